@@ -1,0 +1,42 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+type SandboxSettings = {
+  port: number;
+  clientKey: string;
+  demoAgent: { email: string; password: string };
+  temporaryAgent: { email: string; password: string };
+};
+
+export const settings = JSON.parse(
+  readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
+) as SandboxSettings;
+
+// Kept in step with scripts/settings.mjs, which builds the web bundle against this sandbox.
+export const e2ePorts = { sandboxPort: settings.port + 10, webPort: settings.port + 11 };
+
+export const sandboxUrl = `http://127.0.0.1:${e2ePorts.sandboxPort}`;
+
+export function sandboxEnv(): Record<string, string> {
+  return {
+    SANDBOX_DB: ':memory:',
+    SANDBOX_PORT: String(e2ePorts.sandboxPort),
+    SANDBOX_WEB_APP_ORIGIN: `http://127.0.0.1:${e2ePorts.webPort}`,
+  };
+}
+
+/** The browser: CHROMIUM_PATH, else the chromium found on PATH (Debian's package). */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium package or set CHROMIUM_PATH.');
+}

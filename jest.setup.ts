@@ -1,0 +1,28 @@
+// In-memory stand-in for the secure store so that the real key-value module (queue, chunking) runs.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 0,
+  };
+});
+
+jest.mock('react-native-flash-message', () => {
+  const showMessage = jest.fn();
+  const hideMessage = jest.fn();
+  const FlashMessage = () => null;
+  return { __esModule: true, default: FlashMessage, showMessage, hideMessage };
+});
+
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const secure = require('expo-secure-store') as { __values: Map<string, string> };
+  secure.__values.clear();
+});

@@ -1,0 +1,49 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath, e2ePorts, sandboxEnv } from './e2e/environment';
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './e2e/.output',
+  fullyParallel: false,
+  // One sandbox serves every test and is reset before each, so tests run one at a time.
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${e2ePorts.webPort}`,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npx tsx sandbox/main.ts',
+      url: `http://127.0.0.1:${e2ePorts.sandboxPort}/__sandbox/health`,
+      env: sandboxEnv(),
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve-web.mjs dist/web ${e2ePorts.webPort}`,
+      url: `http://127.0.0.1:${e2ePorts.webPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,19 @@
+// Shared by the start, export and test scripts: the sandbox's committed settings and the
+// build-time variables derived from them.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const settings = JSON.parse(readFileSync(join(root, 'sandbox', 'settings.json'), 'utf8'));
+
+/** Ports used by the browser tests, kept apart from a running `npm start`. */
+export const e2e = { sandboxPort: settings.port + 10, webPort: settings.port + 11 };
+
+export function appEnv(apiBaseUrl = `http://${settings.host}:${settings.port}`) {
+  return {
+    API_BASE_URL: process.env.API_BASE_URL ?? apiBaseUrl,
+    API_CLIENT_KEY: process.env.API_CLIENT_KEY ?? settings.clientKey,
+    CUSTOMER_INITIAL_PASSWORD: process.env.CUSTOMER_INITIAL_PASSWORD ?? settings.customerInitialPassword,
+  };
+}

@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { persistor, store } from '../store';
+import { useAppFonts } from '../ui/fonts';
+import { AuthEntryContext, createAuthEntry } from './authEntry';
+import { linking } from './linking';
+import { isReadyRef, navigationRef } from './navigationService';
+import { RootNavigator } from './RouteMap';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+function Root() {
+  const authEntry = useMemo(createAuthEntry, []);
+  useEffect(
+    () => () => {
+      isReadyRef.current = false;
+    },
+    [],
+  );
+  return (
+    <AuthEntryContext.Provider value={authEntry}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={() => {
+          isReadyRef.current = true;
+        }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <FlashMessage position="top" />
+    </AuthEntryContext.Provider>
+  );
+}
+
+export function App() {
+  const areFontsReady = useAppFonts();
+
+  useEffect(() => {
+    LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" backgroundColor="#FFFFFF" />
+        <Provider store={store}>
+          {/* Blank until the agent slice is restored (and the faces are registered). */}
+          <PersistGate persistor={persistor} loading={null}>
+            {areFontsReady ? <Root /> : null}
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

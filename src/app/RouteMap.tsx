@@ -1,0 +1,107 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import React, { useState } from 'react';
+
+import { useAppSelector } from '../store';
+import { ChangePassword } from '../screens/auth/ChangePassword';
+import { CheckEmail } from '../screens/auth/CheckEmail';
+import { ForgotPassword } from '../screens/auth/ForgotPassword';
+import { Login } from '../screens/auth/Login';
+import { LoginTemporary } from '../screens/auth/LoginTemporary';
+import { PasswordReset } from '../screens/auth/PasswordReset';
+import { SetPassword } from '../screens/auth/SetPassword';
+import { TimedOut } from '../screens/auth/TimedOut';
+import { Welcome } from '../screens/auth/Welcome';
+import { Home } from '../screens/home/Home';
+import { useAuthEntry } from './authEntry';
+import { LoadingScreen } from './LoadingScreen';
+import type {
+  AppTabsParamList,
+  AuthStackParamList,
+  BottomTabsStackParamList,
+  HomeStackParamList,
+  RootStackParamList,
+} from './routes';
+import { TabBar } from './TabBar';
+
+// Every route of the app is registered here, and only here.
+
+const RootStack = createStackNavigator<RootStackParamList>();
+const AuthStack = createStackNavigator<AuthStackParamList>();
+const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
+const AppTabs = createBottomTabNavigator<AppTabsParamList>();
+const HomeStack = createStackNavigator<HomeStackParamList>();
+
+const slide: StackNavigationOptions = { headerShown: false, ...TransitionPresets.SlideFromRightIOS };
+
+function AuthNavigator() {
+  const entry = useAuthEntry();
+  // Read once per mount: a later sign-out opens the stack on Welcome again.
+  const [initialRoute] = useState(() => entry.take());
+  return (
+    <AuthStack.Navigator initialRouteName={initialRoute} screenOptions={slide}>
+      <AuthStack.Screen name="Welcome" component={Welcome} />
+      <AuthStack.Screen name="LoginTemporary" component={LoginTemporary} />
+      <AuthStack.Screen name="Login" component={Login} />
+      <AuthStack.Screen name="ChangePassword" component={ChangePassword} />
+      <AuthStack.Screen name="PasswordReset" component={PasswordReset} />
+      <AuthStack.Screen name="ForgotPassword" component={ForgotPassword} />
+      <AuthStack.Screen name="CheckEmail" component={CheckEmail} />
+      <AuthStack.Screen name="SetPassword" component={SetPassword} />
+      <AuthStack.Screen name="TimedOut" component={TimedOut} />
+    </AuthStack.Navigator>
+  );
+}
+
+function HomeNavigator() {
+  return (
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={slide}>
+      <HomeStack.Screen name="Home" component={Home} />
+    </HomeStack.Navigator>
+  );
+}
+
+function AppNavigator() {
+  return (
+    <AppTabs.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBar {...props} />}
+    >
+      <AppTabs.Screen name="Home" component={HomeNavigator} />
+    </AppTabs.Navigator>
+  );
+}
+
+function BottomTabsNavigator() {
+  return (
+    <BottomTabsStack.Navigator initialRouteName="App" screenOptions={slide}>
+      <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
+    </BottomTabsStack.Navigator>
+  );
+}
+
+export function RootNavigator() {
+  const isSignedIn = useAppSelector((state) => state.auth.token !== null);
+  return (
+    <RootStack.Navigator
+      initialRouteName={isSignedIn ? 'LoadingScreen' : 'Auth'}
+      screenOptions={slide}
+    >
+      {/* The key drops the whole history of the other area, LoadingScreen included. */}
+      <RootStack.Group navigationKey={isSignedIn ? 'signed-in' : 'signed-out'}>
+        <RootStack.Screen name="LoadingScreen" component={LoadingScreen} />
+        {isSignedIn ? (
+          <RootStack.Screen name="BottomTabs" component={BottomTabsNavigator} />
+        ) : (
+          <RootStack.Screen name="Auth" component={AuthNavigator} />
+        )}
+      </RootStack.Group>
+    </RootStack.Navigator>
+  );
+}

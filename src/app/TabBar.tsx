@@ -1,0 +1,77 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../ui/icons/Icon';
+import { colors, typography } from '../ui/theme';
+
+type TabItemProps = {
+  label: 'Home' | 'Account';
+  glyph: 'home' | 'layers';
+  isActive: boolean;
+  onPress: () => void;
+};
+
+function TabItem({ label, glyph, isActive, onPress }: TabItemProps) {
+  const tint = isActive ? colors.ROYAL_BLUE : colors.PALE_SKY;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isActive }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Feather name={glyph} size={22} color={tint} />
+      <Text allowFontScaling={false} style={[styles.label, { color: tint }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const shown = state.routes[state.index]?.name;
+  return (
+    // On devices with a notch the bar grows by the bottom inset.
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <TabItem
+        label="Home"
+        glyph="home"
+        isActive={shown === 'Home'}
+        onPress={() => navigation.navigate('Home')}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Onboard a business"
+        onPress={() => navigation.navigate('Onboarding')}
+        style={styles.centre}
+      >
+        <Icon name="homeButton" />
+      </Pressable>
+      <TabItem
+        label="Account"
+        glyph="layers"
+        isActive={shown === 'Account'}
+        onPress={() => navigation.navigate('Account')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.WHITE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.MYSTIC,
+    minHeight: 64,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  label: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 12, marginTop: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: -24 },
+});

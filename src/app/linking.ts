@@ -1,0 +1,29 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { config } from './config';
+import type { RootStackParamList } from './routes';
+
+export const RESET_LINK_PATH = 'auth/change-password/:hash';
+
+/**
+ * The password-reset mail links to SetPassword. While an agent is signed in the root has no `Auth`
+ * route, so such a link finds nothing to open and is dropped.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [
+    config.webOrigins.sandbox,
+    'veltoagent://',
+    'veltoagent://change-password',
+    config.webOrigins.main,
+    config.webOrigins.app,
+  ].filter((prefix) => prefix !== ''),
+  config: {
+    screens: {
+      Auth: {
+        screens: {
+          SetPassword: { path: RESET_LINK_PATH, parse: { hash: String } },
+        },
+      },
+    },
+  },
+};

@@ -1,0 +1,72 @@
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+// Records handed between screens are the backend's JSON as received.
+export type JsonRecord = Record<string, unknown>;
+
+export type AuthStackParamList = {
+  Welcome: undefined;
+  LoginTemporary: undefined;
+  Login: undefined;
+  ChangePassword: { token: string };
+  PasswordReset: undefined;
+  ForgotPassword: undefined;
+  CheckEmail: undefined;
+  SetPassword: { hash: string };
+  TimedOut: undefined;
+};
+
+export type HomeStackParamList = {
+  Home: undefined;
+  ViewBusiness: { businessId: string };
+};
+
+export type AccountStackParamList = {
+  Account: undefined;
+  Earnings: undefined;
+  Transactions: undefined;
+  WithdrawSuccess: { data: JsonRecord };
+};
+
+export type AppTabsParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Account: NavigatorScreenParams<AccountStackParamList> | undefined;
+};
+
+export type OnboardingStackParamList = {
+  OnboardBusiness: undefined;
+  SelectCompany: { customerData: JsonRecord };
+  OnboardingSteps: { params: 'EnterpriseOnboarding' | 'SPOnboarding' | 'POnboarding' };
+};
+
+export type EnterpriseStackParamList = {
+  ECompanyInfo: undefined;
+  EOwnersInfo: { companyData: JsonRecord };
+  EBusinessDocuments: { companyData: JsonRecord };
+};
+
+export type BottomTabsStackParamList = {
+  Onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
+  LLCOnboarding: NavigatorScreenParams<ParamListBase> | undefined;
+  SPOnboarding: NavigatorScreenParams<ParamListBase> | undefined;
+  POnboarding: NavigatorScreenParams<ParamListBase> | undefined;
+  NGOOnboarding: NavigatorScreenParams<ParamListBase> | undefined;
+  SubmittedNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  EnterpriseOnboarding: NavigatorScreenParams<EnterpriseStackParamList> | undefined;
+  BankNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  SettingsNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  WithdrawalNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  App: NavigatorScreenParams<AppTabsParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  LoadingScreen: undefined;
+  BottomTabs: NavigatorScreenParams<BottomTabsStackParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
+
+/**
+ * The navigation handle that screens pass to services. Services navigate by route name, and a
+ * name unknown to the current navigator bubbles outwards, so the loose param list is deliberate.
+ */
+export type AppNavigation = StackNavigationProp<ParamListBase>;
