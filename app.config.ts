@@ -10,9 +10,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  splash: { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' },
   ios: { bundleIdentifier: 'com.velto.agent', supportsTablet: false },
   android: { package: 'com.velto.agent' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' }],
+  ],
   web: { bundler: 'metro', output: 'single', name: 'Velto Agent' },
   extra: {
     apiBaseUrl: process.env.API_BASE_URL ?? '',

@@ -4,6 +4,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const transpiled = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
+  'expo-.*',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   'react-navigation',

@@ -19,7 +19,7 @@ import { RootNavigator } from './RouteMap';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 function Root() {
-  const authEntry = useMemo(createAuthEntry, []);
+  const authEntry = useMemo(() => createAuthEntry(), []);
   useEffect(
     () => () => {
       isReadyRef.current = false;
@@ -53,7 +53,7 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <StatusBar style="dark" backgroundColor="#FFFFFF" />
+        <StatusBar style="dark" />
         <Provider store={store}>
           {/* Blank until the agent slice is restored (and the faces are registered). */}
           <PersistGate persistor={persistor} loading={null}>
