@@ -4,7 +4,10 @@ const expoPreset = require('jest-expo/jest-preset');
 const transpiled = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
-  'expo-.*',
+  'expo-[^/]+',
+  'immer',
+  'react-redux',
+  '@reduxjs/.*',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   'react-navigation',

@@ -1,0 +1,146 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { createSerialQueue } from './serialQueue';
+import type { KeyValueStore } from './types';
+
+export type { KeyValueStore } from './types';
+
+export type SecureStoreApi = {
+  getItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<string | null>;
+  setItemAsync(key: string, value: string, options?: SecureStore.SecureStoreOptions): Promise<void>;
+  deleteItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<void>;
+};
+
+// Some platforms refuse secure-store values above ~2 KB; keep every stored piece well below that.
+export const MAX_PIECE_BYTES = 1800;
+
+const INLINE = 'v:';
+const CHUNKED = 'c:';
+
+/**
+ * Secure-store keys may only hold [A-Za-z0-9._-]. Every other character, and "_" itself, becomes
+ * "_" plus four hex digits, so distinct keys stay distinct. "." never appears in an encoded key,
+ * which leaves it free to separate the derived chunk keys.
+ */
+export function toSecureKey(key: string): string {
+  let safe = '';
+  for (let i = 0; i < key.length; i += 1) {
+    const ch = key[i];
+    safe += /[A-Za-z0-9-]/.test(ch) ? ch : `_${key.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  }
+  return `kv.${safe}`;
+}
+
+const chunkKey = (base: string, generation: string, index: number): string =>
+  `${base}.${generation}${index}`;
+
+function utf8Length(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  if (codePoint < 0x10000) return 3;
+  return 4;
+}
+
+/** Splits on code-point boundaries so that each piece stays within maxBytes of UTF-8. */
+export function splitByBytes(value: string, maxBytes: number): string[] {
+  const pieces: string[] = [];
+  let current = '';
+  let bytes = 0;
+  for (const ch of value) {
+    const size = utf8Length(ch.codePointAt(0) ?? 0);
+    if (bytes + size > maxBytes) {
+      pieces.push(current);
+      current = '';
+      bytes = 0;
+    }
+    current += ch;
+    bytes += size;
+  }
+  if (current.length > 0 || pieces.length === 0) pieces.push(current);
+  return pieces;
+}
+
+type Header =
+  { kind: 'inline'; value: string } | { kind: 'chunked'; generation: string; count: number };
+
+function parseHeader(raw: string | null): Header | null {
+  if (raw === null) return null;
+  if (raw.startsWith(INLINE)) return { kind: 'inline', value: raw.slice(INLINE.length) };
+  const match = /^c:([ab]):(\d+)$/.exec(raw);
+  if (match) return { kind: 'chunked', generation: match[1], count: Number(match[2]) };
+  return null;
+}
+
+export function createNativeKeyValueStore(secure: SecureStoreApi): KeyValueStore {
+  const enqueue = createSerialQueue();
+  const options: SecureStore.SecureStoreOptions = {
+    keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  };
+
+  const removeChunks = async (base: string, header: Header | null): Promise<void> => {
+    if (header?.kind !== 'chunked') return;
+    for (let i = 0; i < header.count; i += 1) {
+      await secure.deleteItemAsync(chunkKey(base, header.generation, i), options);
+    }
+  };
+
+  const read = async (key: string): Promise<string | null> => {
+    const base = toSecureKey(key);
+    const header = parseHeader(await secure.getItemAsync(base, options));
+    if (header === null) return null;
+    if (header.kind === 'inline') return header.value;
+    let value = '';
+    for (let i = 0; i < header.count; i += 1) {
+      const piece = await secure.getItemAsync(chunkKey(base, header.generation, i), options);
+      // A missing piece means the value cannot be rebuilt; reading it as absent is the safe answer.
+      if (piece === null) return null;
+      value += piece;
+    }
+    return value;
+  };
+
+  const write = async (key: string, value: string): Promise<void> => {
+    const base = toSecureKey(key);
+    const previous = parseHeader(await secure.getItemAsync(base, options));
+    const pieces = splitByBytes(value, MAX_PIECE_BYTES - INLINE.length);
+    if (pieces.length === 1) {
+      await secure.setItemAsync(base, INLINE + value, options);
+    } else {
+      // Chunks go under the other generation's keys and the header switches last, so an
+      // interrupted write leaves the previous value readable.
+      const generation = previous?.kind === 'chunked' && previous.generation === 'a' ? 'b' : 'a';
+      for (let i = 0; i < pieces.length; i += 1) {
+        await secure.setItemAsync(chunkKey(base, generation, i), pieces[i], options);
+      }
+      await secure.setItemAsync(base, `${CHUNKED}${generation}:${pieces.length}`, options);
+    }
+    await removeChunks(base, previous);
+  };
+
+  const remove = async (key: string): Promise<void> => {
+    const base = toSecureKey(key);
+    const previous = parseHeader(await secure.getItemAsync(base, options));
+    await secure.deleteItemAsync(base, options);
+    await removeChunks(base, previous);
+  };
+
+  return {
+    getItem: (key) => enqueue(() => read(key)),
+    setItem: (key, value) => enqueue(() => write(key, value)),
+    removeItem: (key) => enqueue(() => remove(key)),
+    multiRemove: (keys) =>
+      enqueue(async () => {
+        let firstFailure: unknown = null;
+        for (const key of keys) {
+          try {
+            await remove(key);
+          } catch (failure) {
+            firstFailure ??= failure;
+          }
+        }
+        if (firstFailure !== null) throw firstFailure;
+      }),
+  };
+}
+
+export const keyValueStore: KeyValueStore = createNativeKeyValueStore(SecureStore);

@@ -1,0 +1,89 @@
+import { getCurentRoute } from '../app/navigationService';
+import { store } from '../store';
+import { isRecord, readPath } from '../store/json';
+import { clearUser, SetTimedOutStatus } from './authActions';
+import { showBanner } from './banner';
+import { debugLog } from './log';
+
+export const SESSION_EXPIRED_DESCRIPTION =
+  'Your access to this resource has expired. Log in again.';
+const FALLBACK_TITLE = 'Error';
+const FALLBACK_DESCRIPTION = 'An error occured';
+
+type ServerAnswer = { status: number | undefined; body: unknown; requestBody: unknown };
+
+/** The server's answer, when the failure carries one (an HTTP failure from axios or alike). */
+function serverAnswer(failure: unknown): ServerAnswer | null {
+  if (!isRecord(failure) || !isRecord(failure.response)) return null;
+  const { status, data } = failure.response;
+  return {
+    status: typeof status === 'number' ? status : undefined,
+    body: data,
+    requestBody: readPath(failure, 'config', 'data'),
+  };
+}
+
+// Error pages arrive as text (HTML, empty, or JSON the client could not parse).
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+}
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  const message = readPath(failure, 'message');
+  return typeof message === 'string' ? message : 'Unknown failure';
+}
+
+const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+/**
+ * The one place where a failed backend call (or a fault while handling its success) becomes a
+ * banner, and where an expired agent session is noticed. Never throws.
+ */
+export function errorHandler(failure: unknown): void {
+  try {
+    const answer = serverAnswer(failure);
+    // Some backends echo the request (passwords included) in their error body: never log that.
+    const loggableBody =
+      answer !== null && answer.body !== answer.requestBody ? answer.body : '(not logged)';
+    debugLog(
+      'Request failed:',
+      messageOf(failure),
+      answer?.status,
+      answer === null ? '' : loggableBody,
+    );
+
+    if (answer === null) {
+      showBanner({ title: FALLBACK_TITLE, description: FALLBACK_DESCRIPTION, type: 'danger' });
+      return;
+    }
+
+    const error = readPath(parseBody(answer.body), 'error');
+    const title = readPath(error, 'title');
+    const description = readPath(error, 'description');
+
+    if (answer.status === 403 && description === SESSION_EXPIRED_DESCRIPTION) {
+      store.dispatch(SetTimedOutStatus('Yes'));
+      // On TimedOut the agent is already signing in again; clearing the token would move him away.
+      if (getCurentRoute() !== 'TimedOut') {
+        store.dispatch(clearUser());
+      }
+    }
+
+    if (answer.status !== 503) {
+      showBanner({
+        title: textOr(title, FALLBACK_TITLE),
+        description: textOr(description, FALLBACK_DESCRIPTION),
+        type: 'danger',
+      });
+    }
+  } catch {
+    // Reporting a failure must never become a failure of its own.
+  }
+}

@@ -1,0 +1,76 @@
+import type { Persistor } from 'redux-persist';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import { SET_AGENT_PROFILE, SET_COUNTRIES, SET_EARNINGS } from './actionTypes';
+import { persistor as appPersistor, makeStore } from './index';
+import { initialEarningsState } from './reducers/earnings';
+import { initialOnboardingState } from './reducers/onboarding';
+
+function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+const loginResponse = {
+  token: 'tok-1',
+  agent: { data: { id: 7, setup_complete: true } },
+  user: { data: { firstname: 'Ada', lastname: 'Obi' } },
+};
+
+beforeAll(async () => {
+  // Let the app-wide store finish its own first write so it cannot land in the middle of a case.
+  await bootstrapped(appPersistor);
+  await appPersistor.flush();
+});
+
+describe('store persistence', () => {
+  it('keeps only the auth slice, under the key "root", across a relaunch', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = makeStore();
+    await bootstrapped(first.persistor);
+    first.store.dispatch({ type: SET_AGENT_PROFILE, payload: loginResponse });
+    first.store.dispatch({ type: SET_COUNTRIES, payload: [{ id: 1, name: 'Nigeria' }] });
+    first.store.dispatch({ type: SET_EARNINGS, payload: { data: [{ id: 1 }], meta: {} } });
+    await first.persistor.flush();
+    first.persistor.pause();
+
+    const saved = JSON.parse((await keyValueStore.getItem('persist:root')) ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(saved).sort()).toEqual(['_persist', 'auth']);
+
+    const second = makeStore();
+    await bootstrapped(second.persistor);
+    const state = second.store.getState();
+    expect(state.auth).toEqual({
+      userProfile: loginResponse.user.data,
+      agentProfile: loginResponse.agent.data,
+      token: 'tok-1',
+      timedOutStatus: 'Void',
+    });
+    expect(state.onboarding).toEqual(initialOnboardingState);
+    expect(state.earnings).toEqual(initialEarningsState);
+    second.persistor.pause();
+
+    // redux-persist's own actions carry functions; the serializable check must let them pass.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('starts from preloaded slices in tests', () => {
+    const { store, persistor } = makeStore({
+      onboarding: { ...initialOnboardingState, countries: [{ id: 2 }] },
+    });
+    persistor.pause();
+    expect(store.getState().onboarding.countries).toEqual([{ id: 2 }]);
+  });
+});

@@ -1,0 +1,74 @@
+import {
+  combineReducers,
+  configureStore,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+import type { Persistor } from 'redux-persist';
+
+import { persistStorage } from './persist';
+import { accountReducer } from './reducers/account';
+import { authReducer } from './reducers/auth';
+import { earningsReducer } from './reducers/earnings';
+import { onboardingReducer } from './reducers/onboarding';
+
+const rootReducer = combineReducers({
+  auth: authReducer,
+  onboarding: onboardingReducer,
+  earnings: earningsReducer,
+  account: accountReducer,
+});
+
+/** The four slices, without redux-persist's bookkeeping. */
+export type AppState = ReturnType<typeof rootReducer>;
+
+// Only the agent's slice outlives a launch; the other slices are refetched by the screens.
+// No restore time limit: after a timeout redux-persist would write the empty slice over the saved one.
+const persistedReducer = persistReducer<AppState>(
+  { key: 'root', storage: persistStorage, whitelist: ['auth'], timeout: 0 },
+  rootReducer,
+);
+
+function buildStore(preloaded?: Partial<AppState>) {
+  return configureStore({
+    reducer: persistedReducer,
+    preloadedState: preloaded as ReturnType<typeof persistedReducer> | undefined,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof buildStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+/** A fresh store and its persistor (tests build one per case). */
+export function makeStore(preloaded?: Partial<AppState>): {
+  store: AppStore;
+  persistor: Persistor;
+} {
+  const store = buildStore(preloaded);
+  return { store, persistor: persistStore(store) };
+}
+
+const app = makeStore();
+
+export const store: AppStore = app.store;
+export const persistor: Persistor = app.persistor;
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
