@@ -1,0 +1,41 @@
+import React from 'react';
+import { Pressable } from 'react-native';
+
+import { Icon } from './icons/Icon';
+
+export type CheckBoxProps = {
+  isChecked?: boolean;
+  onPress?: () => void;
+  type?: string;
+  /** Name read by assistive tech; the box has no visible text of its own. */
+  accessibilityLabel?: string;
+};
+
+export function CheckBox({
+  isChecked = false,
+  onPress,
+  type = 'regular',
+  accessibilityLabel,
+}: CheckBoxProps) {
+  if (type !== 'regular' && type !== 'radio') return null;
+  const isRadio = type === 'radio';
+  const picture = isRadio
+    ? isChecked
+      ? 'filledRadio'
+      : 'radio'
+    : isChecked
+      ? 'filledCheckBox'
+      : 'checkBox';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (isRadio ? 'Radio' : 'Tick box')}
+      accessibilityState={{ checked: isChecked }}
+      hitSlop={10}
+      onPress={onPress}
+    >
+      <Icon name={picture} />
+    </Pressable>
+  );
+}

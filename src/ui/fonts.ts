@@ -1,0 +1,28 @@
+import {
+  DMSans_300Light,
+  DMSans_400Regular,
+  DMSans_500Medium,
+  DMSans_700Bold,
+  DMSans_800ExtraBold,
+  DMSans_900Black,
+} from '@expo-google-fonts/dm-sans';
+import { useFonts } from 'expo-font';
+
+import { type FaceName, typography } from './theme';
+
+// The design's own faces are not shipped; a close sans stands in under the design's names so
+// every style can keep naming the faces of the theme.
+export const fontAssets: Record<FaceName, number> = {
+  [typography.CEREAL_BOOK]: DMSans_400Regular,
+  [typography.CEREAL_MEDIUM]: DMSans_500Medium,
+  [typography.CEREAL_BOLD]: DMSans_700Bold,
+  [typography.CEREAL_EXTRA_BOLD]: DMSans_800ExtraBold,
+  [typography.CEREAL_BLACK]: DMSans_900Black,
+  [typography.CEREAL_LIGHT]: DMSans_300Light,
+};
+
+/** True once the faces are registered, or when registering failed (the app then starts with system faces). */
+export function useAppFonts(): boolean {
+  const [isLoaded, error] = useFonts(fontAssets);
+  return isLoaded || error !== null;
+}
