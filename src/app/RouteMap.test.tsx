@@ -85,6 +85,16 @@ describe('session gate', () => {
     expect(await screen.findByText('Welcome to Velto Agent Application')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Auth']);
   });
+
+  it('shows Welcome when a session restored at launch expires', async () => {
+    const { store } = await setup({ token: 'agent-token', sessionToken: 'agent-token' });
+    await screen.findByText(/total businesses onboarded/i);
+    await act(async () => {
+      store.dispatch(clearUser());
+    });
+    expect(await screen.findByText('Welcome to Velto Agent Application')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Auth']);
+  });
 });
 
 describe('navigation service', () => {

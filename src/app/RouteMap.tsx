@@ -88,19 +88,16 @@ function BottomTabsNavigator() {
 
 export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.auth.token !== null);
+  // The initial route is the first one registered: the navigator reads `initialRouteName` only
+  // once, but recomputes the first route name whenever the gate switches areas. So `Auth` goes
+  // first while it is registered, and `LoadingScreen` first otherwise.
   return (
-    <RootStack.Navigator
-      initialRouteName={isSignedIn ? 'LoadingScreen' : 'Auth'}
-      screenOptions={slide}
-    >
+    <RootStack.Navigator screenOptions={slide}>
       {/* The key drops the whole history of the other area, LoadingScreen included. */}
       <RootStack.Group navigationKey={isSignedIn ? 'signed-in' : 'signed-out'}>
+        {isSignedIn ? null : <RootStack.Screen name="Auth" component={AuthNavigator} />}
         <RootStack.Screen name="LoadingScreen" component={LoadingScreen} />
-        {isSignedIn ? (
-          <RootStack.Screen name="BottomTabs" component={BottomTabsNavigator} />
-        ) : (
-          <RootStack.Screen name="Auth" component={AuthNavigator} />
-        )}
+        {isSignedIn ? <RootStack.Screen name="BottomTabs" component={BottomTabsNavigator} /> : null}
       </RootStack.Group>
     </RootStack.Navigator>
   );

@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { changePassword } from '../../services/auth';
+import { showBanner } from '../../services/banner';
+import { ChangePassword } from './ChangePassword';
+import { renderAuthScreen } from './renderAuthScreen';
+
+jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
+jest.mock('../../services/auth', () => ({
+  ...jest.requireActual('../../services/auth'),
+  changePassword: jest.fn(),
+}));
+
+function setup() {
+  let finish: () => void = () => undefined;
+  jest.mocked(changePassword).mockImplementation(
+    () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  renderAuthScreen('ChangePassword', ChangePassword, { params: { token: 'temp-token' } });
+  return { finish: () => act(async () => finish()) };
+}
+
+function type(temporary: string, fresh: string, confirm: string) {
+  fireEvent.changeText(screen.getByLabelText('Temporary password'), temporary);
+  fireEvent.changeText(screen.getByLabelText('New password'), fresh);
+  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
+}
+
+const button = () => screen.getByRole('button', { name: 'Change Password' });
+
+beforeEach(() => {
+  jest.mocked(changePassword).mockReset();
+  jest.mocked(showBanner).mockClear();
+});
+
+describe('ChangePassword', () => {
+  it('starts enabled; a press before typing shows "Please enter a password" and sends nothing', () => {
+    setup();
+    expect(screen.getByText('Change password')).toBeTruthy();
+    expect(button()).toBeEnabled();
+    fireEvent.press(button());
+    expect(showBanner).toHaveBeenCalledWith({
+      title: 'Error',
+      description: 'Please enter a password',
+      type: 'danger',
+    });
+    expect(changePassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', 'newpass1', 'newpass1', true],
+    ['temp', '', '', true],
+    ['temp', 'newpass1', 'newpass2', true],
+    ['temp', 'newpass1', '', true],
+    ['temp', 'newpass1', 'newpass1', false],
+  ])(
+    'temporary %j, new %j, confirm %j: button disabled %s',
+    (temporary, fresh, confirm, isDisabled) => {
+      setup();
+      type(temporary, fresh, confirm);
+      if (isDisabled) expect(button()).toBeDisabled();
+      else expect(button()).toBeEnabled();
+    },
+  );
+
+  it('sends the body with the sign-in token under the overlay and keeps the values after a failure', async () => {
+    const { finish } = setup();
+    type('temp', 'newpass1', 'newpass1');
+    fireEvent.press(button());
+
+    expect(changePassword).toHaveBeenCalledWith(
+      { current_password: 'temp', password_confirmation: 'newpass1', password: 'newpass1' },
+      'temp-token',
+      expect.objectContaining({ reset: expect.any(Function) }),
+    );
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    fireEvent.press(button());
+    expect(changePassword).toHaveBeenCalledTimes(1);
+
+    await finish();
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(screen.getByLabelText('Temporary password').props.value).toBe('temp');
+  });
+
+  it('gives each password field its own "Show" control', () => {
+    setup();
+    const shows = screen.getAllByRole('button', { name: 'Show' });
+    expect(shows).toHaveLength(3);
+    fireEvent.press(shows[1]);
+    expect(screen.getByLabelText('Temporary password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('New password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(true);
+  });
+});
