@@ -1,0 +1,26 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import type { FaultBoard } from './faults';
+import type { Settings } from './settings';
+
+type Guard = (request: FastifyRequest) => Promise<void>;
+
+/** What every route module receives; later modules register their routes the same way. */
+export type SandboxContext = {
+  db: Db;
+  settings: Settings;
+  faults: FaultBoard;
+  guards: {
+    /** Bearer must be the application's client key. */
+    clientKey: Guard;
+    /** Bearer must be a live token of an agent whose setup is complete. */
+    agent: Guard;
+    /** Bearer must be a live agent token; a temporary password is fine. */
+    anyAgent: Guard;
+  };
+  /** Wipes the database and seeds it again. */
+  reseed: (businesses?: number) => Promise<void>;
+};
+
+export type RouteModule = (app: FastifyInstance, context: SandboxContext) => void;

@@ -1,0 +1,73 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+export type ErrorBody = { error: { title: string; description: string } };
+
+/** Thrown from handlers and guards; the error handler turns it into the error envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly title: string,
+    readonly description: string,
+  ) {
+    super(description);
+    this.name = 'ApiError';
+  }
+}
+
+export function errorBody(title: string, description: string): ErrorBody {
+  return { error: { title, description } };
+}
+
+export function sendError(reply: FastifyReply, status: number, title: string, description: string) {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(title, description));
+}
+
+// Fastify's own messages for these quote the client's bytes back; fixed texts are enough.
+const FRAMEWORK_DESCRIPTIONS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty but its type says JSON.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The content type of the request is not supported.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error;
+}
+
+/** Every failure, the framework's included, answers with the `{ error: { title, description } }` envelope. */
+export function installErrorEnvelope(app: FastifyInstance): void {
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof ApiError) {
+      return sendError(reply, error.status, error.title, error.description);
+    }
+    if (isFastifyError(error) && error.validation) {
+      // Body rules are business input errors; query and path errors are malformed requests.
+      const status = error.validationContext === 'body' ? 422 : 400;
+      return sendError(reply, status, 'Invalid request', error.message);
+    }
+    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+    if (status >= 400 && status < 500 && isFastifyError(error)) {
+      const description =
+        (error.code && FRAMEWORK_DESCRIPTIONS[error.code]) ??
+        (error instanceof SyntaxError
+          ? FRAMEWORK_DESCRIPTIONS.FST_ERR_CTP_INVALID_JSON_BODY
+          : error.message);
+      return sendError(reply, status, 'Bad request', description);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendError(reply, 500, 'Server error', 'Something went wrong on the sandbox. Try again.');
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    sendError(
+      reply,
+      404,
+      'Not found',
+      `There is no ${request.method} ${request.url.split('?')[0]} here.`,
+    ),
+  );
+}

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+
+import { errorBody } from './errors';
+
+export type Fault = {
+  path: string;
+  method?: string;
+  times: number;
+  status?: number;
+  body?: unknown;
+  nonJson?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+};
+
+/** Faults queued by browser tests; the first that matches a request is used up first. */
+export class FaultBoard {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    const path = fault.path.split('?')[0];
+    this.faults.push({
+      ...fault,
+      path: path.startsWith('/') ? path : `/${path}`,
+      method: fault.method?.toUpperCase(),
+    });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  get pending(): readonly Fault[] {
+    return this.faults;
+  }
+
+  /** Takes one use of the first fault matching the request, if any. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (fault) =>
+        fault.path === path &&
+        (fault.method === undefined || fault.method === method.toUpperCase()),
+    );
+    if (index === -1) return undefined;
+    const fault = this.faults[index];
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+}
+
+const HTML_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs before authentication, so a fault can stand in for any answer. Only a delay lets the
+ * request carry on to its real handler afterwards.
+ */
+export function installFaults(app: FastifyInstance, board: FaultBoard): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__sandbox/')) return;
+    const fault = board.take(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await wait(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
+    const answers =
+      fault.nonJson || fault.status !== undefined || fault.body !== undefined || !fault.delayMs;
+    if (!answers) return;
+    const status = fault.status ?? 500;
+    if (fault.nonJson) {
+      return reply.code(status).type('text/html; charset=utf-8').send(HTML_PAGE);
+    }
+    const body =
+      fault.body !== undefined
+        ? fault.body
+        : errorBody('Sandbox fault', `A ${status} answer was asked for.`);
+    return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  });
+}

@@ -1,0 +1,15 @@
+import type { RouteModule } from '../context';
+import { authRoutes } from './auth';
+import { controlRoutes } from './control';
+import { customerRoutes } from './customers';
+import { passwordRoutes } from './passwords';
+import { referenceRoutes } from './reference';
+
+/** Every route module of the sandbox; a new area adds its module here. */
+export const ROUTE_MODULES: RouteModule[] = [
+  authRoutes,
+  passwordRoutes,
+  referenceRoutes,
+  customerRoutes,
+  controlRoutes,
+];

@@ -1,0 +1,105 @@
+import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
+
+import { agentGuard, clientKeyGuard, hashPassword } from './auth';
+import type { SandboxContext } from './context';
+import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
+import { installCors } from './cors';
+import { installErrorEnvelope } from './errors';
+import { FaultBoard, installFaults } from './faults';
+import { ROUTE_MODULES } from './routes';
+import { isLoopbackHost, readSettings, type Settings } from './settings';
+
+export type { Settings } from './settings';
+export type Database = Db;
+
+export type SandboxOptions = {
+  dbPath?: string;
+  settings?: Partial<Settings>;
+  seedBusinesses?: number;
+  log?: boolean;
+};
+
+export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
+
+// Reset links carry their secret in the path; logs show the route, never the hash.
+function redactUrl(url: string): string {
+  return url.replace(/\/(verify-hash|reset-password)\/[^/?#]+/, '/$1/[hash]');
+}
+
+async function seedPlan(settings: Settings, businesses: number): Promise<SeedPlan> {
+  const [demoHash, temporaryHash] = await Promise.all([
+    hashPassword(settings.demoAgent.password),
+    hashPassword(settings.temporaryAgent.password),
+  ]);
+  return {
+    demoAgent: { ...settings.demoAgent, passwordHash: demoHash, setupComplete: true },
+    temporaryAgent: {
+      ...settings.temporaryAgent,
+      passwordHash: temporaryHash,
+      setupComplete: false,
+    },
+    businesses,
+  };
+}
+
+/** Builds the sandbox backend, seeded on first use; the caller decides where it listens. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const settings: Settings = { ...readSettings(), ...options.settings };
+  if (!isLoopbackHost(settings.host)) {
+    throw new Error(`The sandbox listens on loopback only; refusing host "${settings.host}".`);
+  }
+  const db = openDatabase(options.dbPath ?? settings.database);
+  const defaultBusinesses = options.seedBusinesses ?? settings.seedBusinesses;
+  if (isEmpty(db)) seed(db, await seedPlan(settings, defaultBusinesses));
+
+  const app = Fastify({
+    logger: options.log
+      ? {
+          level: 'info',
+          serializers: {
+            // Only the method and the redacted path: no headers, no body, no tokens.
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: redactUrl(request.url),
+            }),
+          },
+        }
+      : false,
+    // One line per request from the onResponse hook below instead of fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      `${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const faults = new FaultBoard();
+  const context: SandboxContext = {
+    db,
+    settings,
+    faults,
+    guards: {
+      clientKey: clientKeyGuard(settings.clientKey),
+      agent: agentGuard(db),
+      anyAgent: agentGuard(db, { allowIncompleteSetup: true }),
+    },
+    reseed: async (businesses) => {
+      const plan = await seedPlan(settings, businesses ?? defaultBusinesses);
+      // Wipe and seed run back to back without yielding, so no request sees an empty database.
+      wipe(db);
+      seed(db, plan);
+    },
+  };
+
+  installErrorEnvelope(app);
+  installCors(app);
+  installFaults(app, faults);
+  for (const register of ROUTE_MODULES) register(app, context);
+  return { app, db, settings };
+}
