@@ -16,7 +16,7 @@ test('signing in lands on the businesses list, and scrolling loads the second pa
   page,
 }) => {
   await signInAsDemoAgent(page);
-  await expect(page.getByRole('button', { name: 'My businesses' }).or(page.getByText('My businesses'))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My businesses' })).toBeVisible();
   await expect(page.getByText('Lagos, Nigeria').first()).toBeVisible();
 
   const secondPage = page.waitForRequest((request) =>
