@@ -1,0 +1,74 @@
+import { format, isValid, parseISO } from 'date-fns';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { getHeight, getWidth } from '../../ui/sizing';
+import { Body, P } from '../../ui/Typography';
+import { colors } from '../../ui/theme';
+
+/** The fields of an onboarded business that the list reads; the rest of the record is passed along. */
+export type OnboardedCustomer = {
+  id?: unknown;
+  name?: unknown;
+  is_onboarding_completed?: unknown;
+  created_at?: unknown;
+};
+
+/** The creation date in the phone's local time, e.g. "Jul 05, 2021"; nothing when unreadable. */
+export function formatCreatedAt(createdAt: unknown): string {
+  if (typeof createdAt !== 'string' || createdAt === '') return '';
+  const date = parseISO(createdAt);
+  return isValid(date) ? format(date, 'MMM dd, yyyy') : '';
+}
+
+export type BusinessListItemProps = {
+  customer: OnboardedCustomer;
+  onPress: (customer: OnboardedCustomer) => void;
+};
+
+export function BusinessListItem({ customer, onPress }: BusinessListItemProps) {
+  const name = typeof customer.name === 'string' ? customer.name : '';
+  const isCompleted = customer.is_onboarding_completed === true;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="business-row"
+      onPress={() => onPress(customer)}
+      style={styles.row}
+    >
+      <View style={styles.left}>
+        <InitialsAvatar name={name} />
+        <View style={styles.names}>
+          <Body text={name} size={14} numberOfLines={1} />
+          <P text="Lagos, Nigeria" size={12} style={styles.secondary} />
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Body
+          text={isCompleted ? 'Completed' : 'Incomplete'}
+          size={12}
+          style={{ color: isCompleted ? colors.MOUNTAIN_MEADOW : colors.CHERRY }}
+        />
+        <P text={formatCreatedAt(customer.created_at)} size={12} style={styles.secondary} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: getWidth(20),
+    paddingVertical: getHeight(12),
+    backgroundColor: colors.WHITE,
+  },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: getWidth(12) },
+  names: { flex: 1, gap: getHeight(4) },
+  right: { alignItems: 'flex-end', gap: getHeight(4), marginLeft: getWidth(12) },
+  secondary: { color: colors.GRAY_SKY },
+});
