@@ -23,7 +23,7 @@ test('signing in lands on the businesses list, and scrolling loads the second pa
     /\/agent\/customers\?page=2$/.test(request.url()),
   );
   // The first time the end is reached only arms loading; reaching it again asks for page 2.
-  const list = page.getByTestId('businesses-list');
+  const list = page.getByTestId('business-list');
   await list.hover();
   for (let attempt = 0; attempt < 6; attempt += 1) {
     await page.mouse.wheel(0, 5000);
