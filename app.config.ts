@@ -13,7 +13,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.velto.agent', supportsTablet: false },
   android: { package: 'com.velto.agent' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' },
+    ],
   ],
   web: { bundler: 'metro', output: 'single', name: 'Velto Agent' },
   extra: {

@@ -36,7 +36,9 @@ async function apiLoginStatus(email: string, password: string): Promise<number> 
 test('a temporary password is replaced at the first sign-in', async ({ page }) => {
   const { email, password } = settings.temporaryAgent;
   await signIn(page, email, password);
-  await expect(page.getByText('You are required to change your temporary password before proceeding.')).toBeVisible();
+  await expect(
+    page.getByText('You are required to change your temporary password before proceeding.'),
+  ).toBeVisible();
 
   await fill(page, 'Temporary password', password);
   await fill(page, 'New password', 'Brand-new-pass1');

@@ -37,7 +37,7 @@ test('signing in lands on the businesses list, and scrolling loads the second pa
   await expect.poll(async () => rows.count()).toBeGreaterThan(10);
 });
 
-test('a wrong password shows the backend\'s title and description', async ({ page }) => {
+test("a wrong password shows the backend's title and description", async ({ page }) => {
   await signIn(page, settings.demoAgent.email, 'not-the-password');
   await expect(page.getByText('Login failed')).toBeVisible();
   await expect(page.getByText('The email address or password is incorrect.')).toBeVisible();

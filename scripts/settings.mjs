@@ -14,6 +14,7 @@ export function appEnv(apiBaseUrl = `http://${settings.host}:${settings.port}`) 
   return {
     API_BASE_URL: process.env.API_BASE_URL ?? apiBaseUrl,
     API_CLIENT_KEY: process.env.API_CLIENT_KEY ?? settings.clientKey,
-    CUSTOMER_INITIAL_PASSWORD: process.env.CUSTOMER_INITIAL_PASSWORD ?? settings.customerInitialPassword,
+    CUSTOMER_INITIAL_PASSWORD:
+      process.env.CUSTOMER_INITIAL_PASSWORD ?? settings.customerInitialPassword,
   };
 }

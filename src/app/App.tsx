@@ -37,7 +37,11 @@ function Root() {
       >
         <RootNavigator />
       </NavigationContainer>
-      <FlashMessage position="top" />
+      <FlashMessage
+        position="top"
+        titleProps={{ allowFontScaling: false }}
+        textProps={{ allowFontScaling: false }}
+      />
     </AuthEntryContext.Provider>
   );
 }

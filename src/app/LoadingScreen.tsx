@@ -42,7 +42,12 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
   }, [authEntry, dispatch, navigation]);
 
   return (
-    <ImageBackground source={splash} resizeMode="cover" style={styles.screen} testID="loading-screen">
+    <ImageBackground
+      source={splash}
+      resizeMode="cover"
+      style={styles.screen}
+      testID="loading-screen"
+    >
       <StatusBar style="light" />
     </ImageBackground>
   );

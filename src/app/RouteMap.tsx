@@ -36,7 +36,10 @@ const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
 const AppTabs = createBottomTabNavigator<AppTabsParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
 
-const slide: StackNavigationOptions = { headerShown: false, ...TransitionPresets.SlideFromRightIOS };
+const slide: StackNavigationOptions = {
+  headerShown: false,
+  ...TransitionPresets.SlideFromRightIOS,
+};
 
 function AuthNavigator() {
   const entry = useAuthEntry();

@@ -47,7 +47,9 @@ describe('TabBar', () => {
 
   it('drops the centre button without effect while no onboarding flow is registered', () => {
     setup();
-    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Onboard a business' }))).not.toThrow();
+    expect(() =>
+      fireEvent.press(screen.getByRole('button', { name: 'Onboard a business' })),
+    ).not.toThrow();
     expect(screen.getByText('Home page')).toBeTruthy();
   });
 });

@@ -7,7 +7,9 @@ export type AppConfig = {
   webOrigins: { sandbox: string; main: string; app: string };
 };
 
-type Extra = Partial<Omit<AppConfig, 'webOrigins'>> & { webOrigins?: Partial<AppConfig['webOrigins']> };
+type Extra = Partial<Omit<AppConfig, 'webOrigins'>> & {
+  webOrigins?: Partial<AppConfig['webOrigins']>;
+};
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 

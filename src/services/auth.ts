@@ -51,6 +51,7 @@ export function login(
       if (!isCreated(response.status)) return;
       const body: unknown = response.data;
       const token = readText(body, 'token');
+      // Without a token nothing later can work: report it as a fault rather than store nothing.
       if (!token) throw new Error('Sign-in answer without a token');
 
       // Waited for: the profile request below reads this token from the store.
@@ -86,6 +87,7 @@ export function fetchUserProfile(done?: () => void): AppThunk<Promise<void>> {
       if (isCreated(response.status) && token) {
         await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, token);
       }
+      // Done on any success, not only 200/201, so the caller's loading display always ends.
       finish();
     } catch (failure) {
       finish();

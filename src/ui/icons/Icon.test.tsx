@@ -44,10 +44,13 @@ describe('Icon', () => {
     expect(drawings[2]).toEqual(drawings[0]);
   });
 
-  it.each(['noSuchPicture', 'toString', 'constructor', ''])('draws nothing for the unknown name %p', (name) => {
-    const { toJSON } = render(<Icon name={name as IconName} />);
-    expect(toJSON()).toBeNull();
-  });
+  it.each(['noSuchPicture', 'toString', 'constructor', ''])(
+    'draws nothing for the unknown name %p',
+    (name) => {
+      const { toJSON } = render(<Icon name={name as IconName} />);
+      expect(toJSON()).toBeNull();
+    },
+  );
 
   it('lets a press on the homeButton picture reach the control holding it', () => {
     const onPress = jest.fn();

@@ -91,7 +91,11 @@ export type IconSpec = { width: number; height: number; render: ComponentType };
 
 export type IconProps = { name: IconName };
 
-const spec = (width: number, height: number, render: ComponentType): IconSpec => ({ width, height, render });
+const spec = (width: number, height: number, render: ComponentType): IconSpec => ({
+  width,
+  height,
+  render,
+});
 
 export const ICONS: Readonly<Record<IconName, IconSpec>> = Object.freeze({
   logo: spec(100, 16, Logo),
@@ -142,7 +146,11 @@ export const ICONS: Readonly<Record<IconName, IconSpec>> = Object.freeze({
 const hiddenFromAssistiveTech =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true } as const)
-    : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const);
+    : ({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        'aria-hidden': true,
+      } as const);
 
 /**
  * Draws a picture of the table at its natural size. It never takes touches, so a press lands on

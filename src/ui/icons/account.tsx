@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { Circle, Path } from 'react-native-svg';
 
-import { APPLE, CHERRY, HAWKES_BLUE_LIGHT, LIGHT_CHERRY, MOUNTAIN_MEADOW, ROYAL_BLUE } from './palette';
+import {
+  APPLE,
+  CHERRY,
+  HAWKES_BLUE_LIGHT,
+  LIGHT_CHERRY,
+  MOUNTAIN_MEADOW,
+  ROYAL_BLUE,
+} from './palette';
 
 type GlyphProps = { d: string; color?: string; width?: number };
 
@@ -48,7 +55,10 @@ export const Transactions = () => (
 
 export const BankSettings = () => (
   <MenuDisc>
-    <Glyph d="M10 15l7.5-4.5L25 15zM12 17.5v5M15.7 17.5v5M19.3 17.5v5M23 17.5v5M10 25h15" width={1.4} />
+    <Glyph
+      d="M10 15l7.5-4.5L25 15zM12 17.5v5M15.7 17.5v5M19.3 17.5v5M23 17.5v5M10 25h15"
+      width={1.4}
+    />
   </MenuDisc>
 );
 

@@ -93,7 +93,9 @@ export const GreenCheck = () => (
   </>
 );
 
-export const EmptyChevronRight = () => <Line d="M6.5 3.5L11 8l-4.5 4.5" color={ROYAL_BLUE} width={1.2} />;
+export const EmptyChevronRight = () => (
+  <Line d="M6.5 3.5L11 8l-4.5 4.5" color={ROYAL_BLUE} width={1.2} />
+);
 
 export const GreyChevronRight = () => <Line d="M7.5 4.5L12 9l-4.5 4.5" color={BALI} width={1.3} />;
 
@@ -175,9 +177,13 @@ export const UploadedCheck = () => (
   </>
 );
 
-export const UploadedCancel = () => <Line d="M8 7.5l9 9m0-9l-9 9" color={LIMED_SPRUCE} width={1.6} />;
+export const UploadedCancel = () => (
+  <Line d="M8 7.5l9 9m0-9l-9 9" color={LIMED_SPRUCE} width={1.6} />
+);
 
-export const SearchIcon = () => <Line d="M17.5 11a6.5 6.5 0 11-13 0 6.5 6.5 0 0113 0zM16 16l4 4" color={GRAY_SKY} width={1.6} />;
+export const SearchIcon = () => (
+  <Line d="M17.5 11a6.5 6.5 0 11-13 0 6.5 6.5 0 0113 0zM16 16l4 4" color={GRAY_SKY} width={1.6} />
+);
 
 export const FilterContainer = () => (
   <>
