@@ -127,6 +127,16 @@ describe('reset links', () => {
     expect(getStateFromPath('/auth/other/abc', linking.config)?.routes[0]?.name).not.toBe('Auth');
   });
 
+  it('never puts route parameters such as a token into the address', () => {
+    const state = {
+      routes: [
+        { name: 'Auth', state: { routes: [{ name: 'ChangePassword', params: { token: 'secret' } }] } },
+      ],
+    };
+    const path = linking.getPathFromState?.(state, linking.config);
+    expect(path).not.toContain('secret');
+  });
+
   it('accepts the app scheme', () => {
     expect(linking.prefixes).toContain('veltoagent://');
   });

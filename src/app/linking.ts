@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { config } from './config';
 import type { RootStackParamList } from './routes';
@@ -17,6 +17,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
     config.webOrigins.main,
     config.webOrigins.app,
   ].filter((prefix) => prefix !== ''),
+  // On the web the address bar mirrors the route. Route parameters carry tokens and customer data,
+  // so they never go into the address (nor the browser history).
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
   config: {
     screens: {
       Auth: {
