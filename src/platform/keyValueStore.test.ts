@@ -1,8 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { KEYS_FORGOTTEN_ON_REINSTALL } from './installMarker';
 import {
   createNativeKeyValueStore,
   keyValueStore,
+  type InstallMarker,
   MAX_PIECE_BYTES,
   splitByBytes,
   toSecureKey,
@@ -120,6 +122,124 @@ describe('native keyValueStore', () => {
     pieces.forEach((piece) => {
       expect(utf8Bytes(piece)).toBeLessThanOrEqual(maxBytes);
       expect(piece).not.toMatch(/[\uD800-\uDBFF]$/);
+    });
+  });
+
+  describe('after a reinstall', () => {
+    const long = JSON.stringify({ auth: { token: 'stale', name: 'x'.repeat(5000) } });
+
+    // Values an earlier installation left in the keychain, written through the same chunking.
+    async function seedPreviousInstallation() {
+      const previous = createNativeKeyValueStore(SecureStore);
+      await previous.setItem('persist:root', long);
+      await previous.setItem('@countries', long);
+      await previous.setItem('@session_token', 'stale-agent');
+      await previous.setItem('@customer_token', 'stale-customer');
+      await previous.setItem('@select_company', '{"id":"c1"}');
+      await previous.setItem('unrelated', 'kept');
+    }
+
+    function fakeMarker(isPresent: boolean) {
+      let present = isPresent;
+      const marker = {
+        isPresent: jest.fn(() => present),
+        markPresent: jest.fn(() => {
+          present = true;
+        }),
+      } satisfies InstallMarker;
+      return marker;
+    }
+
+    it('forgets every known key, chunks included, before the first operation runs', async () => {
+      await seedPreviousInstallation();
+      const marker = fakeMarker(false);
+      const deletions = jest.mocked(SecureStore.deleteItemAsync);
+      deletions.mockClear();
+      const store = createNativeKeyValueStore(SecureStore, marker);
+
+      // Issued without awaiting: the wipe must not land after these.
+      void store.setItem('@session_token', 'fresh');
+      const token = store.getItem('@session_token');
+      const root = store.getItem('persist:root');
+      const countries = store.getItem('@countries');
+
+      await expect(token).resolves.toBe('fresh');
+      await expect(root).resolves.toBeNull();
+      await expect(countries).resolves.toBeNull();
+      expect([...secureValues().keys()].sort()).toEqual(
+        [toSecureKey('@session_token'), toSecureKey('unrelated')].sort(),
+      );
+      expect(marker.markPresent).toHaveBeenCalledTimes(1);
+      // Written before anything is deleted, so a marker that cannot be kept costs nothing.
+      expect(marker.markPresent.mock.invocationCallOrder[0]).toBeLessThan(
+        deletions.mock.invocationCallOrder[0],
+      );
+
+      await store.setItem('@customer_token', 'later');
+      await expect(store.getItem('@customer_token')).resolves.toBe('later');
+      expect(marker.isPresent).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps everything when the marker is there', async () => {
+      await seedPreviousInstallation();
+      const before = new Map(secureValues());
+      const marker = fakeMarker(true);
+      const store = createNativeKeyValueStore(SecureStore, marker);
+
+      await expect(store.getItem('persist:root')).resolves.toBe(long);
+      await expect(store.getItem('@session_token')).resolves.toBe('stale-agent');
+      expect(secureValues()).toEqual(before);
+      expect(marker.markPresent).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the marker cannot be read', 'isPresent'],
+      ['the marker cannot be written', 'markPresent'],
+    ] as const)('keeps everything and keeps working when %s', async (_name, failing) => {
+      await seedPreviousInstallation();
+      const before = new Map(secureValues());
+      const marker = fakeMarker(false);
+      marker[failing].mockImplementation(() => {
+        throw new Error('file system unavailable');
+      });
+      const store = createNativeKeyValueStore(SecureStore, marker);
+
+      await expect(store.getItem('@session_token')).resolves.toBe('stale-agent');
+      expect(secureValues()).toEqual(before);
+      await store.setItem('@session_token', 'next');
+      await expect(store.getItem('@session_token')).resolves.toBe('next');
+      await expect(store.getItem('persist:root')).resolves.toBe(long);
+    });
+
+    it('still forgets the other keys when the keychain refuses one', async () => {
+      await seedPreviousInstallation();
+      const refused = toSecureKey('@session_token');
+      const secure: SecureStoreApi = {
+        getItemAsync: SecureStore.getItemAsync,
+        setItemAsync: SecureStore.setItemAsync,
+        deleteItemAsync: (key, options) =>
+          key === refused
+            ? Promise.reject(new Error('keychain locked'))
+            : SecureStore.deleteItemAsync(key, options),
+      };
+      const store = createNativeKeyValueStore(secure, fakeMarker(false));
+
+      await expect(store.getItem('persist:root')).resolves.toBeNull();
+      await expect(store.getItem('@select_company')).resolves.toBeNull();
+      await expect(store.getItem('@countries')).resolves.toBeNull();
+      await expect(store.getItem('@session_token')).resolves.toBe('stale-agent');
+    });
+
+    it('lists the session tokens and the persisted slice among the keys to forget', () => {
+      expect(KEYS_FORGOTTEN_ON_REINSTALL).toEqual(
+        expect.arrayContaining([
+          '@session_token',
+          '@customer_token',
+          '@countries',
+          '@select_company',
+          'persist:root',
+        ]),
+      );
     });
   });
 });

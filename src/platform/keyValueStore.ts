@@ -1,9 +1,15 @@
 import * as SecureStore from 'expo-secure-store';
 
+import {
+  documentInstallMarker,
+  KEYS_FORGOTTEN_ON_REINSTALL,
+  type InstallMarker,
+} from './installMarker';
 import { createSerialQueue } from './serialQueue';
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
+export type { InstallMarker } from './installMarker';
 
 export type SecureStoreApi = {
   getItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<string | null>;
@@ -71,8 +77,16 @@ function parseHeader(raw: string | null): Header | null {
   return null;
 }
 
-export function createNativeKeyValueStore(secure: SecureStoreApi): KeyValueStore {
-  const enqueue = createSerialQueue();
+/**
+ * With an install marker, the first operation of the process is preceded by a check that forgets
+ * the values left behind by an earlier installation (the iOS keychain survives an uninstall).
+ */
+export function createNativeKeyValueStore(
+  secure: SecureStoreApi,
+  marker?: InstallMarker,
+): KeyValueStore {
+  const queue = createSerialQueue();
+  let uncheckedMarker = marker;
   const options: SecureStore.SecureStoreOptions = {
     keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
   };
@@ -124,6 +138,34 @@ export function createNativeKeyValueStore(secure: SecureStoreApi): KeyValueStore
     await removeChunks(base, previous);
   };
 
+  const forgetPreviousInstallation = async (installMarker: InstallMarker): Promise<void> => {
+    try {
+      if (installMarker.isPresent()) return;
+      // The marker goes first: a file system that cannot keep it would otherwise cost the agent
+      // the session at every launch.
+      installMarker.markPresent();
+    } catch {
+      // A file system that cannot answer is no proof of a reinstall; keep what is stored.
+      return;
+    }
+    for (const key of KEYS_FORGOTTEN_ON_REINSTALL) {
+      try {
+        await remove(key);
+      } catch {
+        // One key the keychain refuses to drop must not keep the others.
+      }
+    }
+  };
+
+  const enqueue: typeof queue = (task) => {
+    if (uncheckedMarker !== undefined) {
+      const installMarker = uncheckedMarker;
+      uncheckedMarker = undefined;
+      void queue(() => forgetPreviousInstallation(installMarker));
+    }
+    return queue(task);
+  };
+
   return {
     getItem: (key) => enqueue(() => read(key)),
     setItem: (key, value) => enqueue(() => write(key, value)),
@@ -143,4 +185,7 @@ export function createNativeKeyValueStore(secure: SecureStoreApi): KeyValueStore
   };
 }
 
-export const keyValueStore: KeyValueStore = createNativeKeyValueStore(SecureStore);
+export const keyValueStore: KeyValueStore = createNativeKeyValueStore(
+  SecureStore,
+  documentInstallMarker(),
+);
