@@ -49,6 +49,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
     },
   },

@@ -130,7 +130,10 @@ describe('reset links', () => {
   it('never puts route parameters such as a token into the address', () => {
     const state = {
       routes: [
-        { name: 'Auth', state: { routes: [{ name: 'ChangePassword', params: { token: 'secret' } }] } },
+        {
+          name: 'Auth',
+          state: { routes: [{ name: 'ChangePassword', params: { token: 'secret' } }] },
+        },
       ],
     };
     const path = linking.getPathFromState?.(state, linking.config);
