@@ -30,11 +30,14 @@ export type BusinessListItemProps = {
 export function BusinessListItem({ customer, onPress }: BusinessListItemProps) {
   const name = typeof customer.name === 'string' ? customer.name : '';
   const isCompleted = customer.is_onboarding_completed === true;
+  const status = isCompleted ? 'Completed' : 'Incomplete';
+  const createdAt = formatCreatedAt(customer.created_at);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by everything the row shows, so a screen reader hears the status and date too.
+      accessibilityLabel={[name, 'Lagos, Nigeria', status, createdAt].filter(Boolean).join(', ')}
       testID="business-row"
       onPress={() => onPress(customer)}
       style={styles.row}
@@ -48,11 +51,11 @@ export function BusinessListItem({ customer, onPress }: BusinessListItemProps) {
       </View>
       <View style={styles.right}>
         <Body
-          text={isCompleted ? 'Completed' : 'Incomplete'}
+          text={status}
           size={12}
           style={{ color: isCompleted ? colors.MOUNTAIN_MEADOW : colors.CHERRY }}
         />
-        <P text={formatCreatedAt(customer.created_at)} size={12} style={styles.secondary} />
+        <P text={createdAt} size={12} style={styles.secondary} />
       </View>
     </Pressable>
   );

@@ -69,9 +69,11 @@ function ViewBusinessStub({ route }: StackScreenProps<HomeStackParamList, 'ViewB
  */
 const settle = (ms = 200) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function setup(pages: Record<number, Page | Promise<Page>>) {
+async function setup(pages: Record<number, Page | Promise<Page>>, held?: Page) {
   answerPages(pages);
   const { store } = makeStore();
+  // A list left in the store by an earlier visit of the screen.
+  if (held) store.dispatch({ type: SET_ONBOARDED_CUSTOMERS, payload: held });
   const navigationRef = createNavigationContainerRef<HomeStackParamList>();
   render(
     <Provider store={store}>
@@ -283,6 +285,19 @@ describe('Home paging', () => {
     await act(async () => deliverPage2(page([BOLA], 2, 3)));
     expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola']);
     expect(screen.queryByTestId('load-more-spinner')).toBeNull();
+  });
+
+  it('asks for no later page before its own first page has arrived', async () => {
+    const firstPage = new Promise<Page>(() => undefined);
+    await setup({ 1: firstPage }, page([ACME], 1, 3));
+    await endReached();
+    await endReached();
+    expect(jest.mocked(fetchOnboardedCustomers).mock.calls).toEqual([[]]);
+  });
+
+  it('skips entries of the list that are not records', async () => {
+    await setup({ 1: page([null as unknown as Customer, ACME, 7 as unknown as Customer]) });
+    expect(rowNames()).toEqual(['Acme Trading Limited']);
   });
 
   it('asks for the same page again after a failed one, keeping the list', async () => {

@@ -154,22 +154,39 @@ export function Home({ navigation }: HomeProps) {
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.onboarding.onboardedCustomers);
   const [segment, setSegment] = useState(0);
+  // One page at a time: until this screen's own first page has arrived, the held paging record
+  // (possibly left by an earlier visit) must not lead to a request for a later page.
+  const [hasFirstPage, setHasFirstPage] = useState(false);
 
   useEffect(() => {
-    void dispatch(fetchOnboardedCustomers());
+    let isCurrent = true;
+    void dispatch(fetchOnboardedCustomers()).finally(() => {
+      if (isCurrent) setHasFirstPage(true);
+    });
     // No business stays selected for onboarding while the agent is on the list.
     // The store reports nothing the agent could act on here; the next viewCustomer overwrites the key.
     keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
+    return () => {
+      isCurrent = false;
+    };
   }, [dispatch]);
 
-  const meta = isRecord(held) && isRecord(held.meta) ? (held.meta as PageMeta) : undefined;
+  const meta =
+    hasFirstPage && isRecord(held) && isRecord(held.meta) ? (held.meta as PageMeta) : undefined;
   const loadPage = useCallback(
     (page: number) => dispatch(fetchOnboardedCustomers(page)),
     [dispatch],
   );
   const { onEndReached, isLoadMoreArmed } = useLoadMore({ meta, loadPage });
 
-  const rows = useMemo(() => keyRows(pagedItems<OnboardedCustomer>(held)), [held]);
+  // Entries that are not records (a null in the backend's list, say) are skipped, not drawn.
+  const rows = useMemo(
+    () =>
+      keyRows(
+        pagedItems<unknown>(held).filter((entry): entry is OnboardedCustomer => isRecord(entry)),
+      ),
+    [held],
+  );
   const visibleRows = useMemo(
     () => (segment === 0 ? rows : rows.filter((row) => inSegment(segment, row.customer))),
     [rows, segment],

@@ -1,0 +1,360 @@
+// Shared plumbing of the benchmarks: child processes that are always cleaned up, loopback ports,
+// builds, the browser, and the small statistics the reports print.
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const benchDir = dirname(fileURLToPath(import.meta.url));
+export const root = join(benchDir, '..');
+export const workDir = join(benchDir, '.work');
+export const baselineDir = join(benchDir, 'baseline');
+export const baselineDist = join(workDir, 'baseline-dist');
+export const appDist = join(root, 'dist', 'web');
+/** A copy of dist/web taken right after it was built: other tools rebuild dist/web at any time. */
+export const appSnapshot = join(workDir, 'app-dist');
+export const HOST = '127.0.0.1';
+
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+// ---------------------------------------------------------------------------------------------
+// Child processes. Each runs in its own process group so that `npx`/`tsx` grandchildren go too.
+
+const children = new Set();
+
+export function spawnChild(label, command, args, { cwd = root, env = {}, quiet = true } = {}) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+  });
+  child.label = label;
+  child.output = [];
+  // Only the tail is kept: enough to explain a failed start without holding a long log.
+  const keep = (chunk) => {
+    child.output.push(String(chunk));
+    if (child.output.length > 40) child.output.shift();
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+function killGroup(child, signal) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+export async function stopChild(child, timeoutMs = 5000) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  killGroup(child, 'SIGTERM');
+  const timer = new Promise((resolve) => setTimeout(resolve, timeoutMs, 'timeout'));
+  if ((await Promise.race([exited, timer])) === 'timeout') killGroup(child, 'SIGKILL');
+}
+
+export async function stopAll() {
+  await Promise.all([...children].map((child) => stopChild(child)));
+}
+
+let cleanupInstalled = false;
+export function installCleanup() {
+  if (cleanupInstalled) return;
+  cleanupInstalled = true;
+  process.on('exit', () => {
+    for (const child of children) killGroup(child, 'SIGKILL');
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      void stopAll().finally(() => process.exit(130));
+    });
+  }
+}
+
+/** Runs a command to completion (bounded in time), output shown; rejects on failure. */
+export function runToEnd(
+  label,
+  command,
+  args,
+  { cwd = root, env = {}, timeoutMs = 10 * 60_000 } = {},
+) {
+  return new Promise((resolve, reject) => {
+    const child = spawnChild(label, command, args, { cwd, env, quiet: false });
+    const timer = setTimeout(() => {
+      void stopChild(child);
+      reject(new Error(`${label}: no result after ${Math.round(timeoutMs / 1000)} s`));
+    }, timeoutMs);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${label} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ports and servers, all on the loopback interface.
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export function isPortFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls a URL until it answers 2xx, the child dies, or the time runs out. */
+export async function waitForHttp(url, { child, timeoutMs = 60_000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) {
+      throw new Error(
+        `${child.label} exited (code ${child.exitCode}) before ${url} answered:\n${child.output.join('')}`,
+      );
+    }
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
+}
+
+export async function serveWeb(dir, port) {
+  const child = spawnChild(`web server (${port})`, process.execPath, [
+    join(root, 'scripts', 'serve-web.mjs'),
+    dir,
+    String(port),
+  ]);
+  await waitForHttp(`http://${HOST}:${port}/`, { child, timeoutMs: 30_000 });
+  return child;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds. Each is done at most once per run, whichever benchmark asks first.
+
+const builds = new Map();
+
+function once(key, make) {
+  if (!builds.has(key)) builds.set(key, make());
+  return builds.get(key);
+}
+
+export function buildBaseline() {
+  return once('baseline', async () => {
+    mkdirSync(workDir, { recursive: true });
+    console.log('\n[build] baseline app → bench/.work/baseline-dist');
+    await runToEnd(
+      'baseline export',
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', baselineDist, '--clear'],
+      { cwd: baselineDir, env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    );
+  });
+}
+
+/** The scripts an exported index.html loads; each must exist for the export to be whole. */
+export function missingScripts(dir) {
+  let html;
+  try {
+    html = readFileSync(join(dir, 'index.html'), 'utf8');
+  } catch {
+    return ['index.html'];
+  }
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) return ['a <script src> in index.html'];
+  return sources.filter(
+    (source) => !existsSync(join(dir, decodeURIComponent(source.split('?')[0]))),
+  );
+}
+
+/**
+ * The app's export (`node scripts/export.mjs web` → dist/web, skipped with --no-build when one is
+ * there), copied to bench/.work/app-dist; the copy is what the benchmarks measure and serve.
+ */
+export function buildApp({ build }) {
+  return once('app', async () => {
+    if (!build && existsSync(join(appDist, 'index.html'))) {
+      console.log('\n[build] --no-build: reusing dist/web');
+    } else {
+      console.log('\n[build] app → dist/web (node scripts/export.mjs web)');
+      await runToEnd('app export', process.execPath, [join(root, 'scripts', 'export.mjs'), 'web']);
+    }
+    for (let attempt = 1; ; attempt += 1) {
+      rmSync(appSnapshot, { recursive: true, force: true });
+      cpSync(appDist, appSnapshot, { recursive: true });
+      const missing = missingScripts(appSnapshot);
+      if (missing.length === 0) return appSnapshot;
+      if (attempt === 3)
+        throw new Error(
+          `dist/web is incomplete (missing ${missing.join(', ')}); is it being rebuilt?`,
+        );
+      await sleep(3000);
+    }
+  });
+}
+
+/**
+ * The app exported against a backend of the benchmark's choosing, into a folder of its own, so that
+ * dist/web (which the browser tests use) is left alone. Reused with --no-build when present.
+ */
+export function buildAppAgainst(apiBaseUrl, outDir, { build }) {
+  return once(`app:${outDir}`, async () => {
+    if (!build && existsSync(join(outDir, 'index.html'))) {
+      console.log(`\n[build] --no-build: reusing ${relative(root, outDir)}`);
+      return;
+    }
+    const { appEnv } = await import('../scripts/settings.mjs');
+    console.log(`\n[build] app against ${apiBaseUrl} → ${relative(root, outDir)}`);
+    await runToEnd(
+      'app export',
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        env: {
+          ...appEnv(apiBaseUrl),
+          API_BASE_URL: apiBaseUrl,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+        },
+      },
+    );
+  });
+}
+
+/** Every .js file under a folder (the bundle and any split chunks). */
+export function jsFiles(dir) {
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile() && entry.name.endsWith('.js')) found.push(path);
+    }
+  };
+  walk(dir);
+  return found.sort();
+}
+
+/** Raw and gzip (level 9) bytes of all JS under a folder; each file is compressed as it is served. */
+export function jsSizes(dir) {
+  const files = jsFiles(dir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    raw += statSync(file).size;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser: the system Chromium, never a downloaded one.
+
+export function chromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
+}
+
+export async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+    ],
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers.
+
+export function median(values) {
+  const numbers = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
+  if (numbers.length === 0) return undefined;
+  const sorted = [...numbers].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function ratio(value, reference) {
+  if (typeof value !== 'number' || typeof reference !== 'number' || !(reference > 0))
+    return undefined;
+  return value / reference;
+}
+
+export function formatRatio(value, digits = 2) {
+  return value === undefined ? 'n/a' : `${value.toFixed(digits)}×`;
+}
+
+export function formatBytes(bytes) {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KiB`;
+  return `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
+}
+
+export function formatMs(ms) {
+  return ms === undefined ? 'n/a' : `${ms.toFixed(0)} ms`;
+}
+
+/** "within goal" / "above goal": reported, never enforced. */
+export function goalNote(value, goal) {
+  if (value === undefined) return `goal ≤ ${goal.toFixed(1)} (not measured)`;
+  return `goal ≤ ${goal.toFixed(1)}: ${value <= goal ? 'within goal' : 'above goal'}`;
+}
