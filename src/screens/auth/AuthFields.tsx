@@ -9,10 +9,12 @@ import {
   View,
 } from 'react-native';
 
+import { matchesFieldRule, requiredRule, type RuleForm } from '../../ui/forms/useRuleForm';
 import { LoaderOverlay } from '../../ui/LoaderOverlay';
 import { TextField } from '../../ui/TextField';
 import { colors, typography } from '../../ui/theme';
 import { getHeight, getWidth } from '../../ui/sizing';
+import type { CredentialValues } from './useSignIn';
 
 // Pieces shared by the sign-in and password screens.
 
@@ -88,6 +90,60 @@ export function PasswordField({ label, value, onChangeText, placeholder }: Passw
   );
 }
 
+/** The part of a rule form that its fields need. */
+type FieldsForm<Values extends Record<string, string>> = Pick<
+  RuleForm<Values>,
+  'values' | 'setField'
+>;
+
+type CredentialsFieldsProps = {
+  form: FieldsForm<CredentialValues>;
+  passwordPlaceholder?: string;
+};
+
+/** The e-mail and password entries of the sign-in screens. */
+export function CredentialsFields({ form, passwordPlaceholder }: CredentialsFieldsProps) {
+  return (
+    <>
+      <EmailField value={form.values.email} onChangeText={form.setField('email')} />
+      <PasswordField
+        label="Password"
+        placeholder={passwordPlaceholder}
+        value={form.values.password}
+        onChangeText={form.setField('password')}
+      />
+    </>
+  );
+}
+
+type NewPasswordValues = { newPassword: string; confirmPassword: string };
+
+/** Rules of the new password pair; spread into the screen's schema. */
+export const newPasswordRules = {
+  newPassword: requiredRule('Please enter a password'),
+  confirmPassword: matchesFieldRule('newPassword', 'Passwords must match'),
+};
+
+/** The new password and its confirmation, as chosen on the password screens. */
+export function NewPasswordFields({ form }: { form: FieldsForm<NewPasswordValues> }) {
+  return (
+    <>
+      <PasswordField
+        label="New password"
+        placeholder="Minimum of 8 characters"
+        value={form.values.newPassword}
+        onChangeText={form.setField('newPassword')}
+      />
+      <PasswordField
+        label="Confirm password"
+        placeholder="Minimum of 8 characters"
+        value={form.values.confirmPassword}
+        onChangeText={form.setField('confirmPassword')}
+      />
+    </>
+  );
+}
+
 type ForgotPasswordLinkProps = { onPress: () => void };
 
 export function ForgotPasswordLink({ onPress }: ForgotPasswordLinkProps) {
@@ -122,7 +178,7 @@ export function Decorative({ children }: { children: ReactNode }) {
 
 export function IntroText({ children }: { children: string }) {
   return (
-    <Text allowFontScaling={false} style={styles.intro}>
+    <Text allowFontScaling={false} style={authStyles.body}>
       {children}
     </Text>
   );
@@ -165,12 +221,4 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   decorative: { alignItems: 'center' },
-  intro: {
-    marginTop: getHeight(10),
-    textAlign: 'center',
-    fontFamily: typography.CEREAL_BOOK,
-    fontSize: 14,
-    lineHeight: 22,
-    color: colors.GRAY_SKY,
-  },
 });

@@ -1,9 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { changePassword } from '../../services/auth';
 import { showBanner } from '../../services/banner';
 import { ChangePassword } from './ChangePassword';
-import { renderAuthScreen } from './renderAuthScreen';
+import {
+  expectDisabled,
+  expectErrorBanner,
+  pendingPromise,
+  renderAuthScreen,
+} from './renderAuthScreen';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../services/auth', () => ({
@@ -12,15 +17,10 @@ jest.mock('../../services/auth', () => ({
 }));
 
 function setup() {
-  let finish: () => void = () => undefined;
-  jest.mocked(changePassword).mockImplementation(
-    () =>
-      new Promise<void>((resolve) => {
-        finish = resolve;
-      }),
-  );
+  const { start, finish } = pendingPromise();
+  jest.mocked(changePassword).mockImplementation(start);
   renderAuthScreen('ChangePassword', ChangePassword, { params: { token: 'temp-token' } });
-  return { finish: () => act(async () => finish()) };
+  return { finish };
 }
 
 function type(temporary: string, fresh: string, confirm: string) {
@@ -42,11 +42,7 @@ describe('ChangePassword', () => {
     expect(screen.getByText('Change password')).toBeTruthy();
     expect(button()).toBeEnabled();
     fireEvent.press(button());
-    expect(showBanner).toHaveBeenCalledWith({
-      title: 'Error',
-      description: 'Please enter a password',
-      type: 'danger',
-    });
+    expectErrorBanner('Please enter a password');
     expect(changePassword).not.toHaveBeenCalled();
   });
 
@@ -61,8 +57,7 @@ describe('ChangePassword', () => {
     (temporary, fresh, confirm, isDisabled) => {
       setup();
       type(temporary, fresh, confirm);
-      if (isDisabled) expect(button()).toBeDisabled();
-      else expect(button()).toBeEnabled();
+      expectDisabled(button(), isDisabled);
     },
   );
 

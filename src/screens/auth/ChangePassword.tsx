@@ -6,9 +6,16 @@ import { object } from 'yup';
 import type { AuthStackParamList } from '../../app/routes';
 import { changePassword } from '../../services/auth';
 import { Button } from '../../ui/Button';
-import { matchesFieldRule, requiredRule, useRuleForm } from '../../ui/forms/useRuleForm';
+import { requiredRule, useRuleForm } from '../../ui/forms/useRuleForm';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { authStyles, FormScreen, IntroText, PasswordField } from './AuthFields';
+import {
+  authStyles,
+  FormScreen,
+  IntroText,
+  NewPasswordFields,
+  newPasswordRules,
+  PasswordField,
+} from './AuthFields';
 
 type ChangePasswordProps = StackScreenProps<AuthStackParamList, 'ChangePassword'>;
 
@@ -20,8 +27,7 @@ type ChangePasswordValues = {
 
 const changePasswordSchema = object({
   temporaryPassword: requiredRule('Please enter a password'),
-  newPassword: requiredRule('Please enter a password'),
-  confirmPassword: matchesFieldRule('newPassword', 'Passwords must match'),
+  ...newPasswordRules,
 });
 
 export function ChangePassword({ navigation, route }: ChangePasswordProps) {
@@ -63,18 +69,7 @@ export function ChangePassword({ navigation, route }: ChangePasswordProps) {
         value={form.values.temporaryPassword}
         onChangeText={form.setField('temporaryPassword')}
       />
-      <PasswordField
-        label="New password"
-        placeholder="Minimum of 8 characters"
-        value={form.values.newPassword}
-        onChangeText={form.setField('newPassword')}
-      />
-      <PasswordField
-        label="Confirm password"
-        placeholder="Minimum of 8 characters"
-        value={form.values.confirmPassword}
-        onChangeText={form.setField('confirmPassword')}
-      />
+      <NewPasswordFields form={form} />
       <View style={authStyles.actions}>
         <Button text="Change Password" onPress={form.submit} disabled={form.hasFailingRule} />
       </View>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { forgotPassword } from '../../services/auth';
 import { showBanner } from '../../services/banner';
 import { ForgotPassword } from './ForgotPassword';
-import { renderAuthScreen } from './renderAuthScreen';
+import { expectDisabled, expectErrorBanner, renderAuthScreen } from './renderAuthScreen';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../services/auth', () => ({
@@ -32,8 +32,7 @@ describe('ForgotPassword', () => {
   ])('after typing %j the button is disabled: %s', (texts, isDisabled) => {
     setup();
     texts.forEach((text) => fireEvent.changeText(field(), text));
-    if (isDisabled) expect(button()).toBeDisabled();
-    else expect(button()).toBeEnabled();
+    expectDisabled(button(), isDisabled);
   });
 
   it.each([
@@ -44,11 +43,7 @@ describe('ForgotPassword', () => {
     setup();
     if (text !== null) fireEvent.changeText(field(), text);
     fireEvent.press(button());
-    expect(showBanner).toHaveBeenCalledWith({
-      title: 'Error',
-      description: message,
-      type: 'danger',
-    });
+    expectErrorBanner(message);
     expect(forgotPassword).not.toHaveBeenCalled();
   });
 

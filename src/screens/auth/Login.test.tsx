@@ -5,7 +5,7 @@ import { SetTimedOutStatus } from '../../services/authActions';
 import { errorHandler } from '../../services/errorHandler';
 import { makeStore } from '../../store';
 import { Login } from './Login';
-import { renderAuthScreen } from './renderAuthScreen';
+import { mockPendingLogin, renderAuthScreen, typeCredentials } from './renderAuthScreen';
 
 jest.mock('../../services/errorHandler', () => ({ errorHandler: jest.fn() }));
 jest.mock('../../services/auth', () => ({
@@ -16,28 +16,11 @@ jest.mock('../../services/auth', () => ({
 const TIMED_OUT_TEXT =
   'You have been logged out of Velto due to inactivity. Please log in again to continue using Velto.';
 
-/** A login whose completion the test decides; it never navigates, like a refused sign-in. */
-function pendingLogin() {
-  let finish: () => void = () => undefined;
-  jest.mocked(login).mockImplementation(
-    () => () =>
-      new Promise<void>((resolve) => {
-        finish = resolve;
-      }),
-  );
-  return { finish: () => act(async () => finish()) };
-}
-
 function setup({ isTimedOut = false } = {}) {
   const { store } = makeStore();
   if (isTimedOut) store.dispatch(SetTimedOutStatus('Yes'));
   renderAuthScreen('Login', Login, { store });
   return { store };
-}
-
-function typeCredentials(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email address'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
 const pressLogIn = () =>
@@ -49,7 +32,7 @@ beforeEach(() => {
 
 describe('Login', () => {
   it('sends the credentials exactly as typed, under the overlay, and keeps them after a failure', async () => {
-    const { finish } = pendingLogin();
+    const { finish } = mockPendingLogin();
     setup();
     typeCredentials(' Agent@Velto.com ', ' pass ');
     pressLogIn();
@@ -67,7 +50,7 @@ describe('Login', () => {
   });
 
   it('has no rules: empty fields are sent as they are', async () => {
-    const { finish } = pendingLogin();
+    const { finish } = mockPendingLogin();
     setup();
     pressLogIn();
     expect(login).toHaveBeenCalledWith({ username: '', password: '' }, expect.anything());
@@ -75,7 +58,7 @@ describe('Login', () => {
   });
 
   it('sends once however often it is pressed while the sign-in runs', async () => {
-    const { finish } = pendingLogin();
+    const { finish } = mockPendingLogin();
     setup();
     typeCredentials('agent@velto.com', 'secret');
     pressLogIn();
@@ -100,7 +83,7 @@ describe('Login', () => {
   });
 
   it('tells about a timed-out session and forgets it on the press, even if the sign-in fails', async () => {
-    const { finish } = pendingLogin();
+    const { finish } = mockPendingLogin();
     const { store } = setup({ isTimedOut: true });
     expect(screen.getByText('Your session timed out!')).toBeTruthy();
     expect(screen.getByText(TIMED_OUT_TEXT)).toBeTruthy();

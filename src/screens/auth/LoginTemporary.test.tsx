@@ -1,9 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { login } from '../../services/auth';
 import { showBanner } from '../../services/banner';
 import { LoginTemporary } from './LoginTemporary';
-import { renderAuthScreen } from './renderAuthScreen';
+import {
+  expectDisabled,
+  expectErrorBanner,
+  mockPendingLogin,
+  renderAuthScreen,
+  typeCredentials,
+} from './renderAuthScreen';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../services/auth', () => ({
@@ -14,20 +20,9 @@ jest.mock('../../services/auth', () => ({
 const TERMS = 'By clicking this, you agree to the terms and conditions';
 
 function setup() {
-  let finish: () => void = () => undefined;
-  jest.mocked(login).mockImplementation(
-    () => () =>
-      new Promise<void>((resolve) => {
-        finish = resolve;
-      }),
-  );
+  const { finish } = mockPendingLogin();
   renderAuthScreen('LoginTemporary', LoginTemporary);
-  return { finish: () => act(async () => finish()) };
-}
-
-function type(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email address'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  return { finish };
 }
 
 const tick = () => fireEvent.press(screen.getByRole('button', { name: TERMS }));
@@ -53,14 +48,13 @@ describe('LoginTemporary', () => {
   ])('box ticked %s, %j and %j: button disabled %s', (isTicked, email, password, isDisabled) => {
     setup();
     if (isTicked) tick();
-    type(email, password);
-    if (isDisabled) expect(button()).toBeDisabled();
-    else expect(button()).toBeEnabled();
+    typeCredentials(email, password);
+    expectDisabled(button(), isDisabled);
   });
 
   it('unticking the box disables the button again while a rule fails', () => {
     setup();
-    type('agent', '');
+    typeCredentials('agent', '');
     tick();
     expect(button()).toBeEnabled();
     tick();
@@ -74,19 +68,15 @@ describe('LoginTemporary', () => {
   ])('with the box ticked, %j and %j show %j and send nothing', (email, password, message) => {
     setup();
     tick();
-    type(email, password);
+    typeCredentials(email, password);
     fireEvent.press(button());
-    expect(showBanner).toHaveBeenCalledWith({
-      title: 'Error',
-      description: message,
-      type: 'danger',
-    });
+    expectErrorBanner(message);
     expect(login).not.toHaveBeenCalled();
   });
 
   it('signs in under the overlay with the values as typed', async () => {
     const { finish } = setup();
-    type('Agent@Velto.com', ' temp ');
+    typeCredentials('Agent@Velto.com', ' temp ');
     fireEvent.press(button());
     expect(login).toHaveBeenCalledWith(
       { username: 'Agent@Velto.com', password: ' temp ' },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../../app/routes';
 import { resetPassword, verifyResetHash } from '../../services/auth';
 import { showBanner } from '../../services/banner';
-import { renderAuthScreen } from './renderAuthScreen';
+import { expectDisabled, expectErrorBanner, renderAuthScreen } from './renderAuthScreen';
 import { SetPassword } from './SetPassword';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
@@ -95,18 +95,13 @@ describe('SetPassword', () => {
   ])('new %j and confirm %j: button disabled %s', (fresh, confirm, isDisabled) => {
     showForm();
     type(fresh, confirm);
-    if (isDisabled) expect(button()).toBeDisabled();
-    else expect(button()).toBeEnabled();
+    expectDisabled(button(), isDisabled);
   });
 
   it('a press before typing shows "Please enter a password" and sends nothing', () => {
     showForm();
     fireEvent.press(button());
-    expect(showBanner).toHaveBeenCalledWith({
-      title: 'Error',
-      description: 'Please enter a password',
-      type: 'danger',
-    });
+    expectErrorBanner('Please enter a password');
     expect(resetPassword).not.toHaveBeenCalled();
   });
 

@@ -6,18 +6,23 @@ import { object } from 'yup';
 import type { AuthStackParamList } from '../../app/routes';
 import { resetPassword, verifyResetHash } from '../../services/auth';
 import { Button } from '../../ui/Button';
-import { matchesFieldRule, requiredRule, useRuleForm } from '../../ui/forms/useRuleForm';
+import { useRuleForm } from '../../ui/forms/useRuleForm';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
-import { authStyles, FormScreen, IntroText, PasswordField } from './AuthFields';
+import {
+  authStyles,
+  FormScreen,
+  IntroText,
+  NewPasswordFields,
+  newPasswordRules,
+} from './AuthFields';
 
 type SetPasswordProps = StackScreenProps<AuthStackParamList, 'SetPassword'>;
 
 type SetPasswordValues = { newPassword: string; confirmPassword: string };
 
 const setPasswordSchema = object({
-  newPassword: requiredRule('Please enter a password'),
-  confirmPassword: matchesFieldRule('newPassword', 'Passwords must match'),
+  ...newPasswordRules,
 });
 
 export function SetPassword({ navigation, route }: SetPasswordProps) {
@@ -68,18 +73,7 @@ export function SetPassword({ navigation, route }: SetPasswordProps) {
     <FormScreen isLoading={isLoading}>
       <ScreenHeader type="regular" text="Set new password" />
       <IntroText>Enter a new password for your Velto account.</IntroText>
-      <PasswordField
-        label="New password"
-        placeholder="Minimum of 8 characters"
-        value={form.values.newPassword}
-        onChangeText={form.setField('newPassword')}
-      />
-      <PasswordField
-        label="Confirm password"
-        placeholder="Minimum of 8 characters"
-        value={form.values.confirmPassword}
-        onChangeText={form.setField('confirmPassword')}
-      />
+      <NewPasswordFields form={form} />
       <View style={authStyles.actions}>
         <Button text="Confirm Password" onPress={form.submit} disabled={form.hasFailingRule} />
       </View>

@@ -1,10 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { login } from '../../services/auth';
 import { SetTimedOutStatus } from '../../services/authActions';
 import { showBanner } from '../../services/banner';
 import { makeStore } from '../../store';
-import { renderAuthScreen } from './renderAuthScreen';
+import {
+  expectDisabled,
+  expectErrorBanner,
+  mockPendingLogin,
+  renderAuthScreen,
+  typeCredentials,
+} from './renderAuthScreen';
 import { TimedOut } from './TimedOut';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
@@ -14,22 +20,11 @@ jest.mock('../../services/auth', () => ({
 }));
 
 function setup() {
-  let finish: () => void = () => undefined;
-  jest.mocked(login).mockImplementation(
-    () => () =>
-      new Promise<void>((resolve) => {
-        finish = resolve;
-      }),
-  );
+  const { finish } = mockPendingLogin();
   const { store } = makeStore();
   store.dispatch(SetTimedOutStatus('Yes'));
   renderAuthScreen('TimedOut', TimedOut, { store });
-  return { store, finish: () => act(async () => finish()) };
-}
-
-function type(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email address'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  return { store, finish };
 }
 
 const button = () => screen.getByRole('button', { name: 'Log in to your account' });
@@ -54,11 +49,7 @@ describe('TimedOut', () => {
     setup();
     expect(button()).toBeEnabled();
     fireEvent.press(button());
-    expect(showBanner).toHaveBeenCalledWith({
-      title: 'Error',
-      description: 'Please enter your email address',
-      type: 'danger',
-    });
+    expectErrorBanner('Please enter your email address');
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -69,14 +60,13 @@ describe('TimedOut', () => {
     ['agent@velto.com', 'secret', false],
   ])('with %j and %j the button is disabled: %s', (email, password, isDisabled) => {
     setup();
-    type(email, password);
-    if (isDisabled) expect(button()).toBeDisabled();
-    else expect(button()).toBeEnabled();
+    typeCredentials(email, password);
+    expectDisabled(button(), isDisabled);
   });
 
   it('signs in under the overlay, keeps the values and leaves the timed-out status alone', async () => {
     const { store, finish } = setup();
-    type('agent@velto.com', 'secret');
+    typeCredentials('agent@velto.com', 'secret');
     fireEvent.press(button());
 
     expect(login).toHaveBeenCalledWith(

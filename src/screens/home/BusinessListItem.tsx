@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// Deep imports: the bundler keeps whole packages, so the date-fns index would bring every helper.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
