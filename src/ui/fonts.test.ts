@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { fontAssets, useAppFonts } from './fonts';
 import { typography } from './theme';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
 
 const mockedUseFonts = jest.mocked(useFonts);
 
@@ -22,6 +22,9 @@ describe('useAppFonts', () => {
     mockedUseFonts.mockReturnValue([isLoaded, error]);
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(expected);
-    expect(mockedUseFonts).toHaveBeenCalledWith(fontAssets);
+    const swapped = Object.fromEntries(
+      Object.entries(fontAssets).map(([face, asset]) => [face, { uri: asset, display: 'swap' }]),
+    );
+    expect(mockedUseFonts).toHaveBeenCalledWith(swapped);
   });
 });

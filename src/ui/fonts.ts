@@ -6,7 +6,9 @@ import {
   DMSans_800ExtraBold,
   DMSans_900Black,
 } from '@expo-google-fonts/dm-sans';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontResource } from 'expo-font';
+
+import { isFontRegistrationRequired } from '../platform/fontLoading';
 
 import { type FaceName, typography } from './theme';
 
@@ -21,8 +23,16 @@ export const fontAssets: Record<FaceName, number> = {
   [typography.CEREAL_LIGHT]: DMSans_300Light,
 };
 
+// Swap: where the app does not wait for the faces (the web), text shows at once in a fallback face.
+const fontResources: Record<string, FontResource> = Object.fromEntries(
+  Object.entries(fontAssets).map(([face, asset]) => [
+    face,
+    { uri: asset, display: FontDisplay.SWAP },
+  ]),
+);
+
 /** True once the faces are registered, or when registering failed (the app then starts with system faces). */
 export function useAppFonts(): boolean {
-  const [isLoaded, error] = useFonts(fontAssets);
-  return isLoaded || error !== null;
+  const [isLoaded, error] = useFonts(fontResources);
+  return isLoaded || error !== null || !isFontRegistrationRequired;
 }
