@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import { clearUser } from '../services/auth';
+import { clearUser } from '../services/authActions';
 import { useAppDispatch } from '../store';
 import { useAuthEntry } from './authEntry';
 import type { RootStackParamList } from './routes';

@@ -4,20 +4,12 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { useAppSelector } from '../store';
-import { ChangePassword } from '../screens/auth/ChangePassword';
-import { CheckEmail } from '../screens/auth/CheckEmail';
-import { ForgotPassword } from '../screens/auth/ForgotPassword';
-import { Login } from '../screens/auth/Login';
-import { LoginTemporary } from '../screens/auth/LoginTemporary';
-import { PasswordReset } from '../screens/auth/PasswordReset';
-import { SetPassword } from '../screens/auth/SetPassword';
-import { TimedOut } from '../screens/auth/TimedOut';
 import { Welcome } from '../screens/auth/Welcome';
-import { Home } from '../screens/home/Home';
 import { useAuthEntry } from './authEntry';
+import { lazyScreen } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
 import type {
   AppTabsParamList,
@@ -28,13 +20,54 @@ import type {
 } from './routes';
 import { TabBar } from './TabBar';
 
-// Every route of the app is registered here, and only here.
+// Every route of the app is registered here, and only here. Screens other than the first one
+// load their code when first shown.
+const ChangePassword = lazyScreen(() =>
+  import('../screens/auth/ChangePassword').then((module) => module.ChangePassword),
+);
+const CheckEmail = lazyScreen(() =>
+  import('../screens/auth/CheckEmail').then((module) => module.CheckEmail),
+);
+const ForgotPassword = lazyScreen(() =>
+  import('../screens/auth/ForgotPassword').then((module) => module.ForgotPassword),
+);
+const Login = lazyScreen(() => import('../screens/auth/Login').then((module) => module.Login));
+const LoginTemporary = lazyScreen(() =>
+  import('../screens/auth/LoginTemporary').then((module) => module.LoginTemporary),
+);
+const PasswordReset = lazyScreen(() =>
+  import('../screens/auth/PasswordReset').then((module) => module.PasswordReset),
+);
+const SetPassword = lazyScreen(() =>
+  import('../screens/auth/SetPassword').then((module) => module.SetPassword),
+);
+const TimedOut = lazyScreen(() =>
+  import('../screens/auth/TimedOut').then((module) => module.TimedOut),
+);
+const Home = lazyScreen(() => import('../screens/home/Home').then((module) => module.Home));
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
 const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
 const AppTabs = createBottomTabNavigator<AppTabsParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
+
+const LAZY_SCREENS = [
+  Login,
+  ForgotPassword,
+  ChangePassword,
+  PasswordReset,
+  CheckEmail,
+  SetPassword,
+  LoginTemporary,
+  TimedOut,
+  Home,
+];
+
+/** Loads the code of the other screens once the first one is up, so that moving on is instant. */
+export function preloadScreens(): void {
+  LAZY_SCREENS.forEach((screen) => screen.preload());
+}
 
 const slide: StackNavigationOptions = {
   headerShown: false,
@@ -91,6 +124,10 @@ function BottomTabsNavigator() {
 
 export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.auth.token !== null);
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, 0);
+    return () => clearTimeout(timer);
+  }, []);
   // The initial route is the first one registered: the navigator reads `initialRouteName` only
   // once, but recomputes the first route name whenever the gate switches areas. So `Auth` goes
   // first while it is registered, and `LoadingScreen` first otherwise.

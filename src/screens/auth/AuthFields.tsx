@@ -163,19 +163,6 @@ export function ForgotPasswordLink({ onPress }: ForgotPasswordLinkProps) {
 }
 
 /** Pictures that only decorate: assistive tech skips them. */
-export function Decorative({ children }: { children: ReactNode }) {
-  return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      style={styles.decorative}
-    >
-      {children}
-    </View>
-  );
-}
-
 export function IntroText({ children }: { children: string }) {
   return (
     <Text allowFontScaling={false} style={authStyles.body}>
@@ -220,5 +207,4 @@ const styles = StyleSheet.create({
     color: colors.ROYAL_BLUE,
     textDecorationLine: 'underline',
   },
-  decorative: { alignItems: 'center' },
 });

@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { authStyles, Decorative } from './AuthFields';
+import { Decorative } from '../../ui/Decorative';
+import { authStyles } from './AuthFields';
 
 type NoticeScreenProps = {
   picture: ReactNode;
@@ -17,7 +18,7 @@ export function NoticeScreen({ picture, heading, text, actionText, onAction }: N
   return (
     <View style={authStyles.screen}>
       <ScrollView contentContainerStyle={[authStyles.content, authStyles.centred]}>
-        <Decorative>{picture}</Decorative>
+        <Decorative style={styles.centred}>{picture}</Decorative>
         <Text allowFontScaling={false} style={authStyles.heading} accessibilityRole="header">
           {heading}
         </Text>
@@ -31,3 +32,5 @@ export function NoticeScreen({ picture, heading, text, actionText, onAction }: N
     </View>
   );
 }
+
+const styles = StyleSheet.create({ centred: { alignItems: 'center' } });

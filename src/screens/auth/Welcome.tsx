@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/icons/Icon';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors, typography } from '../../ui/theme';
-import { Decorative } from './AuthFields';
+import { Decorative } from '../../ui/Decorative';
 
 type WelcomeProps = StackScreenProps<AuthStackParamList, 'Welcome'>;
 
@@ -24,11 +24,11 @@ export function Welcome({ navigation }: WelcomeProps) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Decorative>
+        <Decorative style={styles.centred}>
           <Icon name="logo" />
         </Decorative>
         <View style={styles.ellipse}>
-          <Decorative>
+          <Decorative style={styles.centred}>
             <Icon name="greyEllipse" />
           </Decorative>
         </View>
@@ -42,6 +42,7 @@ export function Welcome({ navigation }: WelcomeProps) {
 }
 
 const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
   screen: { flex: 1, backgroundColor: colors.WHITE },
   content: {
     flexGrow: 1,

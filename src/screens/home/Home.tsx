@@ -27,6 +27,7 @@ import { SearchBox } from '../../ui/SearchBox';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { Body, P } from '../../ui/Typography';
 import { colors, typography } from '../../ui/theme';
+import { Decorative } from '../../ui/Decorative';
 import { BusinessListItem, type OnboardedCustomer } from './BusinessListItem';
 import { BarPagination, LeftSide, RightSide } from './PerformanceChart';
 
@@ -63,14 +64,6 @@ function inSegment(segment: number, customer: OnboardedCustomer): boolean {
   if (segment === 1) return customer.is_onboarding_completed === true;
   if (segment === 2) return customer.is_onboarding_completed !== true;
   return true;
-}
-
-function Decorative({ children }: { children: React.ReactNode }) {
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      {children}
-    </View>
-  );
 }
 
 function HeaderCard() {

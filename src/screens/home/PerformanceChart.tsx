@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { Decorative } from '../../ui/Decorative';
 import { P } from '../../ui/Typography';
 import { colors, typography } from '../../ui/theme';
 
@@ -127,14 +128,6 @@ const RIGHT_BARS: MonthBar[] = [
   { name: 'Nov', barHeight: 40 },
   { name: 'Dec', barHeight: 113 },
 ];
-
-function Decorative({ children }: { children: React.ReactNode }) {
-  return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      {children}
-    </View>
-  );
-}
 
 function AverageLine({ width }: { width: number }) {
   return (
