@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, e2ePorts, sandboxEnv } from './e2e/environment';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { e2ePorts, sandboxEnv } from './e2e/environment';
 
 export default defineConfig({
   testDir: './e2e',
@@ -19,14 +20,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

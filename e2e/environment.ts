@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 type SandboxSettings = {
@@ -24,19 +23,4 @@ export function sandboxEnv(): Record<string, string> {
     SANDBOX_PORT: String(e2ePorts.sandboxPort),
     SANDBOX_WEB_APP_ORIGIN: `http://127.0.0.1:${e2ePorts.webPort}`,
   };
-}
-
-/** The browser: CHROMIUM_PATH, else the chromium found on PATH (Debian's package). */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
 }
