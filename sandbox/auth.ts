@@ -39,12 +39,17 @@ export async function hashPassword(password: string): Promise<string> {
 // Compared against when the e-mail is unknown, so both failures cost the same time.
 let decoyHash: Promise<string> | undefined;
 
+/** Started when the sandbox is built; otherwise the first unknown address would pay for it. */
+export function prepareDecoyHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomSecret());
+  return decoyHash;
+}
+
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
 ): Promise<boolean> {
-  decoyHash ??= hashPassword(randomSecret());
-  const parts = (stored ?? (await decoyHash)).split('$');
+  const parts = (stored ?? (await prepareDecoyHash())).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, N, r, p, salt, key] = parts;
   const expected = Buffer.from(key, 'base64');
@@ -115,9 +120,12 @@ export function issueToken(db: Db, agentId: string, ttlSeconds: number, now = Da
   return token;
 }
 
-/** Signs the agent out everywhere; used when the password changes. */
+/**
+ * Signs the agent out everywhere; used when the password changes. The tokens are expired rather
+ * than deleted so other signed-in copies of the app get the expiry answer they sign out on.
+ */
 export function revokeTokens(db: Db, agentId: string): void {
-  db.prepare('DELETE FROM tokens WHERE agent_id = ?').run(agentId);
+  db.prepare('UPDATE tokens SET expires_at = 0 WHERE agent_id = ?').run(agentId);
 }
 
 export function bearerOf(request: FastifyRequest): string | undefined {

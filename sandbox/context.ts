@@ -11,6 +11,10 @@ export type SandboxContext = {
   db: Db;
   settings: Settings;
   faults: FaultBoard;
+  /**
+   * Used as a route's `onRequest` hook: they run before the body and query are checked, so a
+   * stale token gets its expiry answer whatever else is wrong with the request.
+   */
   guards: {
     /** Bearer must be the application's client key. */
     clientKey: Guard;

@@ -1,18 +1,61 @@
 import type { FastifyInstance } from 'fastify';
 
+import { sendError } from './errors';
+
 const ALLOW_HEADERS = 'Authorization, Content-Type, Accept';
 const ALLOW_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
+// As URL spells them: the IPv6 name keeps its brackets.
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** The web build runs on another origin; no cookies are used, so reflecting the origin is enough. */
+function hostnameOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Only the web build on this machine may read answers: a foreign page would see live reset links. */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return false;
+  if (!/^https?:\/\//i.test(origin)) return false;
+  const name = hostnameOf(origin);
+  return name !== undefined && LOOPBACK_NAMES.has(name);
+}
+
+/** A page that rebinds its own name to 127.0.0.1 still sends that name as Host. */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (host === undefined || host === '' || /[/?#@\\]/.test(host)) return false;
+  const name = hostnameOf(`http://${host}`);
+  return name !== undefined && LOOPBACK_NAMES.has(name);
+}
+
+/** Registered first, so no other hook (faults included) answers a request addressed elsewhere. */
+export function installHostCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isLoopbackHostHeader(request.headers.host)) return;
+    return sendError(
+      reply,
+      403,
+      'Forbidden',
+      'The sandbox only answers requests addressed to this machine.',
+    );
+  });
+}
+
+/** No cookies are used, so echoing an allowed origin is enough; any other origin gets no CORS headers. */
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    reply.header('Access-Control-Allow-Origin', origin ?? '*');
-    if (origin) reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Headers', ALLOW_HEADERS);
-    reply.header('Access-Control-Allow-Methods', ALLOW_METHODS);
+    reply.header('Vary', 'Origin');
+    const allowed = isLoopbackOrigin(origin);
+    if (allowed) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Headers', ALLOW_HEADERS);
+      reply.header('Access-Control-Allow-Methods', ALLOW_METHODS);
+    }
     if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Max-Age', '600');
+      if (allowed) reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
     }
   });

@@ -85,11 +85,49 @@ CREATE TABLE IF NOT EXISTS customers (
 CREATE INDEX IF NOT EXISTS customers_agent_newest ON customers (agent_id, created_at DESC, id DESC);
 `;
 
+/** Raise whenever SCHEMA changes: a file made by another version is then rebuilt and seeded again. */
+export const SCHEMA_VERSION = 1;
+
+function tableNames(db: Db): string[] {
+  const rows = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return rows.map((row) => row.name);
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function dropAll(db: Db): void {
+  const tables = tableNames(db);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const name of tables) db.exec(`DROP TABLE IF EXISTS ${quoted(name)}`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
 export function openDatabase(path: string): Db {
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version !== SCHEMA_VERSION && tableNames(db).length > 0) {
+      // Its tables may lack columns this version reads; it is sandbox data, so start again.
+      console.log(
+        `[sandbox] database schema ${version} is not ${SCHEMA_VERSION}; rebuilding and seeding it again`,
+      );
+      dropAll(db);
+    }
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
@@ -195,13 +233,11 @@ export function seed(db: Db, plan: SeedPlan): void {
 
 /** Empties every table, including ones added later, so a re-seed starts from nothing. */
 export function wipe(db: Db): void {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+  const tables = tableNames(db);
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
+      for (const name of tables) db.prepare(`DELETE FROM ${quoted(name)}`).run();
     })();
   } finally {
     db.pragma('foreign_keys = ON');

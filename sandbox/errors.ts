@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type ErrorBody = { error: { title: string; description: string } };
 
@@ -33,6 +33,20 @@ const FRAMEWORK_DESCRIPTIONS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
 };
+
+/**
+ * Failures the router meets before any hook runs (a URL that does not decode, say). Their default
+ * body is not the envelope and quotes the address back.
+ */
+export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    return sendError(reply, 400, 'Bad request', 'The address of the request is not valid.');
+  }
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return sendError(reply, 414, 'Bad request', 'The address of the request is too long.');
+  }
+  return sendError(reply, 500, 'Server error', 'Something went wrong on the sandbox. Try again.');
+}
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;

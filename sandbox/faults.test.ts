@@ -112,6 +112,7 @@ describe('/__sandbox/faults', () => {
     ['no path', { status: 500 }],
     ['a mistyped switch', { path: '/countries', staus: 500 }],
     ['a status out of range', { path: '/countries', status: 99 }],
+    ['an informational status, which never ends the request', { path: '/countries', status: 150 }],
     ['zero times', { path: '/countries', times: 0 }],
   ])('refuses a fault with %s', async (_case, fault) => {
     const response = await sandbox.call('POST', '/__sandbox/faults', { body: fault });

@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+import { SCHEMA_VERSION } from './db';
 import { createSandbox } from './server';
 import { isLoopbackHost, settingsFromEnv, readSettings } from './settings';
 import { send, setup, type TestSandbox } from './testSupport';
@@ -72,14 +78,19 @@ describe('CORS', () => {
   });
   afterAll(() => sandbox.close());
 
-  it('answers a preflight without authentication', async () => {
-    const response = await sandbox.call('OPTIONS', '/agent/auth/login', {
+  const preflight = (origin: string) =>
+    sandbox.call('OPTIONS', '/agent/auth/login', {
       headers: {
-        origin: 'http://localhost:8081',
+        origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'authorization, content-type',
       },
     });
+  const corsHeaders = (headers: Record<string, unknown>) =>
+    Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+
+  it('answers a preflight without authentication', async () => {
+    const response = await preflight('http://localhost:8081');
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(response.headers['access-control-allow-headers']).toBe(
@@ -90,14 +101,114 @@ describe('CORS', () => {
     );
   });
 
-  it('marks ordinary answers and failures too', async () => {
-    const failed = await sandbox.call('GET', '/countries', {
-      headers: { origin: 'http://127.0.0.1:4011' },
-    });
+  it.each([
+    'http://localhost:8081',
+    'http://127.0.0.1:4011',
+    'https://localhost',
+    'http://[::1]:3000',
+  ])('lets the loopback origin %s read answers and failures', async (origin) => {
+    expect((await preflight(origin)).headers['access-control-allow-origin']).toBe(origin);
+    const failed = await sandbox.call('GET', '/countries', { headers: { origin } });
     expect(failed.statusCode).toBe(401);
-    expect(failed.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4011');
+    expect(failed.headers['access-control-allow-origin']).toBe(origin);
+    expect(failed.headers.vary).toMatch(/Origin/);
+  });
+
+  it.each([
+    'https://evil.example',
+    'http://localhost.evil.example',
+    'http://127.0.0.1.evil.example',
+    'http://evil.example/?localhost',
+    'null',
+    'file://localhost',
+    'ftp://127.0.0.1',
+  ])('sends no CORS headers to %s', async (origin) => {
+    const response = await preflight(origin);
+    expect(corsHeaders(response.headers)).toEqual([]);
+    const outbox = await sandbox.call('GET', '/__sandbox/outbox', { headers: { origin } });
+    expect(outbox.statusCode).toBe(200);
+    expect(corsHeaders(outbox.headers)).toEqual([]);
+  });
+
+  it('sends no CORS headers without an Origin', async () => {
     const missing = await sandbox.call('GET', '/nowhere');
-    expect(missing.headers['access-control-allow-origin']).toBe('*');
+    expect(missing.statusCode).toBe(404);
+    expect(corsHeaders(missing.headers)).toEqual([]);
+  });
+});
+
+describe('Host check', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await setup({ seedBusinesses: 0 });
+  });
+  afterAll(() => sandbox.close());
+
+  it.each(['localhost:8081', 'LOCALHOST', '127.0.0.1', '[::1]:4000'])(
+    'serves requests addressed to %s',
+    async (host) => {
+      const response = await sandbox.call('GET', '/__sandbox/health', { headers: { host } });
+      expect(response.statusCode).toBe(200);
+    },
+  );
+
+  it.each([
+    ['GET', '/__sandbox/outbox', 'evil.example'],
+    ['POST', '/__sandbox/reset', 'evil.example:4000'],
+    ['GET', '/__sandbox/health', 'localhost.evil.example'],
+    ['GET', '/__sandbox/health', '127.0.0.1.evil.example'],
+    ['GET', '/__sandbox/health', '127.0.0.1@evil.example'],
+    ['OPTIONS', '/agent/auth/login', 'evil.example'],
+    ['GET', '/no/such/route', 'evil.example'],
+  ] as const)('refuses %s %s addressed to %s with 403', async (method, path, host) => {
+    const response = await sandbox.call(method, path, {
+      headers: { host, origin: 'http://localhost:8081' },
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({
+      error: { title: 'Forbidden', description: expect.any(String) },
+    });
+  });
+
+  it('does not reset the database for a foreign Host', async () => {
+    sandbox.db.prepare("UPDATE users SET firstname = 'Kept'").run();
+    await sandbox.call('POST', '/__sandbox/reset', { headers: { host: 'evil.example' } });
+    const row = sandbox.db.prepare('SELECT DISTINCT firstname FROM users').all();
+    expect(row).toEqual([{ firstname: 'Kept' }]);
+  });
+
+  it('runs before the faults, leaving them queued', async () => {
+    await sandbox.call('POST', '/__sandbox/faults', { body: { path: '/countries', status: 503 } });
+    const refused = await sandbox.call('GET', '/countries', { headers: { host: 'evil.example' } });
+    expect(refused.statusCode).toBe(403);
+    expect((await sandbox.call('GET', '/countries')).statusCode).toBe(503);
+  });
+});
+
+describe('malformed addresses', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await setup({ seedBusinesses: 0 });
+  });
+  afterAll(() => sandbox.close());
+
+  it.each(['/%zz', '/auth/passwords/verify-hash/%E0%A4%A', '/countries%'])(
+    'answers %s with 400 and the envelope, without quoting it',
+    async (path) => {
+      const response = await sandbox.call('GET', path);
+      expect(response.statusCode).toBe(400);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toEqual({
+        error: { title: 'Bad request', description: 'The address of the request is not valid.' },
+      });
+      expect((await sandbox.call('GET', '/__sandbox/health')).statusCode).toBe(200);
+    },
+  );
+  it('answers a path segment over the router limit with 414 and the envelope', async () => {
+    const response = await sandbox.call('GET', `/auth/passwords/verify-hash/${'a'.repeat(150)}`);
+    expect(response.statusCode).toBe(414);
+    expect(response.json().error.title).toBe('Bad request');
+    expect(response.body).not.toContain('aaaa');
   });
 });
 
@@ -129,6 +240,64 @@ describe('/__sandbox/reset', () => {
     const users = first.db.prepare('SELECT COUNT(*) AS n FROM users').get();
     expect(users).toEqual({ n: 2 });
     await first.app.close();
+  });
+});
+
+describe('database file', () => {
+  let dir: string;
+  let file: string;
+  let printed: jest.SpyInstance;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velto-sandbox-'));
+    file = join(dir, 'sandbox.db');
+    printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    printed.mockRestore();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const rebuildLines = () => printed.mock.calls.filter(([line]) => /rebuilding/.test(String(line)));
+
+  it('keeps the data of a file made by this version', async () => {
+    const first = await createSandbox({ dbPath: file, seedBusinesses: 2 });
+    first.db.prepare("UPDATE users SET firstname = 'Kept'").run();
+    await first.app.close();
+
+    const again = await createSandbox({ dbPath: file, seedBusinesses: 2 });
+    expect(again.db.prepare('SELECT DISTINCT firstname FROM users').all()).toEqual([
+      { firstname: 'Kept' },
+    ]);
+    await again.app.close();
+    expect(rebuildLines()).toEqual([]);
+  });
+
+  it.each([
+    ['older', 0],
+    ['newer', SCHEMA_VERSION + 1],
+  ])('rebuilds and re-seeds a file of an %s schema, saying so once', async (_case, version) => {
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL);
+      INSERT INTO users VALUES ('u1', 'someone@velto.test');
+      CREATE TABLE leftovers (id INTEGER);`);
+    old.pragma(`user_version = ${version}`);
+    old.close();
+
+    const { app, db } = await createSandbox({ dbPath: file, seedBusinesses: 3 });
+    try {
+      expect(rebuildLines()).toHaveLength(1);
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(db.prepare('SELECT email FROM users ORDER BY email').all()).toEqual([
+        { email: 'agent@velto.test' },
+        { email: 'new.agent@velto.test' },
+      ]);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual({ n: 3 });
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'leftovers'").all()).toEqual(
+        [],
+      );
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
-import { agentGuard, clientKeyGuard, hashPassword } from './auth';
+import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
 import type { SandboxContext } from './context';
+import { installCors, installHostCheck } from './cors';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
-import { installCors } from './cors';
-import { installErrorEnvelope } from './errors';
+import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { ROUTE_MODULES } from './routes';
 import { isLoopbackHost, readSettings, type Settings } from './settings';
@@ -48,9 +48,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   if (!isLoopbackHost(settings.host)) {
     throw new Error(`The sandbox listens on loopback only; refusing host "${settings.host}".`);
   }
+  // Ready before the first login, so an unknown address costs one scrypt run like a known one.
+  const decoy = prepareDecoyHash();
   const db = openDatabase(options.dbPath ?? settings.database);
   const defaultBusinesses = options.seedBusinesses ?? settings.seedBusinesses;
-  if (isEmpty(db)) seed(db, await seedPlan(settings, defaultBusinesses));
+  try {
+    if (isEmpty(db)) seed(db, await seedPlan(settings, defaultBusinesses));
+    await decoy;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: options.log
@@ -68,6 +76,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     // One line per request from the onResponse hook below instead of fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkError,
     ajv: { customOptions: { removeAdditional: false } },
   });
   app.addHook('onResponse', async (request, reply) => {
@@ -97,7 +106,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
   };
 
+  // Hook order matters: Host check, CORS, faults, then each route's own guard (route-level onRequest).
   installErrorEnvelope(app);
+  installHostCheck(app);
   installCors(app);
   installFaults(app, faults);
   for (const register of ROUTE_MODULES) register(app, context);

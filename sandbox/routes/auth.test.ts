@@ -126,6 +126,28 @@ describe('agent token checks', () => {
     },
   );
 
+  it.each([
+    ['a body missing fields', 'PATCH', '/auth/me', { current_password: 'x' }],
+    ['a malformed query', 'GET', '/countries?limit=lots', undefined],
+    ['a page out of range', 'GET', '/agent/customers?page=0', undefined],
+  ] as const)(
+    'answers an expired token with the expiry 403 even with %s',
+    async (_case, method, url, body) => {
+      const token = await sandbox.login();
+      await sandbox.call('POST', '/__sandbox/expire-tokens', { body: {} });
+      const response = await sandbox.call(method, url, { token, body });
+      expect(response.statusCode).toBe(403);
+      expect(response.json().error.description).toBe(EXPIRED_DESCRIPTION);
+    },
+  );
+
+  it('checks the client key before the body', async () => {
+    const response = await sandbox.call('POST', '/agent/auth/login', {
+      body: { username: 'agent@velto.test' },
+    });
+    expect(response.statusCode).toBe(401);
+  });
+
   it('expires a token once its lifetime has passed', async () => {
     const shortLived = await setup({ seedBusinesses: 0, settings: { tokenTtlSeconds: 0 } });
     const token = await shortLived.login();
@@ -248,7 +270,11 @@ describe('PATCH /auth/me (temporary password change)', () => {
       password: settings.temporaryAgent.password,
     });
     expect(old.statusCode).toBe(401);
-    expect((await sandbox.call('GET', '/auth/me', { token })).statusCode).toBe(401);
+    const stale = await sandbox.call('GET', '/auth/me', { token });
+    expect(stale.statusCode).toBe(403);
+    expect(stale.json()).toEqual({
+      error: { title: 'Session expired', description: EXPIRED_DESCRIPTION },
+    });
 
     const fresh = await sandbox.pre('POST', '/agent/auth/login', {
       username: settings.temporaryAgent.email,

@@ -32,7 +32,7 @@ export const authRoutes: RouteModule = (app, { db, settings, guards }) => {
   app.post<{ Body: LoginBody }>(
     '/agent/auth/login',
     {
-      preHandler: guards.clientKey,
+      onRequest: guards.clientKey,
       schema: {
         body: {
           type: 'object',
@@ -54,7 +54,7 @@ export const authRoutes: RouteModule = (app, { db, settings, guards }) => {
   );
 
   // The profile answer hands back the bearer it was called with; the app stores it again.
-  app.get('/auth/me', { preHandler: guards.agent }, async (request) => {
+  app.get('/auth/me', { onRequest: guards.agent }, async (request) => {
     const { agent, token } = sessionOf(request);
     return {
       data: { user: { data: userRecord(agent) }, agent: { data: agentRecord(agent) }, token },
@@ -64,7 +64,7 @@ export const authRoutes: RouteModule = (app, { db, settings, guards }) => {
   app.patch<{ Body: ChangeBody }>(
     '/auth/me',
     {
-      preHandler: guards.anyAgent,
+      onRequest: guards.anyAgent,
       schema: {
         body: {
           type: 'object',

@@ -13,7 +13,8 @@ const FAULT_BODY = {
       enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'get', 'post', 'patch', 'put', 'delete'],
     },
     times: { type: 'integer', minimum: 1, maximum: 10_000, default: 1 },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
+    // No 1xx: an informational status is not a final answer and leaves the client waiting.
+    status: { type: 'integer', minimum: 200, maximum: 599 },
     body: {},
     nonJson: { type: 'boolean' },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },

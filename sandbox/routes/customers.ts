@@ -24,7 +24,7 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
   app.get<{ Querystring: { page: number } }>(
     '/agent/customers',
     {
-      preHandler: guards.agent,
+      onRequest: guards.agent,
       schema: {
         querystring: {
           type: 'object',

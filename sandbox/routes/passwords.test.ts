@@ -1,3 +1,4 @@
+import { EXPIRED_DESCRIPTION } from '../auth';
 import { setup, type TestSandbox } from '../testSupport';
 
 let sandbox: TestSandbox;
@@ -113,7 +114,12 @@ describe('reset links', () => {
     const older = await requestLink();
     const newer = await requestLink();
     expect((await reset(newer, 'Brand@New1')).statusCode).toBe(200);
-    expect((await sandbox.call('GET', '/auth/me', { token })).statusCode).toBe(401);
+    // Expired, not forgotten: another signed-in copy of the app gets the answer it signs out on.
+    const stale = await sandbox.call('GET', '/auth/me', { token });
+    expect(stale.statusCode).toBe(403);
+    expect(stale.json()).toEqual({
+      error: { title: 'Session expired', description: EXPIRED_DESCRIPTION },
+    });
     expect((await verify(older)).json().data.is_used).toBe(true);
   });
 

@@ -23,7 +23,7 @@ export const passwordRoutes: RouteModule = (app, { db, settings, guards }) => {
   app.post<{ Body: { username: string } }>(
     '/auth/passwords/request-reset',
     {
-      preHandler: guards.clientKey,
+      onRequest: guards.clientKey,
       schema: {
         body: {
           type: 'object',
@@ -58,7 +58,7 @@ export const passwordRoutes: RouteModule = (app, { db, settings, guards }) => {
 
   app.get<{ Params: HashParams }>(
     '/auth/passwords/verify-hash/:hash',
-    { preHandler: guards.clientKey, schema: { params: HASH_PARAMS } },
+    { onRequest: guards.clientKey, schema: { params: HASH_PARAMS } },
     async (request) => {
       const link = linkOf(request.params.hash);
       if (!link) throw new ApiError(404, TITLE, 'This reset link is not valid.');
@@ -69,7 +69,7 @@ export const passwordRoutes: RouteModule = (app, { db, settings, guards }) => {
   app.post<{ Params: HashParams; Body: { password: string } }>(
     '/auth/passwords/reset-password/:hash',
     {
-      preHandler: guards.clientKey,
+      onRequest: guards.clientKey,
       schema: {
         params: HASH_PARAMS,
         body: {

@@ -26,7 +26,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
 
   app.get<{ Querystring: ListQuery }>(
     '/countries',
-    { preHandler: guards.agent, schema: listSchema() },
+    { onRequest: guards.agent, schema: listSchema() },
     async (request) => ({
       data: countries.all(request.query.limit ?? MAX_ROWS),
     }),
@@ -34,7 +34,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
 
   app.get<{ Querystring: ListQuery & { country?: string } }>(
     '/states',
-    { preHandler: guards.agent, schema: listSchema({ country: { type: 'string', maxLength: 3 } }) },
+    { onRequest: guards.agent, schema: listSchema({ country: { type: 'string', maxLength: 3 } }) },
     async (request) => {
       const limit = request.query.limit ?? MAX_ROWS;
       const country = request.query.country;
@@ -44,7 +44,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
 
   app.get<{ Querystring: ListQuery }>(
     '/industries',
-    { preHandler: guards.agent, schema: listSchema() },
+    { onRequest: guards.agent, schema: listSchema() },
     async (request) => ({
       data: industries.all(request.query.limit ?? MAX_ROWS),
     }),
@@ -53,7 +53,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
   app.get<{ Querystring: ListQuery & { with_hidden?: string } }>(
     '/customer-types',
     {
-      preHandler: guards.agent,
+      onRequest: guards.agent,
       schema: listSchema({ with_hidden: { type: 'string', maxLength: 5 } }),
     },
     async (request) => {
