@@ -1,9 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createStackNavigator,
-  TransitionPresets,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 
 import { useAppSelector } from '../store';
@@ -11,16 +6,10 @@ import { Welcome } from '../screens/auth/Welcome';
 import { useAuthEntry } from './authEntry';
 import { lazyScreen } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
-import type {
-  AppTabsParamList,
-  AuthStackParamList,
-  BottomTabsStackParamList,
-  HomeStackParamList,
-  RootStackParamList,
-} from './routes';
-import { TabBar } from './TabBar';
+import type { AuthStackParamList, RootStackParamList } from './routes';
+import { slide } from './stackOptions';
 
-// Every route of the app is registered here, and only here. Screens other than the first one
+// Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx. Screens other than the first one
 // load their code when first shown.
 const ChangePassword = lazyScreen(() =>
   import('../screens/auth/ChangePassword').then((module) => module.ChangePassword),
@@ -44,13 +33,13 @@ const SetPassword = lazyScreen(() =>
 const TimedOut = lazyScreen(() =>
   import('../screens/auth/TimedOut').then((module) => module.TimedOut),
 );
-const Home = lazyScreen(() => import('../screens/home/Home').then((module) => module.Home));
+// The signed-in area (tabs, flows) is registered in SignedInRoutes.tsx and loads the same way.
+const BottomTabsNavigator = lazyScreen(() =>
+  import('./SignedInRoutes').then((module) => module.BottomTabsNavigator),
+);
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
-const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
-const AppTabs = createBottomTabNavigator<AppTabsParamList>();
-const HomeStack = createStackNavigator<HomeStackParamList>();
 
 const LAZY_SCREENS = [
   Login,
@@ -61,18 +50,13 @@ const LAZY_SCREENS = [
   SetPassword,
   LoginTemporary,
   TimedOut,
-  Home,
+  BottomTabsNavigator,
 ];
 
 /** Loads the code of the other screens once the first one is up, so that moving on is instant. */
 export function preloadScreens(): void {
   LAZY_SCREENS.forEach((screen) => screen.preload());
 }
-
-const slide: StackNavigationOptions = {
-  headerShown: false,
-  ...TransitionPresets.SlideFromRightIOS,
-};
 
 function AuthNavigator() {
   const entry = useAuthEntry();
@@ -90,35 +74,6 @@ function AuthNavigator() {
       <AuthStack.Screen name="SetPassword" component={SetPassword} />
       <AuthStack.Screen name="TimedOut" component={TimedOut} />
     </AuthStack.Navigator>
-  );
-}
-
-function HomeNavigator() {
-  return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={slide}>
-      <HomeStack.Screen name="Home" component={Home} />
-    </HomeStack.Navigator>
-  );
-}
-
-function AppNavigator() {
-  return (
-    <AppTabs.Navigator
-      initialRouteName="Home"
-      backBehavior="history"
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => <TabBar {...props} />}
-    >
-      <AppTabs.Screen name="Home" component={HomeNavigator} />
-    </AppTabs.Navigator>
-  );
-}
-
-function BottomTabsNavigator() {
-  return (
-    <BottomTabsStack.Navigator initialRouteName="App" screenOptions={slide}>
-      <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
-    </BottomTabsStack.Navigator>
   );
 }
 
