@@ -17,14 +17,7 @@ import {
 } from './auth';
 import { fakeBackend, type Routes } from './testBackend';
 
-jest.mock('../app/config', () => ({
-  config: {
-    apiBaseUrl: 'https://api.test/v1',
-    apiClientKey: 'client-key',
-    customerInitialPassword: '',
-    webOrigins: {},
-  },
-}));
+jest.mock('../app/config', () => jest.requireActual('./testConfig'));
 jest.mock('../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'Login') }));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;

@@ -3,14 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { keyValueStore } from '../platform/keyValueStore';
 import { customerInstance, instance, pureInstance } from './http';
 
-jest.mock('../app/config', () => ({
-  config: {
-    apiBaseUrl: 'https://api.test/v1',
-    apiClientKey: 'client-key',
-    customerInitialPassword: '',
-    webOrigins: {},
-  },
-}));
+jest.mock('../app/config', () => jest.requireActual('./testConfig'));
 
 const clients = { pureInstance, instance, customerInstance };
 

@@ -14,14 +14,7 @@ import {
 } from './onboarding';
 import { fakeBackend, type Routes } from './testBackend';
 
-jest.mock('../app/config', () => ({
-  config: {
-    apiBaseUrl: 'https://api.test/v1',
-    apiClientKey: 'client-key',
-    customerInitialPassword: '',
-    webOrigins: {},
-  },
-}));
+jest.mock('../app/config', () => jest.requireActual('./testConfig'));
 jest.mock('../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'Home') }));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
