@@ -42,29 +42,39 @@ function colorFor(table: Record<string, ColorKey>, type: string | undefined): st
   return theme[key];
 }
 
-export function P({
-  text,
-  children,
-  size = 13,
-  lineHeight,
-  align,
-  weight = '400',
-  type,
-  style,
-  ...rest
-}: PProps) {
+type TextStyleKind = {
+  face: string;
+  defaultWeight?: TextStyle['fontWeight'];
+  colors: Record<string, ColorKey>;
+};
+
+/** The one text control behind P and Body: they differ only in face, weight and colour table. */
+function StyledText(
+  kind: TextStyleKind,
+  {
+    text,
+    children,
+    size = 13,
+    lineHeight,
+    align,
+    weight = kind.defaultWeight,
+    type,
+    style,
+    ...rest
+  }: PProps,
+) {
   return (
     <Text
       {...rest}
       allowFontScaling={false}
       style={[
         {
-          fontFamily: typography.CEREAL_BOOK,
+          fontFamily: kind.face,
           fontSize: size,
           fontWeight: weight,
           lineHeight,
           textAlign: align,
-          color: colorFor(P_COLORS, type),
+          color: colorFor(kind.colors, type),
         },
         style,
       ]}
@@ -74,34 +84,18 @@ export function P({
   );
 }
 
-export function Body({
-  text,
-  children,
-  size = 13,
-  lineHeight,
-  align,
-  weight,
-  type,
-  style,
-  ...rest
-}: BodyProps) {
-  return (
-    <Text
-      {...rest}
-      allowFontScaling={false}
-      style={[
-        {
-          fontFamily: typography.CEREAL_MEDIUM,
-          fontSize: size,
-          fontWeight: weight,
-          lineHeight,
-          textAlign: align,
-          color: colorFor(BODY_COLORS, type),
-        },
-        style,
-      ]}
-    >
-      {text ?? children}
-    </Text>
-  );
+const P_KIND: TextStyleKind = {
+  face: typography.CEREAL_BOOK,
+  defaultWeight: '400',
+  colors: P_COLORS,
+};
+// Body keeps the face's own weight unless one is given.
+const BODY_KIND: TextStyleKind = { face: typography.CEREAL_MEDIUM, colors: BODY_COLORS };
+
+export function P(props: PProps) {
+  return StyledText(P_KIND, props);
+}
+
+export function Body(props: BodyProps) {
+  return StyledText(BODY_KIND, props);
 }
