@@ -2,7 +2,9 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 // Records handed between screens are the backend's JSON as received.
-export type JsonRecord = Record<string, unknown>;
+import type { JsonRecord } from '../lib/json';
+
+export type { JsonRecord };
 
 export type AuthStackParamList = {
   Welcome: undefined;

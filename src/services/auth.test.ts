@@ -15,9 +15,9 @@ import {
   timedOutStatusDispatcher,
   verifyResetHash,
 } from './auth';
-import { fakeBackend, type Routes } from './testBackend';
+import { fakeBackend, type Routes } from '../test/testBackend';
 
-jest.mock('../app/config', () => jest.requireActual('./testConfig'));
+jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 jest.mock('../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'Login') }));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;

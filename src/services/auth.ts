@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '../app/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppThunk } from '../store';
 import { SET_AGENT_PROFILE, SET_USER_PROFILE } from '../store/actionTypes';
-import { readPath, readText } from '../store/json';
+import { readPath, readText } from '../lib/json';
 import { showBanner } from './banner';
 import { errorHandler } from './errorHandler';
 import { instance, pureInstance } from './http';

@@ -1,6 +1,6 @@
 import { getCurentRoute } from '../app/navigationService';
 import { store } from '../store';
-import { isRecord, readPath } from '../store/json';
+import { isRecord, readPath } from '../lib/json';
 import { clearUser, SetTimedOutStatus } from './authActions';
 import { showBanner } from './banner';
 import { debugLog } from './log';

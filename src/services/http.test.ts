@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { keyValueStore } from '../platform/keyValueStore';
 import { customerInstance, instance, pureInstance } from './http';
 
-jest.mock('../app/config', () => jest.requireActual('./testConfig'));
+jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 
 const clients = { pureInstance, instance, customerInstance };
 

@@ -12,9 +12,9 @@ import {
   removeOnboardingRQ,
   removeOnboardingSummary,
 } from './onboarding';
-import { fakeBackend, type Routes } from './testBackend';
+import { fakeBackend, type Routes } from '../test/testBackend';
 
-jest.mock('../app/config', () => jest.requireActual('./testConfig'));
+jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 jest.mock('../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'Home') }));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;

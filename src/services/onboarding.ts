@@ -10,7 +10,7 @@ import {
   SET_ONBOARDED_CUSTOMERS,
   SET_STATE,
 } from '../store/actionTypes';
-import { asList, readPath, type JsonRecord } from '../store/json';
+import { asList, readPath, type JsonRecord } from '../lib/json';
 import { mergePage } from '../store/paging';
 import { errorHandler } from './errorHandler';
 import { instance } from './http';

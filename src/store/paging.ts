@@ -1,4 +1,4 @@
-import { asList, asRecord, isRecord, type EmptyList, type JsonRecord } from './json';
+import { asList, asRecord, isRecord, type EmptyList, type JsonRecord } from '../lib/json';
 
 export type PageMeta = JsonRecord & {
   pagination?: { current_page?: number; total_pages?: number } & JsonRecord;

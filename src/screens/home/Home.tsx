@@ -19,7 +19,7 @@ import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { fetchOnboardedCustomers } from '../../services/onboarding';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { isRecord } from '../../store/json';
+import { isRecord } from '../../lib/json';
 import { pagedItems, type PageMeta } from '../../store/paging';
 import { Icon } from '../../ui/icons/Icon';
 import { isLoadMoreSpinnerShown, useLoadMore } from '../../ui/lists/useLoadMore';

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { ACCOUNT_TYPES } from '../actionTypes';
-import { asList, asRecord, type JsonRecord } from '../json';
+import { asList, asRecord, type JsonRecord } from '../../lib/json';
 import { toPagedList, type HeldPagedList } from '../paging';
 
 export type AccountState = {

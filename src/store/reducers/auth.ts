@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { AUTH_TYPES } from '../actionTypes';
-import { asRecord, readPath, type JsonRecord } from '../json';
+import { asRecord, readPath, type JsonRecord } from '../../lib/json';
 
 export type TimedOutStatus = 'Yes' | 'Void';
 

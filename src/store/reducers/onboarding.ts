@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { ONBOARDING_TYPES } from '../actionTypes';
-import { asList, isRecord, type EmptyList, type JsonRecord } from '../json';
+import { asList, isRecord, type EmptyList, type JsonRecord } from '../../lib/json';
 import { toPagedList, type HeldPagedList } from '../paging';
 
 export type OnboardingState = {

@@ -1,6 +1,5 @@
-import type { JsonRecord } from '../app/routes';
-
-export type { JsonRecord } from '../app/routes';
+/** A JSON object as the backend sends it: every field is read safely before use. */
+export type JsonRecord = Record<string, unknown>;
 
 /** The empty list a field holds before its first load (or after it was cleared). */
 export type EmptyList = never[];

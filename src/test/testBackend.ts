@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { customerInstance, instance, pureInstance } from './http';
+import { customerInstance, instance, pureInstance } from '../services/http';
 
 export type Reply = readonly [number, unknown?] | 'network-error';
 export type Routes = Record<
