@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { seededId } from './ids';
 import { businessName, COUNTRIES, CUSTOMER_TYPES, INDUSTRIES, STATES } from './seedData';
 import type { AccountSettings } from './settings';
+import { STORAGE_SCHEMA } from './storage';
 
 export type Db = Database.Database;
 
@@ -86,7 +87,7 @@ CREATE INDEX IF NOT EXISTS customers_agent_newest ON customers (agent_id, create
 `;
 
 /** Raise whenever SCHEMA changes: a file made by another version is then rebuilt and seeded again. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 function tableNames(db: Db): string[] {
   const rows = db
@@ -123,6 +124,7 @@ export function openDatabase(path: string): Db {
       dropAll(db);
     }
     db.exec(SCHEMA);
+    db.exec(STORAGE_SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   } catch (error) {
     db.close();

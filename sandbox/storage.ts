@@ -1,0 +1,64 @@
+import type Database from 'better-sqlite3';
+
+type Db = Database.Database;
+
+/**
+ * The sandbox's file storage. A row of `stored_files` exists only once the bytes of its key have
+ * been received; the bytes sit in `stored_file_bytes`, so an in-memory sandbox keeps its files too
+ * and a wipe or re-seed drops them with everything else.
+ */
+export const STORAGE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS stored_files (
+  key TEXT PRIMARY KEY,
+  customer_id TEXT NOT NULL,
+  content_type TEXT,
+  size INTEGER,
+  created_at TEXT
+);
+CREATE INDEX IF NOT EXISTS stored_files_customer ON stored_files (customer_id);
+CREATE TABLE IF NOT EXISTS stored_file_bytes (
+  key TEXT PRIMARY KEY REFERENCES stored_files(key) ON DELETE CASCADE,
+  bytes BLOB NOT NULL
+);
+`;
+
+/** Whether the bytes of `key` were stored for this business; a key of another business is not. */
+export function isStoredKey(db: Db, customerId: string, key: string): boolean {
+  const row = db
+    .prepare('SELECT 1 AS found FROM stored_files WHERE key = ? AND customer_id = ?')
+    .get(key, customerId) as { found: number } | undefined;
+  return row !== undefined;
+}
+
+export type StoredFile = {
+  key: string;
+  customerId: string;
+  contentType: string;
+  bytes: Buffer;
+  createdAt?: string;
+};
+
+/** Keeps a file's bytes under its key (replacing what the key held). */
+export function storeFile(db: Db, file: StoredFile): void {
+  const createdAt = file.createdAt ?? new Date().toISOString();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO stored_files (key, customer_id, content_type, size, created_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET customer_id = excluded.customer_id,
+         content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at`,
+    ).run(file.key, file.customerId, file.contentType, file.bytes.length, createdAt);
+    db.prepare(
+      `INSERT INTO stored_file_bytes (key, bytes) VALUES (?, ?)
+       ON CONFLICT (key) DO UPDATE SET bytes = excluded.bytes`,
+    ).run(file.key, file.bytes);
+  })();
+}
+
+/**
+ * Where a stored file is read back. `origin` is the sandbox's own address as the caller reached it
+ * (scheme, host and port), so the link works from the browser and from a phone behind adb reverse.
+ */
+export function downloadUrlFor(key: string, origin: string): string {
+  return `${origin.replace(/\/+$/, '')}/storage/files/${encodeURIComponent(key)}`;
+}
