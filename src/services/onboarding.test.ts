@@ -9,6 +9,7 @@ import {
   fetchIndustries,
   fetchOnboardedCustomers,
   fetchState,
+  leaveOnboarding,
   removeOnboardingRQ,
   removeOnboardingSummary,
 } from './onboarding';
@@ -216,5 +217,24 @@ describe('leaving an onboarding', () => {
 
     await store.dispatch(removeOnboardingRQ());
     expect(store.getState().onboarding.onboardingRequirements).toEqual([]);
+  });
+});
+
+describe('leaveOnboarding', () => {
+  it('empties the summary and forgets the business being onboarded', async () => {
+    const { store } = setup({});
+    await keyValueStore.setItem('@customer_token', 'customer');
+    await keyValueStore.setItem('@select_company', 'x');
+    await keyValueStore.setItem('@session_token', 'agent');
+    store.dispatch({ type: SET_ONBOARDING_SUMMARY, payload: { customer: { data: { id: 1 } } } });
+
+    const leaving = store.dispatch(leaveOnboarding());
+    // Emptied at once, before the keys are gone.
+    expect(store.getState().onboarding.onboardingSummary).toEqual([]);
+    await leaving;
+
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBeNull();
+    await expect(keyValueStore.getItem('@select_company')).resolves.toBeNull();
+    await expect(keyValueStore.getItem('@session_token')).resolves.toBe('agent');
   });
 });

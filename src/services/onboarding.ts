@@ -118,3 +118,17 @@ export function removeOnboardingRQ(): AppThunk<Promise<void>> {
     dispatch({ type: CLEAR_ONBOARDING_REQUIREMENTS, payload: [] });
   };
 }
+
+/**
+ * Leaves the onboarding of the current business: the summary is emptied and the business is no
+ * longer the one being onboarded. Callers need not wait: the key-value store applies operations
+ * in order, so any later read or request already sees the keys gone.
+ */
+export function leaveOnboarding(): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    void dispatch(removeOnboardingSummary());
+    return keyValueStore
+      .multiRemove([STORAGE_KEYS.SELECT_COMPANY, STORAGE_KEYS.CUSTOMER_TOKEN])
+      .catch(() => undefined);
+  };
+}
