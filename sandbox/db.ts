@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { seededId } from './ids';
+import { MONEY_SCHEMA, seedMoney } from './moneyStore';
 import { businessName, COUNTRIES, CUSTOMER_TYPES, INDUSTRIES, STATES } from './seedData';
 import type { AccountSettings } from './settings';
 import { STORAGE_SCHEMA } from './storage';
@@ -87,7 +88,7 @@ CREATE INDEX IF NOT EXISTS customers_agent_newest ON customers (agent_id, create
 `;
 
 /** Raise whenever SCHEMA changes: a file made by another version is then rebuilt and seeded again. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 function tableNames(db: Db): string[] {
   const rows = db
@@ -125,6 +126,7 @@ export function openDatabase(path: string): Db {
     }
     db.exec(SCHEMA);
     db.exec(STORAGE_SCHEMA);
+    db.exec(MONEY_SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   } catch (error) {
     db.close();
@@ -227,9 +229,10 @@ export function seed(db: Db, plan: SeedPlan): void {
   const stamp = now.toISOString();
   db.transaction(() => {
     const demoId = insertAccount(db, 'demo', plan.demoAgent, 1, stamp);
-    insertAccount(db, 'temporary', plan.temporaryAgent, 2, stamp);
+    const temporaryId = insertAccount(db, 'temporary', plan.temporaryAgent, 2, stamp);
     seedReference(db);
     seedBusinesses(db, demoId, plan.businesses, now);
+    seedMoney(db, { demoAgentId: demoId, otherAgentIds: [temporaryId], now });
   })();
 }
 

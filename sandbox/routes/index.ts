@@ -1,7 +1,9 @@
 import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
+import { bankingRoutes } from './banking';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customers';
+import { moneyRoutes } from './money';
 import { passwordRoutes } from './passwords';
 import { referenceRoutes } from './reference';
 
@@ -11,5 +13,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   passwordRoutes,
   referenceRoutes,
   customerRoutes,
+  moneyRoutes,
+  bankingRoutes,
   controlRoutes,
 ];
