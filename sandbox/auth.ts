@@ -52,6 +52,7 @@ export async function verifyPassword(
   const parts = (stored ?? (await prepareDecoyHash())).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, N, r, p, salt, key] = parts;
+  if (salt === undefined || key === undefined) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(
     password,

@@ -25,9 +25,11 @@ export function sendError(reply: FastifyReply, status: number, title: string, de
     .send(errorBody(title, description));
 }
 
+const INVALID_JSON_DESCRIPTION = 'The request body is not valid JSON.';
+
 // Fastify's own messages for these quote the client's bytes back; fixed texts are enough.
 const FRAMEWORK_DESCRIPTIONS: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_JSON_BODY: INVALID_JSON_DESCRIPTION,
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty but its type says JSON.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The content type of the request is not supported.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
@@ -67,9 +69,7 @@ export function installErrorEnvelope(app: FastifyInstance): void {
     if (status >= 400 && status < 500 && isFastifyError(error)) {
       const description =
         (error.code && FRAMEWORK_DESCRIPTIONS[error.code]) ??
-        (error instanceof SyntaxError
-          ? FRAMEWORK_DESCRIPTIONS.FST_ERR_CTP_INVALID_JSON_BODY
-          : error.message);
+        (error instanceof SyntaxError ? INVALID_JSON_DESCRIPTION : error.message);
       return sendError(reply, status, 'Bad request', description);
     }
     request.log.error({ err: error }, 'request failed');

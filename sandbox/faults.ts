@@ -13,12 +13,18 @@ export type Fault = {
   drop?: boolean;
 };
 
+/** The path part of a URL, without its query. */
+function withoutQuery(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
+}
+
 /** Faults queued by browser tests; the first that matches a request is used up first. */
 export class FaultBoard {
   private faults: Fault[] = [];
 
   add(fault: Fault): void {
-    const path = fault.path.split('?')[0];
+    const path = withoutQuery(fault.path);
     this.faults.push({
       ...fault,
       path: path.startsWith('/') ? path : `/${path}`,
@@ -41,8 +47,8 @@ export class FaultBoard {
         fault.path === path &&
         (fault.method === undefined || fault.method === method.toUpperCase()),
     );
-    if (index === -1) return undefined;
     const fault = this.faults[index];
+    if (fault === undefined) return undefined;
     fault.times -= 1;
     if (fault.times <= 0) this.faults.splice(index, 1);
     return fault;
@@ -61,7 +67,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function installFaults(app: FastifyInstance, board: FaultBoard): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const path = request.url.split('?')[0];
+    const path = withoutQuery(request.url);
     if (path.startsWith('/__sandbox/')) return;
     const fault = board.take(request.method, path);
     if (!fault) return;

@@ -5,7 +5,9 @@ const ID_LENGTH = 21;
 
 function toAlphabet(bytes: Buffer): string {
   let out = '';
-  for (let i = 0; i < ID_LENGTH; i += 1) out += ALPHABET[bytes[i] % ALPHABET.length];
+  // readUInt8 throws on a buffer too short, rather than quietly making a weaker id.
+  for (let i = 0; i < ID_LENGTH; i += 1)
+    out += ALPHABET.charAt(bytes.readUInt8(i) % ALPHABET.length);
   return out;
 }
 

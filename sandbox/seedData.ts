@@ -126,11 +126,18 @@ const SECOND = [
 ];
 const THIRD = ['Limited', 'Enterprises', 'Hub', 'Global', 'Services', 'Nigeria', 'Partners'];
 
+/** The word at position n of a list, counting round it (n is a whole number from 0). */
+function wordAt(words: readonly string[], n: number): string {
+  const word = words[n % words.length];
+  if (word === undefined) throw new RangeError(`No word at position ${n}`);
+  return word;
+}
+
 /** Deterministic business names cycling through one-, two- and three-word forms. */
 export function businessName(index: number): string {
-  const first = FIRST[(index * 7) % FIRST.length];
-  const second = SECOND[(index * 5 + 3) % SECOND.length];
-  const third = THIRD[(index * 3 + 1) % THIRD.length];
+  const first = wordAt(FIRST, index * 7);
+  const second = wordAt(SECOND, index * 5 + 3);
+  const third = wordAt(THIRD, index * 3 + 1);
   switch (index % 3) {
     case 0:
       return first;

@@ -49,8 +49,14 @@ describe('GET /agent/customers', () => {
     expect(new Set(all.map((row) => row.id)).size).toBe(45);
     // created_at is the app's row key: unique, and strictly decreasing.
     const times = all.map((row) => Date.parse(row.created_at));
-    expect(times.every((time, i) => i === 0 || time < times[i - 1])).toBe(true);
-    expect(Date.now() - times[times.length - 1]).toBeLessThanOrEqual(366 * 24 * 3600 * 1000);
+    const decreasing = times.every((time, i) => {
+      const previous = times[i - 1];
+      return previous === undefined || time < previous;
+    });
+    expect(decreasing).toBe(true);
+    const oldest = times.at(-1);
+    expect(oldest).toBeDefined();
+    expect(Date.now() - oldest!).toBeLessThanOrEqual(366 * 24 * 3600 * 1000);
     expect(all[0]).toEqual(
       expect.objectContaining({
         email: expect.any(String),

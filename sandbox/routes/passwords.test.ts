@@ -17,13 +17,20 @@ afterEach(async () => {
 
 type Mail = { to: string; subject: string; link: string; web_link: string; sent_at: string };
 
+/** The first mail sent, failing clearly when there is none. */
+function firstMail(mails: Mail[]): Mail {
+  const [mail] = mails;
+  if (mail === undefined) throw new Error('No mail was sent');
+  return mail;
+}
+
 async function outbox(): Promise<Mail[]> {
   return (await sandbox.call('GET', '/__sandbox/outbox')).json().data;
 }
 
 async function requestLink(email = sandbox.settings.demoAgent.email): Promise<string> {
   await sandbox.pre('POST', '/auth/passwords/request-reset', { username: email });
-  const [mail] = await outbox();
+  const mail = firstMail(await outbox());
   return mail.link.slice(sandbox.settings.resetLinkBase.length);
 }
 
@@ -47,13 +54,13 @@ describe('POST /auth/passwords/request-reset', () => {
     });
     const mails = await outbox();
     expect(mails).toHaveLength(1);
-    expect(mails[0].to).toBe('agent@velto.test');
+    expect(firstMail(mails).to).toBe('agent@velto.test');
   });
 
   it('mails and prints both the app link and the web link, storing only a digest of the hash', async () => {
     const hash = await requestLink();
     expect(hash).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const [mail] = await outbox();
+    const mail = firstMail(await outbox());
     expect(mail.link).toBe(`veltoagent://auth/change-password/${hash}`);
     expect(mail.web_link).toBe(`http://127.0.0.1:4011/auth/change-password/${hash}`);
     const output = printed.mock.calls.flat().join('\n');
@@ -146,7 +153,7 @@ describe('reset links', () => {
   it('treats an expired link as used and refuses it', async () => {
     const expiring = await setup({ seedBusinesses: 0, settings: { resetLinkTtlSeconds: 0 } });
     await expiring.pre('POST', '/auth/passwords/request-reset', { username: 'agent@velto.test' });
-    const [mail] = (await expiring.call('GET', '/__sandbox/outbox')).json().data as Mail[];
+    const mail = firstMail((await expiring.call('GET', '/__sandbox/outbox')).json().data);
     const hash = mail.link.slice(expiring.settings.resetLinkBase.length);
     const verified = await expiring.pre('GET', `/auth/passwords/verify-hash/${hash}`);
     expect(verified.json()).toEqual({ data: { is_used: true } });

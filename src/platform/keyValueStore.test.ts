@@ -171,9 +171,10 @@ describe('native keyValueStore', () => {
       );
       expect(marker.markPresent).toHaveBeenCalledTimes(1);
       // Written before anything is deleted, so a marker that cannot be kept costs nothing.
-      expect(marker.markPresent.mock.invocationCallOrder[0]).toBeLessThan(
-        deletions.mock.invocationCallOrder[0],
-      );
+      const [markedAt] = marker.markPresent.mock.invocationCallOrder;
+      const [firstDeletionAt] = deletions.mock.invocationCallOrder;
+      expect(firstDeletionAt).toBeDefined();
+      expect(markedAt).toBeLessThan(firstDeletionAt!);
 
       await store.setItem('@customer_token', 'later');
       await expect(store.getItem('@customer_token')).resolves.toBe('later');

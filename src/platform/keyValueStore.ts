@@ -31,7 +31,7 @@ const CHUNKED = 'c:';
 export function toSecureKey(key: string): string {
   let safe = '';
   for (let i = 0; i < key.length; i += 1) {
-    const ch = key[i];
+    const ch = key.charAt(i);
     safe += /[A-Za-z0-9-]/.test(ch) ? ch : `_${key.charCodeAt(i).toString(16).padStart(4, '0')}`;
   }
   return `kv.${safe}`;
@@ -72,8 +72,10 @@ type Header =
 function parseHeader(raw: string | null): Header | null {
   if (raw === null) return null;
   if (raw.startsWith(INLINE)) return { kind: 'inline', value: raw.slice(INLINE.length) };
-  const match = /^c:([ab]):(\d+)$/.exec(raw);
-  if (match) return { kind: 'chunked', generation: match[1], count: Number(match[2]) };
+  const [, generation, count] = /^c:([ab]):(\d+)$/.exec(raw) ?? [];
+  if (generation !== undefined && count !== undefined) {
+    return { kind: 'chunked', generation, count: Number(count) };
+  }
   return null;
 }
 
@@ -123,8 +125,8 @@ export function createNativeKeyValueStore(
       // Chunks go under the other generation's keys and the header switches last, so an
       // interrupted write leaves the previous value readable.
       const generation = previous?.kind === 'chunked' && previous.generation === 'a' ? 'b' : 'a';
-      for (let i = 0; i < pieces.length; i += 1) {
-        await secure.setItemAsync(chunkKey(base, generation, i), pieces[i], options);
+      for (const [i, piece] of pieces.entries()) {
+        await secure.setItemAsync(chunkKey(base, generation, i), piece, options);
       }
       await secure.setItemAsync(base, `${CHUNKED}${generation}:${pieces.length}`, options);
     }

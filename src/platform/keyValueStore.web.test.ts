@@ -59,7 +59,8 @@ describe('web keyValueStore', () => {
       'a flipped bit',
       (text: string) => {
         const bytes = Buffer.from(text, 'base64');
-        bytes[bytes.length - 1] ^= 1;
+        const last = bytes.length - 1;
+        bytes.writeUInt8(bytes.readUInt8(last) ^ 1, last);
         return bytes.toString('base64');
       },
     ],

@@ -30,7 +30,7 @@ const agent = (setupComplete: boolean) => ({
 });
 const list = (...names: string[]) => ({ data: names.map((name, id) => ({ id, name })) });
 
-const completedAgentRoutes: Routes = {
+const completedAgentRoutes = {
   'POST /agent/auth/login': [200, agent(true)],
   'GET /auth/me': [
     200,
@@ -40,7 +40,7 @@ const completedAgentRoutes: Routes = {
   'GET /industries': [200, list('Retail')],
   'GET /states?country=NG&limit=37': [200, list('Lagos')],
   'GET /customer-types?with_hidden=1': [200, list('Enterprise')],
-};
+} satisfies Routes;
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 

@@ -7,9 +7,9 @@ export function truncate(text: string | null | undefined, limit: number): string
 
 /** Split at every single space, so a leading or doubled space yields an empty part. */
 export function getInitials(name: string): string {
-  const parts = name.split(' ');
-  if (parts.length === 1) return parts[0].charAt(0);
-  return `${parts[0].charAt(0)}${parts[1].charAt(0)}`;
+  const [first = '', second] = name.split(' ');
+  if (second === undefined) return first.charAt(0);
+  return `${first.charAt(0)}${second.charAt(0)}`;
 }
 
 export function capitalizeFirstLetter(text: string): string {

@@ -84,7 +84,7 @@ describe('ChangePassword', () => {
     setup();
     const shows = screen.getAllByRole('button', { name: 'Show' });
     expect(shows).toHaveLength(3);
-    fireEvent.press(shows[1]);
+    fireEvent.press(shows[1]!);
     expect(screen.getByLabelText('Temporary password').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('New password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(true);

@@ -60,8 +60,9 @@ describe('ForgotPassword', () => {
       expect.objectContaining({ replace: expect.any(Function) }),
     );
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
-    const done = jest.mocked(forgotPassword).mock.calls[0][1];
-    act(() => done());
+    const done = jest.mocked(forgotPassword).mock.calls[0]?.[1];
+    expect(done).toBeDefined();
+    act(() => done!());
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
     expect(field().props.value).toBe('Agent@Velto.com');
   });

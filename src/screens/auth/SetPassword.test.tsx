@@ -17,7 +17,9 @@ const spinner = () => screen.queryByTestId('set-password-checking');
 
 /** The done callback and navigation handed to the nth link check. */
 function check(index: number): { done: () => void; navigation: AppNavigation } {
-  const [, done, navigation] = jest.mocked(verifyResetHash).mock.calls[index];
+  const call = jest.mocked(verifyResetHash).mock.calls[index];
+  if (call === undefined) throw new Error(`The link was not checked ${index + 1} time(s)`);
+  const [, done, navigation] = call;
   return { done, navigation };
 }
 
@@ -119,7 +121,9 @@ describe('SetPassword', () => {
       expect.anything(),
     );
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
-    act(() => jest.mocked(resetPassword).mock.calls[0][2]());
+    const done = jest.mocked(resetPassword).mock.calls[0]?.[2];
+    expect(done).toBeDefined();
+    act(() => done!());
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
     expect(screen.getByLabelText('New password').props.value).toBe('newpass1');
   });
