@@ -32,14 +32,55 @@ module.exports = defineConfig([
     },
   },
   {
-    // Text sizes are exactly those of the design: the system font-size setting is ignored.
-    files: ['src/**/*.tsx'],
+    // Text sizes are exactly those of the design: the system font-size setting is ignored. All
+    // text goes through the controls of src/ui (Text, P, Body, TextField), which see to it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|TextInput)$/]",
+          message: 'Draw text with Text, P or Body and take entries with TextField (src/ui).',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(Text|TextInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
+          message: 'Pass allowFontScaling={false}: the app ignores the system font size.',
+        },
+      ],
+    },
+  },
+  {
+    // Test stubs may draw plain text, still unscaled.
+    files: ['src/**/*.test.tsx', 'src/test/**'],
+    ignores: ['src/ui/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector:
             "JSXOpeningElement[name.name=/^(Text|TextInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
+          message: 'Pass allowFontScaling={false}: the app ignores the system font size.',
+        },
+      ],
+    },
+  },
+  {
+    // Inside src/ui the native Text is imported as NativeText, so the app's own Text is told apart.
+    files: ['src/ui/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text'][local.name!='NativeText']",
+          message: "Import React Native's Text as NativeText, or use the app's Text.",
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(NativeText|TextInput|MaskInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
           message: 'Pass allowFontScaling={false}: the app ignores the system font size.',
         },
       ],

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button } from './Button';
+import { Button, type ButtonType } from './Button';
 import { colors } from './theme';
 
 function drawn(text: string) {
@@ -16,21 +16,24 @@ function drawn(text: string) {
 }
 
 describe('Button', () => {
-  it.each(['regular', 'big', 'round', undefined])('type %p answers a press', (type) => {
+  it.each(['regular', 'big', 'round', undefined] as const)('type %p answers a press', (type) => {
     const onPress = jest.fn();
     render(<Button type={type} text="Continue" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['regular', 'big', 'round'])('disabled type %p ignores presses and says so', (type) => {
-    const onPress = jest.fn();
-    render(<Button type={type} text="Continue" onPress={onPress} disabled />);
-    const { button } = drawn('Continue');
-    fireEvent.press(button);
-    expect(onPress).not.toHaveBeenCalled();
-    expect(button).toBeDisabled();
-  });
+  it.each(['regular', 'big', 'round'] as const)(
+    'disabled type %p ignores presses and says so',
+    (type) => {
+      const onPress = jest.fn();
+      render(<Button type={type} text="Continue" onPress={onPress} disabled />);
+      const { button } = drawn('Continue');
+      fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(button).toBeDisabled();
+    },
+  );
 
   it.each([
     ['regular', false, colors.ROYAL_BLUE, colors.WHITE],
@@ -38,7 +41,7 @@ describe('Button', () => {
     ['round', true, colors.ROYAL_BLUE, colors.WHITE],
     ['big', false, colors.ROYAL_BLUE, colors.WHITE],
     ['big', true, colors.COUNT_GRAY, colors.HEATHER],
-  ])('type %p disabled=%p looks %p on %p', (type, disabled, fill, labelColor) => {
+  ] as const)('type %p disabled=%p looks %p on %p', (type, disabled, fill, labelColor) => {
     render(<Button type={type} text="Go" disabled={disabled} />);
     expect(drawn('Go')).toMatchObject({ fill, labelColor });
   });
@@ -71,7 +74,7 @@ describe('Button', () => {
   });
 
   it('draws nothing for an unknown type', () => {
-    const { toJSON } = render(<Button type="huge" text="Go" />);
+    const { toJSON } = render(<Button type={'huge' as ButtonType} text="Go" />);
     expect(toJSON()).toBeNull();
     expect(screen.queryByText('Go')).toBeNull();
   });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { getHeight, getWidth } from './sizing';
-import { colors, typography } from './theme';
+import { colors } from './theme';
+import { Text } from './Typography';
 
 export type ButtonType = 'regular' | 'big' | 'round';
 
@@ -10,12 +11,12 @@ export type ButtonProps = {
   text: string;
   onPress?: () => void;
   disabled?: boolean;
-  type?: string;
+  type?: ButtonType;
   backgroundColor?: string;
   textColor?: string;
 };
 
-function isButtonType(type: string): type is ButtonType {
+function isButtonType(type: unknown): type is ButtonType {
   return type === 'regular' || type === 'big' || type === 'round';
 }
 
@@ -47,7 +48,7 @@ export function Button({
         pressed && !disabled ? styles.pressed : null,
       ]}
     >
-      <Text allowFontScaling={false} style={[styles.label, { color: labelColor }]}>
+      <Text preset="label" style={[styles.label, { color: labelColor }]}>
         {text}
       </Text>
     </Pressable>
@@ -57,7 +58,7 @@ export function Button({
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 14, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });
 
 const shapes = StyleSheet.create({

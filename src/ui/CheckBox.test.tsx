@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CheckBox } from './CheckBox';
+import { CheckBox, type CheckBoxType } from './CheckBox';
 
 jest.mock('./icons/Icon', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -16,13 +16,16 @@ describe('CheckBox', () => {
     ['regular', true, 'filledCheckBox', 'Tick box'],
     ['radio', false, 'radio', 'Radio'],
     ['radio', true, 'filledRadio', 'Radio'],
-  ])('type %p ticked=%p shows %p and is a button named %p', (type, isChecked, picture, name) => {
-    const onPress = jest.fn();
-    render(<CheckBox type={type} isChecked={isChecked} onPress={onPress} />);
-    expect(screen.getByText(`icon:${picture}`)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'type %p ticked=%p shows %p and is a button named %p',
+    (type, isChecked, picture, name) => {
+      const onPress = jest.fn();
+      render(<CheckBox type={type} isChecked={isChecked} onPress={onPress} />);
+      expect(screen.getByText(`icon:${picture}`)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('takes the name the screen gives it', () => {
     render(<CheckBox accessibilityLabel="Accept the terms" />);
@@ -30,6 +33,6 @@ describe('CheckBox', () => {
   });
 
   it('draws nothing for an unknown type', () => {
-    expect(render(<CheckBox type="toggle" />).toJSON()).toBeNull();
+    expect(render(<CheckBox type={'toggle' as CheckBoxType} />).toJSON()).toBeNull();
   });
 });

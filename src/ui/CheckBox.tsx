@@ -3,10 +3,12 @@ import { Pressable } from 'react-native';
 
 import { Icon } from './icons/Icon';
 
+export type CheckBoxType = 'regular' | 'radio';
+
 export type CheckBoxProps = {
   isChecked?: boolean;
   onPress?: () => void;
-  type?: string;
+  type?: CheckBoxType;
   /** Name read by assistive tech; the box has no visible text of its own. */
   accessibilityLabel?: string;
 };
@@ -17,6 +19,7 @@ export function CheckBox({
   type = 'regular',
   accessibilityLabel,
 }: CheckBoxProps) {
+  // Callers outside the type checker may pass anything: an unknown kind draws nothing.
   if (type !== 'regular' && type !== 'radio') return null;
   const isRadio = type === 'radio';
   const picture = isRadio

@@ -10,7 +10,7 @@ describe('InitialsAvatar', () => {
     ['ada obi', undefined, 'AO', typography.CEREAL_BOOK, 14],
     ['velto', 'business', 'V', typography.CEREAL_MEDIUM, 16],
     [' ada obi', 'person', 'A', typography.CEREAL_BOOK, 14],
-  ])('shows %p as %p (type %p) in capitals', (name, type, initials, face, size) => {
+  ] as const)('shows %p as %p (type %p) in capitals', (name, type, initials, face, size) => {
     render(<InitialsAvatar name={name} type={type} />);
     const letter = StyleSheet.flatten(screen.getByText(initials).props.style);
     expect(letter).toMatchObject({ fontFamily: face, fontSize: size });

@@ -4,19 +4,22 @@ import {
   type ImageStyle,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { getInitials } from './text';
-import { colors, theme, typography } from './theme';
+import { theme } from './theme';
+import { Text } from './Typography';
+
+/** Only "business" changes the look; "person" names the default one. */
+export type InitialsAvatarType = 'business' | 'person';
 
 export type InitialsAvatarProps = {
   name?: string;
   imageUrl?: string;
   /** "business" draws a larger, medium-weight letter. */
-  type?: string;
+  type?: InitialsAvatarType;
   circleStyle?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
 };
@@ -42,11 +45,7 @@ export function InitialsAvatar({
   const isBusiness = type === 'business';
   return (
     <View style={[styles.circle, styles.filled, circleStyle]}>
-      {initials ? (
-        <Text allowFontScaling={false} style={isBusiness ? styles.businessLetter : styles.letter}>
-          {initials}
-        </Text>
-      ) : null}
+      {initials ? <Text preset={isBusiness ? 'subtitle' : 'body'}>{initials}</Text> : null}
     </View>
   );
 }
@@ -54,10 +53,4 @@ export function InitialsAvatar({
 const styles = StyleSheet.create({
   circle: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   filled: { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.avatarBG },
-  letter: { fontFamily: typography.CEREAL_BOOK, fontSize: 14, color: colors.LIMED_SPRUCE },
-  businessLetter: {
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 16,
-    color: colors.LIMED_SPRUCE,
-  },
 });

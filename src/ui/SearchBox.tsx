@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons/Icon';
 import { getHeight, getWidth } from './sizing';
-import { colors, typography } from './theme';
+import { colors } from './theme';
+import { Text } from './Typography';
 
 export type SearchBoxProps = { placeholder?: string };
 
@@ -12,7 +13,7 @@ export function SearchBox({ placeholder }: SearchBoxProps) {
   return (
     <View style={styles.bar}>
       <Icon name="searchIcon" />
-      <Text allowFontScaling={false} numberOfLines={1} style={styles.placeholder}>
+      <Text preset="entry" numberOfLines={1} style={styles.placeholder}>
         {placeholder}
       </Text>
     </View>
@@ -30,10 +31,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.COUNT_GRAY,
   },
-  placeholder: {
-    flex: 1,
-    fontFamily: typography.CEREAL_BOOK,
-    fontSize: 13,
-    color: colors.PALE_SKY,
-  },
+  placeholder: { flex: 1 },
 });

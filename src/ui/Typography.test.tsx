@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { theme, typography } from './theme';
-import { Body, P } from './Typography';
+import { Body, type BodyType, P, Text, textPresets } from './Typography';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -24,7 +24,8 @@ describe('P and Body', () => {
     [Body, 'success', theme.primaryTextColor],
     [Body, 'toString', theme.primaryTextColor],
   ])('%p of type %p is drawn in %p', (Style, type, color) => {
-    render(<Style type={type} text="Label" />);
+    // Unknown types are cast in: callers outside the type checker may still pass them.
+    render(<Style type={type as BodyType} text="Label" />);
     expect(styleOf('Label').color).toBe(color);
   });
 
@@ -62,5 +63,24 @@ describe('P and Body', () => {
       textAlign: 'center',
     });
     expect(text.props).toMatchObject({ numberOfLines: 1, allowFontScaling: false });
+  });
+});
+
+describe('Text', () => {
+  it('draws its preset, body by default, with style over it and never scaled', () => {
+    render(
+      <>
+        <Text>Plain</Text>
+        <Text preset="link" style={{ fontSize: 20 }}>
+          Link
+        </Text>
+      </>,
+    );
+    expect(styleOf('Plain')).toMatchObject(StyleSheet.flatten(textPresets.body));
+    expect(styleOf('Link')).toMatchObject({
+      ...StyleSheet.flatten(textPresets.link),
+      fontSize: 20,
+    });
+    expect(screen.getByText('Link').props.allowFontScaling).toBe(false);
   });
 });

@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Screen, ScreenLoadBoundary, type ScreenProps } from './Screen';
+import { Text } from './Typography';
+
+const NOTCHED = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 47, right: 0, bottom: 34, left: 0 },
+};
+
+function renderScreen(props: Omit<ScreenProps, 'children'>) {
+  return render(
+    <SafeAreaProvider initialMetrics={NOTCHED}>
+      <Screen testID="page" {...props}>
+        <Text>Body</Text>
+      </Screen>
+    </SafeAreaProvider>,
+  );
+}
+
+const pageStyle = () => StyleSheet.flatten(screen.getByTestId('page').props.style);
+
+describe('Screen', () => {
+  it.each([
+    ['form', undefined, 47, 34],
+    ['fixed', undefined, 47, 34],
+    ['list', undefined, 47, 0],
+    ['form', ['top'], 47, 0],
+    ['fixed', [], 0, 0],
+  ] as const)(
+    '%s with edges %j keeps %p at the top and %p at the bottom',
+    (preset, edges, top, bottom) => {
+      renderScreen({ preset, safeAreaEdges: edges });
+      expect(pageStyle()).toMatchObject({ paddingTop: top, paddingBottom: bottom });
+    },
+  );
+
+  it('has no insets to keep without a provider', () => {
+    render(
+      <Screen testID="page" preset="form">
+        <Text>Body</Text>
+      </Screen>,
+    );
+    expect(pageStyle()).toMatchObject({ paddingTop: 0, paddingBottom: 0 });
+  });
+
+  it('scrolls a form, keeping taps and the focused entry above the keyboard', () => {
+    const { UNSAFE_getByType } = renderScreen({ preset: 'form' });
+    expect(UNSAFE_getByType(ScrollView).props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+      automaticallyAdjustKeyboardInsets: true,
+    });
+  });
+
+  it.each(['fixed', 'list'] as const)('does not scroll a %s page', (preset) => {
+    const { UNSAFE_queryByType } = renderScreen({ preset });
+    expect(UNSAFE_queryByType(ScrollView)).toBeNull();
+  });
+
+  it('draws the header, the body and the footer, and the overlay only while busy', () => {
+    const view = renderScreen({
+      preset: 'form',
+      header: <Text>Header</Text>,
+      footer: <Text>Footer</Text>,
+    });
+    expect(screen.getByText('Header')).toBeOnTheScreen();
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+    expect(screen.getByText('Footer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+
+    view.rerender(
+      <SafeAreaProvider initialMetrics={NOTCHED}>
+        <Screen preset="form" isBusy>
+          <Text>Body</Text>
+        </Screen>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('loader-overlay')).toBeOnTheScreen();
+  });
+});
+
+describe('ScreenLoadBoundary', () => {
+  const loads: { current: 'fail' | 'succeed' } = { current: 'fail' };
+
+  function Loaded() {
+    if (loads.current === 'fail') throw new Error('Loading chunk 3 failed');
+    return <Text>Loaded page</Text>;
+  }
+
+  function Host() {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <ScreenLoadBoundary onRetry={() => setAttempt(attempt + 1)}>
+        <Loaded key={attempt} />
+      </ScreenLoadBoundary>
+    );
+  }
+
+  it('shows a message with a retry instead of a blank app, and draws the page once it loads', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    loads.current = 'fail';
+    render(<Host />);
+    expect(screen.getByText('This page did not load')).toBeOnTheScreen();
+
+    // Still failing: the message stays.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('This page did not load')).toBeOnTheScreen();
+
+    loads.current = 'succeed';
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loaded page')).toBeOnTheScreen();
+    expect(screen.queryByText('This page did not load')).toBeNull();
+    jest.mocked(console.error).mockRestore();
+  });
+});
