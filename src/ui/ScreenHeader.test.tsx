@@ -2,14 +2,9 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { STORAGE_KEYS } from '../app/storageKeys';
-import { keyValueStore } from '../platform/keyValueStore';
-import { makeStore } from '../store';
-import { initialOnboardingState } from '../store/reducers/onboarding';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+import { Text } from './Typography';
 
 const Outer = createStackNavigator();
 const Flow = createStackNavigator();
@@ -21,11 +16,11 @@ function HeaderScreen() {
 }
 
 function HomeScreen() {
-  return <Text allowFontScaling={false}>Home screen</Text>;
+  return <Text>Home screen</Text>;
 }
 
 function SelectCompanyScreen() {
-  return <Text allowFontScaling={false}>Select company screen</Text>;
+  return <Text>Select company screen</Text>;
 }
 
 function FlowNavigator() {
@@ -39,26 +34,18 @@ function FlowNavigator() {
 
 type SetupOptions = { props: ScreenHeaderProps; withApp?: boolean; initialState?: InitialState };
 
-async function setup({ props, withApp = true, initialState }: SetupOptions) {
+function setup({ props, withApp = true, initialState }: SetupOptions) {
   headerProps.current = props;
-  const { store } = makeStore({
-    onboarding: { ...initialOnboardingState, onboardingSummary: { status: 'started' } },
-  });
-  await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, 'customer-token');
-  await keyValueStore.setItem(STORAGE_KEYS.SELECT_COMPANY, '{"id":"c1"}');
-  await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, 'agent-token');
   const onStateChange = jest.fn();
   render(
-    <Provider store={store}>
-      <NavigationContainer initialState={initialState} onStateChange={onStateChange}>
-        <Outer.Navigator screenOptions={{ headerShown: false }}>
-          {withApp ? <Outer.Screen name="App" component={HomeScreen} /> : null}
-          <Outer.Screen name="Onboarding" component={FlowNavigator} />
-        </Outer.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <NavigationContainer initialState={initialState} onStateChange={onStateChange}>
+      <Outer.Navigator screenOptions={{ headerShown: false }}>
+        {withApp ? <Outer.Screen name="App" component={HomeScreen} /> : null}
+        <Outer.Screen name="Onboarding" component={FlowNavigator} />
+      </Outer.Navigator>
+    </NavigationContainer>,
   );
-  return { store, onStateChange };
+  return { onStateChange };
 }
 
 const inFlow: InitialState = {
@@ -73,29 +60,31 @@ const inFlow: InitialState = {
 };
 
 describe('ScreenHeader "onboarding"', () => {
-  it('"Go home" empties the summary, forgets the business and resets to App', async () => {
-    const { store, onStateChange } = await setup({
-      props: { type: 'onboarding', text: 'Onboarding' },
+  it('"Go home" forgets the business first, then resets to App alone', async () => {
+    const events: string[] = [];
+    const onGoHome = jest.fn(() => events.push('forget'));
+    const { onStateChange } = setup({
+      props: { type: 'onboarding', text: 'Onboarding', onGoHome },
       initialState: inFlow,
     });
+    onStateChange.mockImplementation(() => events.push('navigate'));
     expect(screen.getByText('Onboarding')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
 
-    expect(store.getState().onboarding.onboardingSummary).toEqual([]);
+    expect(onGoHome).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['forget', 'navigate']);
     const state = onStateChange.mock.lastCall?.[0];
     expect(state).toMatchObject({ index: 0, routes: [{ name: 'App' }] });
     expect(state.routes).toHaveLength(1);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Go home' })).toBeNull());
     expect(screen.queryByText('Select company screen')).toBeNull();
-    expect(await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
-    expect(await keyValueStore.getItem(STORAGE_KEYS.SELECT_COMPANY)).toBeNull();
-    expect(await keyValueStore.getItem(STORAGE_KEYS.SESSION_TOKEN)).toBe('agent-token');
   });
 
-  it('leaves the navigation alone when no navigator has App, but still forgets the business', async () => {
-    const { store, onStateChange } = await setup({
-      props: { type: 'onboarding', text: 'Onboarding' },
+  it('leaves the navigation alone when no navigator has App, but still forgets the business', () => {
+    const onGoHome = jest.fn();
+    const { onStateChange } = setup({
+      props: { type: 'onboarding', text: 'Onboarding', onGoHome },
       withApp: false,
       initialState: {
         index: 0,
@@ -110,28 +99,30 @@ describe('ScreenHeader "onboarding"', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
 
-    expect(store.getState().onboarding.onboardingSummary).toEqual([]);
-    expect(await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
+    expect(onGoHome).toHaveBeenCalledTimes(1);
     expect(onStateChange).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Go home' })).toBeOnTheScreen();
   });
 
-  it('still resets when the key-value store fails to remove the keys', async () => {
-    const failure = jest
-      .spyOn(keyValueStore, 'multiRemove')
-      .mockRejectedValueOnce(new Error('locked'));
-    const { onStateChange } = await setup({
-      props: { type: 'onboarding', text: 'Onboarding' },
+  it('still resets when forgetting the business fails, and lets the failure through', async () => {
+    const failure = new Error('locked');
+    const { onStateChange } = setup({
+      props: {
+        type: 'onboarding',
+        text: 'Onboarding',
+        onGoHome: () => {
+          throw failure;
+        },
+      },
       initialState: inFlow,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
-    await act(async () => undefined);
-    expect(onStateChange.mock.lastCall?.[0]).toMatchObject({ index: 0, routes: [{ name: 'App' }] });
-    expect(failure).toHaveBeenCalledWith([
-      STORAGE_KEYS.SELECT_COMPANY,
-      STORAGE_KEYS.CUSTOMER_TOKEN,
-    ]);
-    failure.mockRestore();
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Go home' }))).toThrow(failure);
+    await waitFor(() =>
+      expect(onStateChange.mock.lastCall?.[0]).toMatchObject({
+        index: 0,
+        routes: [{ name: 'App' }],
+      }),
+    );
   });
 });
 
@@ -140,7 +131,7 @@ describe('ScreenHeader "regular"', () => {
     [false, 'Close'],
     [true, 'Back'],
   ])('with goBack=%p goes back from the second screen (%s)', async (goBack, name) => {
-    const { onStateChange } = await setup({
+    const { onStateChange } = setup({
       props: { type: 'regular', text: 'Log in', goBack },
       initialState: inFlow,
     });
@@ -151,7 +142,7 @@ describe('ScreenHeader "regular"', () => {
   });
 
   it('does nothing with nothing to go back to', async () => {
-    const { onStateChange } = await setup({
+    const { onStateChange } = setup({
       props: { type: 'regular', text: 'Log in' },
       withApp: false,
       initialState: {
@@ -169,8 +160,8 @@ describe('ScreenHeader "regular"', () => {
 });
 
 describe('ScreenHeader other types', () => {
-  it('"steps" shows the counter and no controls', async () => {
-    await setup({
+  it('"steps" shows the counter and no controls', () => {
+    setup({
       props: { type: 'steps', text: 'Company information', start: 1, stop: 3 },
       initialState: inFlow,
     });
@@ -178,8 +169,12 @@ describe('ScreenHeader other types', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('draws nothing for an unknown type', async () => {
-    await setup({ props: { type: 'fancy', text: 'Hidden' }, initialState: inFlow });
+  it('draws nothing for an unknown type', () => {
+    // Cast in: callers outside the type checker may still pass an unknown type.
+    setup({
+      props: { type: 'fancy', text: 'Hidden' } as unknown as ScreenHeaderProps,
+      initialState: inFlow,
+    });
     expect(screen.queryByText('Hidden')).toBeNull();
   });
 });

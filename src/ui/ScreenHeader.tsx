@@ -1,24 +1,37 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { STORAGE_KEYS } from '../app/storageKeys';
-import { keyValueStore } from '../platform/keyValueStore';
-import { removeOnboardingSummary } from '../services/onboarding';
-import { useAppDispatch } from '../store';
 import { Icon } from './icons/Icon';
 import { getHeight, getWidth } from './sizing';
-import { colors, typography } from './theme';
+import { colors } from './theme';
+import { Text } from './Typography';
 
-export type ScreenHeaderProps = {
-  type?: string;
+/** The top row of a screen with a close cross (or a back arrow) that goes back. */
+export type RegularHeaderProps = {
+  type: 'regular';
   text?: string;
-  /** "regular" only: a back arrow instead of the close cross. */
+  /** A back arrow instead of the close cross. */
   goBack?: boolean;
-  /** "steps" only. */
-  start?: number;
-  stop?: number;
 };
+
+/** The title and a "Go home" pill that leaves the onboarding for the Home tab. */
+export type OnboardingHeaderProps = {
+  type: 'onboarding';
+  text?: string;
+  /** Forgets the business being onboarded; called before the navigation is reset to `App`. */
+  onGoHome: () => void;
+};
+
+/** The title and the step counter "Step start of stop"; no controls. */
+export type StepsHeaderProps = {
+  type: 'steps';
+  text?: string;
+  start: number;
+  stop: number;
+};
+
+export type ScreenHeaderProps = RegularHeaderProps | OnboardingHeaderProps | StepsHeaderProps;
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -32,7 +45,7 @@ export function findAppNavigator(navigation: Navigation): Navigation | undefined
   return undefined;
 }
 
-function RegularHeader({ text, goBack }: ScreenHeaderProps) {
+function RegularHeader({ text, goBack }: RegularHeaderProps) {
   const navigation = useNavigation<Navigation>();
   const label = goBack ? 'Back' : 'Close';
   return (
@@ -48,7 +61,7 @@ function RegularHeader({ text, goBack }: ScreenHeaderProps) {
       >
         <Icon name={goBack ? 'backIcon' : 'close'} />
       </Pressable>
-      <Text allowFontScaling={false} style={styles.centredTitle}>
+      <Text preset="title" style={styles.centredTitle}>
         {text}
       </Text>
       <View style={goBack ? styles.backSpacer : styles.closeSpacer} />
@@ -56,22 +69,21 @@ function RegularHeader({ text, goBack }: ScreenHeaderProps) {
   );
 }
 
-function OnboardingHeader({ text }: ScreenHeaderProps) {
+function OnboardingHeader({ text, onGoHome }: OnboardingHeaderProps) {
   const navigation = useNavigation<Navigation>();
-  const dispatch = useAppDispatch();
 
   const goHome = () => {
-    dispatch(removeOnboardingSummary());
-    // Not awaited: the store applies operations in order, so later reads see the keys gone.
-    keyValueStore
-      .multiRemove([STORAGE_KEYS.SELECT_COMPANY, STORAGE_KEYS.CUSTOMER_TOKEN])
-      .catch(() => undefined);
-    findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
+    try {
+      onGoHome();
+    } finally {
+      // Home is shown whatever forgetting the business ran into.
+      findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
+    }
   };
 
   return (
     <View style={styles.row}>
-      <Text allowFontScaling={false} style={styles.startTitle}>
+      <Text preset="title" style={styles.startTitle}>
         {text}
       </Text>
       <Pressable
@@ -80,28 +92,25 @@ function OnboardingHeader({ text }: ScreenHeaderProps) {
         onPress={goHome}
         style={styles.pill}
       >
-        <Text allowFontScaling={false} style={styles.pillText}>
-          Go home
-        </Text>
+        <Text preset="danger">Go home</Text>
       </Pressable>
     </View>
   );
 }
 
-function StepsHeader({ text, start, stop }: ScreenHeaderProps) {
+function StepsHeader({ text, start, stop }: StepsHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text allowFontScaling={false} style={styles.startTitle}>
+      <Text preset="title" style={styles.startTitle}>
         {text}
       </Text>
-      <Text allowFontScaling={false} style={styles.steps}>
-        {`Step ${start ?? ''} of ${stop ?? ''}`}
-      </Text>
+      <Text preset="accent">{`Step ${start} of ${stop}`}</Text>
     </View>
   );
 }
 
 export function ScreenHeader(props: ScreenHeaderProps) {
+  // Callers outside the type checker may pass any type: an unknown one draws nothing.
   switch (props.type) {
     case 'regular':
       return <RegularHeader {...props} />;
@@ -121,19 +130,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: getHeight(16),
   },
-  centredTitle: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 18,
-    color: colors.LIMED_SPRUCE,
-  },
-  startTitle: {
-    flex: 1,
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 18,
-    color: colors.LIMED_SPRUCE,
-  },
+  centredTitle: { flex: 1, textAlign: 'center' },
+  startTitle: { flex: 1 },
   closeSpacer: { width: 24, height: 24 },
   backSpacer: { width: 40, height: 40 },
   pill: {
@@ -142,6 +140,4 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     backgroundColor: colors.LIGHT_CHERRY,
   },
-  pillText: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 13, color: colors.CHERRY },
-  steps: { fontFamily: typography.CEREAL_BOOK, fontSize: 13, color: colors.ROYAL_BLUE },
 });
