@@ -22,6 +22,8 @@ export type SandboxContext = {
     agent: Guard;
     /** Bearer must be a live agent token; a temporary password is fine. */
     anyAgent: Guard;
+    /** Bearer must be a live token of a business, as its lookup by the agent handed out. */
+    customer: Guard;
   };
   /** Wipes the database and seeds it again. */
   reseed: (businesses?: number) => Promise<void>;

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 
 import { seededId } from './ids';
 import { MONEY_SCHEMA, seedMoney } from './moneyStore';
+import { ONBOARDING_SCHEMA } from './onboardingStore';
+import { seedOnboarding } from './onboardingSeed';
 import { businessName, COUNTRIES, CUSTOMER_TYPES, INDUSTRIES, STATES } from './seedData';
 import type { AccountSettings } from './settings';
 import { STORAGE_SCHEMA } from './storage';
@@ -80,15 +82,25 @@ CREATE TABLE IF NOT EXISTS customers (
   phone TEXT NOT NULL,
   contact_firstname TEXT NOT NULL,
   contact_lastname TEXT NOT NULL,
-  customer_type TEXT NOT NULL,
+  -- The label of its type; null until the company information names one.
+  customer_type TEXT REFERENCES customer_types(label),
   is_onboarding_completed INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Filled by registration and the onboarding steps; null while a step has not been saved.
+  user_id TEXT REFERENCES users(id),
+  country_code TEXT NOT NULL DEFAULT 'NG',
+  registered_name TEXT,
+  is_registered INTEGER,
+  description TEXT,
+  industry_id TEXT REFERENCES industries(id),
+  completed_at TEXT,
+  updated_at TEXT
 );
 CREATE INDEX IF NOT EXISTS customers_agent_newest ON customers (agent_id, created_at DESC, id DESC);
 `;
 
 /** Raise whenever SCHEMA changes: a file made by another version is then rebuilt and seeded again. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 function tableNames(db: Db): string[] {
   const rows = db
@@ -126,6 +138,7 @@ export function openDatabase(path: string): Db {
     }
     db.exec(SCHEMA);
     db.exec(STORAGE_SCHEMA);
+    db.exec(ONBOARDING_SCHEMA);
     db.exec(MONEY_SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   } catch (error) {
@@ -232,6 +245,7 @@ export function seed(db: Db, plan: SeedPlan): void {
     const temporaryId = insertAccount(db, 'temporary', plan.temporaryAgent, 2, stamp);
     seedReference(db);
     seedBusinesses(db, demoId, plan.businesses, now);
+    seedOnboarding(db, { agentId: demoId, now });
     seedMoney(db, { demoAgentId: demoId, otherAgentIds: [temporaryId], now });
   })();
 }

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
 import type { SandboxContext } from './context';
 import { installCors, installHostCheck } from './cors';
+import { customerGuard } from './customerAuth';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
@@ -97,6 +98,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       clientKey: clientKeyGuard(settings.clientKey),
       agent: agentGuard(db),
       anyAgent: agentGuard(db, { allowIncompleteSetup: true }),
+      customer: customerGuard(db),
     },
     reseed: async (businesses) => {
       const plan = await seedPlan(settings, businesses ?? defaultBusinesses);

@@ -1,24 +1,77 @@
-import { sessionOf } from '../auth';
+import { hashPassword, sessionOf } from '../auth';
+import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../businesses';
 import type { RouteModule } from '../context';
+import { issueCustomerToken } from '../customerAuth';
+import { ApiError } from '../errors';
+import { randomId } from '../ids';
+import { checkNewPassword } from './auth';
 
-type CustomerRow = {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
-  contact_firstname: string;
-  contact_lastname: string;
-  customer_type: string;
-  is_onboarding_completed: number;
-  created_at: string;
+// A text that holds more than blanks.
+const TEXT = { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' } as const;
+const ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+const REGISTER_BODY = {
+  type: 'object',
+  required: ['country', 'customer', 'user'],
+  properties: {
+    country: { type: 'string', minLength: 2, maxLength: 3 },
+    agent: ID,
+    customer: { type: 'object', required: ['name'], properties: { name: TEXT } },
+    user: {
+      type: 'object',
+      required: ['firstname', 'lastname', 'email', 'password', 'phone'],
+      properties: {
+        firstname: TEXT,
+        lastname: TEXT,
+        // A local part, the at sign and a domain of at least two parts; blanks around are allowed.
+        email: {
+          type: 'string',
+          maxLength: 320,
+          pattern: '^\\s*[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+\\s*$',
+        },
+        password: { type: 'string', maxLength: 200 },
+        // Digits, optionally grouped by blanks and led by a plus sign.
+        phone: { type: 'string', maxLength: 32, pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$' },
+      },
+    },
+  },
+} as const;
+
+type RegisterBody = {
+  country: string;
+  agent?: string;
+  customer: { name: string };
+  user: { firstname: string; lastname: string; email: string; password: string; phone: string };
 };
 
+const REGISTRATION_FAILED = 'Registration failed';
+
 export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
+  const reader = businessReader(db);
   const count = db.prepare('SELECT COUNT(*) AS total FROM customers WHERE agent_id = ?');
   const page = db.prepare(
-    `SELECT id, name, email, phone, contact_firstname, contact_lastname, customer_type,
-       is_onboarding_completed, created_at
-     FROM customers WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE agent_id = ?
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  const ownBusiness = db.prepare(
+    `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ? AND agent_id = ?`,
+  );
+  const country = db.prepare('SELECT iso_code FROM countries WHERE iso_code = ?');
+  const emailTaken = db.prepare(
+    `SELECT 1 AS taken WHERE EXISTS (SELECT 1 FROM users WHERE email = @email)
+       OR EXISTS (SELECT 1 FROM customers WHERE email = @email COLLATE NOCASE)`,
+  );
+  const newest = db.prepare('SELECT MAX(created_at) AS at FROM customers WHERE agent_id = ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, email, firstname, lastname, phone, password_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (id, agent_id, user_id, name, email, phone, contact_firstname,
+       contact_lastname, country_code, customer_type, is_onboarding_completed, created_at,
+       updated_at)
+     VALUES (@id, @agent, @user, @name, @email, @phone, @firstname, @lastname, @country, NULL, 0,
+       @at, @at)`,
   );
 
   app.get<{ Querystring: { page: number } }>(
@@ -36,13 +89,11 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
       const { agent } = sessionOf(request);
       const perPage = settings.pageSize;
       const current = request.query.page;
+      const origin = originOf(request);
       const { total } = count.get(agent.agent_id) as { total: number };
       const rows = page.all(agent.agent_id, perPage, (current - 1) * perPage) as CustomerRow[];
       return {
-        data: rows.map((row) => ({
-          ...row,
-          is_onboarding_completed: row.is_onboarding_completed === 1,
-        })),
+        data: rows.map((row) => reader.business(row, origin, { inList: true })),
         meta: {
           pagination: {
             total,
@@ -50,6 +101,99 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
             per_page: perPage,
             current_page: current,
             total_pages: Math.max(1, Math.ceil(total / perPage)),
+          },
+        },
+      };
+    },
+  );
+
+  // Opening a business hands out its own token: every onboarding call for it is made with that.
+  app.get<{ Params: { id: string }; Querystring: { include?: string } }>(
+    '/agent/customers/:id',
+    {
+      onRequest: guards.agent,
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: ID } },
+        querystring: {
+          type: 'object',
+          properties: { include: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const { agent } = sessionOf(request);
+      const row = ownBusiness.get(request.params.id, agent.agent_id) as CustomerRow | undefined;
+      // Another agent's business gets the same answer as one that does not exist.
+      if (!row) throw new ApiError(404, 'Not found', 'There is no such business among yours.');
+      const token = issueCustomerToken(db, row.id);
+      const record = reader.business(row, originOf(request));
+      return { data: record, customer: { data: record }, token };
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/auth/register',
+    { onRequest: guards.agent, schema: { body: REGISTER_BODY } },
+    async (request, reply) => {
+      const { agent } = sessionOf(request);
+      const { customer, user } = request.body;
+      if (request.body.agent !== undefined && request.body.agent !== agent.agent_id) {
+        throw new ApiError(
+          403,
+          REGISTRATION_FAILED,
+          'A business can only be registered under your own account.',
+        );
+      }
+      const countryCode = request.body.country.toUpperCase();
+      if (!country.get(countryCode)) {
+        throw new ApiError(422, REGISTRATION_FAILED, 'The country of the business is not served.');
+      }
+      checkNewPassword(user.password, REGISTRATION_FAILED);
+      const email = user.email.trim();
+      const taken = () => emailTaken.get({ email }) !== undefined;
+      const duplicate = () =>
+        new ApiError(422, REGISTRATION_FAILED, 'A user with this email address already exists.');
+      if (taken()) throw duplicate();
+      const passwordHash = await hashPassword(user.password);
+
+      const userId = randomId('usr');
+      const customerId = randomId('cus');
+      const row = db.transaction(() => {
+        // Checked again: another registration may have taken the address while the hash ran.
+        if (taken()) throw duplicate();
+        // The app keys list rows on created_at, so an agent's businesses never share one.
+        const latest = (newest.get(agent.agent_id) as { at: string | null }).at;
+        const at = new Date(
+          Math.max(Date.now(), latest === null ? 0 : Date.parse(latest) + 1),
+        ).toISOString();
+        insertUser.run(userId, email, user.firstname, user.lastname, user.phone, passwordHash, at);
+        insertCustomer.run({
+          id: customerId,
+          agent: agent.agent_id,
+          user: userId,
+          name: customer.name,
+          email,
+          phone: user.phone,
+          firstname: user.firstname,
+          lastname: user.lastname,
+          country: countryCode,
+          at,
+        });
+        return reader.customer(customerId) as CustomerRow;
+      })();
+      reply.code(201);
+      return {
+        data: {
+          customer: { data: reader.business(row, originOf(request)) },
+          user: {
+            data: {
+              id: userId,
+              firstname: user.firstname,
+              lastname: user.lastname,
+              email,
+              phone: user.phone,
+              created_at: row.created_at,
+            },
           },
         },
       };

@@ -4,6 +4,7 @@ import { bankingRoutes } from './banking';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customers';
 import { moneyRoutes } from './money';
+import { onboardingRoutes } from './onboarding';
 import { passwordRoutes } from './passwords';
 import { referenceRoutes } from './reference';
 
@@ -13,6 +14,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   passwordRoutes,
   referenceRoutes,
   customerRoutes,
+  onboardingRoutes,
   moneyRoutes,
   bankingRoutes,
   controlRoutes,

@@ -1,0 +1,75 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import { bearerOf } from './auth';
+import { ApiError } from './errors';
+import { digest, randomSecret } from './ids';
+
+type Db = Database.Database;
+
+/** A business's token outlives an agent's session: an onboarding may be resumed later that day. */
+export const CUSTOMER_TOKEN_TTL_SECONDS = 24 * 3600;
+
+/**
+ * Issued at every lookup of a business, since only its digest is kept. Earlier tokens stay valid
+ * (another device may be onboarding the same business) until they expire; expired ones are dropped.
+ */
+export function issueCustomerToken(db: Db, customerId: string, now = Date.now()): string {
+  const token = randomSecret();
+  db.transaction(() => {
+    db.prepare('DELETE FROM customer_tokens WHERE customer_id = ? AND expires_at <= ?').run(
+      customerId,
+      now,
+    );
+    db.prepare(
+      'INSERT INTO customer_tokens (digest, customer_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+    ).run(
+      digest(token),
+      customerId,
+      now + CUSTOMER_TOKEN_TTL_SECONDS * 1000,
+      new Date(now).toISOString(),
+    );
+  })();
+  return token;
+}
+
+export type CustomerSession = { customerId: string; agentId: string };
+
+const sessions = new WeakMap<FastifyRequest, CustomerSession>();
+
+export function customerOf(request: FastifyRequest): CustomerSession {
+  const session = sessions.get(request);
+  // Reaching this without the guard is a wiring fault of the route, not a client error.
+  if (!session) throw new Error('route reads the business without the customer guard');
+  return session;
+}
+
+/**
+ * Checks the bearer of a business being onboarded. Its expiry answer deliberately differs from the
+ * agent's: the app signs the agent out on that exact text, and a stale business token is no reason.
+ */
+export function customerGuard(db: Db) {
+  const lookup = db.prepare(
+    `SELECT t.customer_id, t.expires_at, c.agent_id FROM customer_tokens t
+     JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?`,
+  );
+  return async (request: FastifyRequest): Promise<void> => {
+    const token = bearerOf(request);
+    const row =
+      token === undefined
+        ? undefined
+        : (lookup.get(digest(token)) as
+            { customer_id: string; expires_at: number; agent_id: string } | undefined);
+    if (!row) {
+      throw new ApiError(401, 'Unauthenticated', 'Open the business again to continue.');
+    }
+    if (row.expires_at <= Date.now()) {
+      throw new ApiError(
+        401,
+        'Business access expired',
+        'The access to this business has expired. Open the business again to continue.',
+      );
+    }
+    sessions.set(request, { customerId: row.customer_id, agentId: row.agent_id });
+  };
+}
