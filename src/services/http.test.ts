@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import { customerInstance, instance, pureInstance } from './http';
+import { customerInstance, instance, pureInstance, REQUEST_TIME_LIMIT_MS } from './http';
 
 jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 
@@ -33,9 +33,13 @@ describe('client profiles', () => {
     (_name, client) => {
       expect(client.getUri({ url: 'countries' })).toBe('https://api.test/v1/countries');
       expect(client.getUri({ url: '/countries' })).toBe('https://api.test/v1/countries');
-      expect(client.defaults.timeout).toBe(0);
     },
   );
+
+  it.each(Object.entries(clients))('%s gives up on an answer after 30 s', (_name, client) => {
+    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
+    expect(client.defaults.timeout).toBe(REQUEST_TIME_LIMIT_MS);
+  });
 
   it('never sends a request outside the backend, even for an absolute URL', () => {
     expect(instance.getUri({ url: 'https://evil.test/x' })).toMatch(/^https:\/\/api\.test\/v1\//);

@@ -4,12 +4,19 @@ import { config } from '../app/config';
 import { STORAGE_KEYS } from '../app/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 
+/**
+ * How long a backend call may wait for its answer. A request that never answers would otherwise
+ * keep its loader (which takes every touch) up for good; an expired one fails as a request that
+ * got no answer. File transfers apply the same figure to a transfer in which no bytes move.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
 function createClient(): AxiosInstance {
   return create({
     baseURL: config.apiBaseUrl,
     // Paths are always resolved under the backend: an absolute URL must never take a token elsewhere.
     allowAbsoluteUrls: false,
-    timeout: 0,
+    timeout: REQUEST_TIME_LIMIT_MS,
   });
 }
 
