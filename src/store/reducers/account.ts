@@ -1,8 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { ACCOUNT_TYPES } from '../actionTypes';
-import { asList, asRecord, type JsonRecord } from '../../lib/json';
-import { toPagedList, type HeldPagedList } from '../paging';
+import type { JsonRecord } from '../../lib/json';
+import { fetchBanksSuccess, setAgentBanks, setWalletBalance, setWalletData } from '../actions';
+import type { HeldPagedList } from '../paging';
 
 export type AccountState = {
   /** An empty record until the first load, then the list. */
@@ -19,20 +19,18 @@ export const initialAccountState: AccountState = {
   walletBalance: {},
 };
 
-export function accountReducer(
-  state: AccountState = initialAccountState,
-  action: UnknownAction,
-): AccountState {
-  switch (action.type) {
-    case ACCOUNT_TYPES.FETCH_BANKS_SUCCESS:
-      return { ...state, banks: asList<JsonRecord>(action.payload) };
-    case ACCOUNT_TYPES.SET_AGENT_BANKS:
-      return { ...state, agentBanks: asList<JsonRecord>(action.payload) };
-    case ACCOUNT_TYPES.SET_WALLET_DATA:
-      return { ...state, wallet: toPagedList(action.payload) };
-    case ACCOUNT_TYPES.SET_WALLET_BALANCE:
-      return { ...state, walletBalance: asRecord(action.payload) };
-    default:
-      return state;
-  }
-}
+export const accountReducer = createReducer(initialAccountState, (builder) => {
+  builder
+    .addCase(fetchBanksSuccess, (state, { payload }) => {
+      state.banks = payload;
+    })
+    .addCase(setAgentBanks, (state, { payload }) => {
+      state.agentBanks = payload;
+    })
+    .addCase(setWalletData, (state, { payload }) => {
+      state.wallet = payload;
+    })
+    .addCase(setWalletBalance, (state, { payload }) => {
+      state.walletBalance = payload;
+    });
+});

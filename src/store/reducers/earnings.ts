@@ -1,7 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { EARNINGS_TYPES } from '../actionTypes';
-import { toPagedList, type HeldPagedList } from '../paging';
+import { setBonuses, setEarnings } from '../actions';
+import type { HeldPagedList } from '../paging';
 
 export type EarningsState = {
   agentEarnings: HeldPagedList;
@@ -13,16 +13,12 @@ export const initialEarningsState: EarningsState = {
   agentBonuses: [],
 };
 
-export function earningsReducer(
-  state: EarningsState = initialEarningsState,
-  action: UnknownAction,
-): EarningsState {
-  switch (action.type) {
-    case EARNINGS_TYPES.SET_EARNINGS:
-      return { ...state, agentEarnings: toPagedList(action.payload) };
-    case EARNINGS_TYPES.SET_BONUSES:
-      return { ...state, agentBonuses: toPagedList(action.payload) };
-    default:
-      return state;
-  }
-}
+export const earningsReducer = createReducer(initialEarningsState, (builder) => {
+  builder
+    .addCase(setEarnings, (state, { payload }) => {
+      state.agentEarnings = payload;
+    })
+    .addCase(setBonuses, (state, { payload }) => {
+      state.agentBonuses = payload;
+    });
+});

@@ -1,8 +1,19 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
-import { ONBOARDING_TYPES } from '../actionTypes';
-import { asList, isRecord, type EmptyList, type JsonRecord } from '../../lib/json';
-import { toPagedList, type HeldPagedList } from '../paging';
+import type { EmptyList, JsonRecord } from '../../lib/json';
+import {
+  clearOnboardingRequirements,
+  clearOnboardingSummary,
+  setCountries,
+  setCustomerTypes,
+  setIndustries,
+  setOnboardedCustomers,
+  setOnboardingRequirements,
+  setOnboardingSummary,
+  setStates,
+  type OnboardingRequirements,
+} from '../actions';
+import type { HeldPagedList } from '../paging';
 
 export type OnboardingState = {
   countries: JsonRecord[];
@@ -11,7 +22,7 @@ export type OnboardingState = {
   customerTypes: JsonRecord[];
   /** An empty list until loaded and after the onboarding is left, then the summary record. */
   onboardingSummary: JsonRecord | EmptyList;
-  onboardingRequirements: JsonRecord | unknown[];
+  onboardingRequirements: OnboardingRequirements;
   onboardedCustomers: HeldPagedList;
 };
 
@@ -25,34 +36,33 @@ export const initialOnboardingState: OnboardingState = {
   onboardedCustomers: [],
 };
 
-const recordOrEmpty = (value: unknown): JsonRecord | EmptyList => (isRecord(value) ? value : []);
-
-export function onboardingReducer(
-  state: OnboardingState = initialOnboardingState,
-  action: UnknownAction,
-): OnboardingState {
-  switch (action.type) {
-    case ONBOARDING_TYPES.SET_COUNTRIES:
-      return { ...state, countries: asList(action.payload) };
-    case ONBOARDING_TYPES.SET_STATE:
-      return { ...state, state: asList(action.payload) };
-    case ONBOARDING_TYPES.SET_INDUSTRIES:
-      return { ...state, industries: asList(action.payload) };
-    case ONBOARDING_TYPES.SET_CUSTOMER_TYPES:
-      return { ...state, customerTypes: asList(action.payload) };
-    case ONBOARDING_TYPES.SET_ONBOARDING_SUMMARY:
-    case ONBOARDING_TYPES.CLEAR_ONBOARDING_SUMMARY:
-      return { ...state, onboardingSummary: recordOrEmpty(action.payload) };
-    case ONBOARDING_TYPES.SET_ONBOARDING_REQUIREMENTS:
-    case ONBOARDING_TYPES.CLEAR_ONBOARDING_REQUIREMENTS:
-      return {
-        ...state,
-        onboardingRequirements:
-          isRecord(action.payload) || Array.isArray(action.payload) ? action.payload : [],
-      };
-    case ONBOARDING_TYPES.SET_ONBOARDED_CUSTOMERS:
-      return { ...state, onboardedCustomers: toPagedList(action.payload) };
-    default:
-      return state;
-  }
-}
+export const onboardingReducer = createReducer(initialOnboardingState, (builder) => {
+  builder
+    .addCase(setCountries, (state, { payload }) => {
+      state.countries = payload;
+    })
+    .addCase(setStates, (state, { payload }) => {
+      state.state = payload;
+    })
+    .addCase(setIndustries, (state, { payload }) => {
+      state.industries = payload;
+    })
+    .addCase(setCustomerTypes, (state, { payload }) => {
+      state.customerTypes = payload;
+    })
+    .addCase(setOnboardingSummary, (state, { payload }) => {
+      state.onboardingSummary = payload;
+    })
+    .addCase(clearOnboardingSummary, (state, { payload }) => {
+      state.onboardingSummary = payload;
+    })
+    .addCase(setOnboardingRequirements, (state, { payload }) => {
+      state.onboardingRequirements = payload;
+    })
+    .addCase(clearOnboardingRequirements, (state, { payload }) => {
+      state.onboardingRequirements = payload;
+    })
+    .addCase(setOnboardedCustomers, (state, { payload }) => {
+      state.onboardedCustomers = payload;
+    });
+});

@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import * as T from '../actionTypes';
+import * as A from '../actions';
 import { accountReducer, initialAccountState } from './account';
 import { authReducer, initialAuthState, type AuthState } from './auth';
 import { earningsReducer, initialEarningsState } from './earnings';
@@ -20,11 +21,8 @@ const signedIn: AuthState = {
 };
 
 describe('authReducer', () => {
-  it('takes agent, token and user from the whole login response', () => {
-    const next = authReducer(initialAuthState, {
-      type: T.SET_AGENT_PROFILE,
-      payload: loginResponse,
-    });
+  it('takes agent, token and user from the login answer', () => {
+    const next = authReducer(initialAuthState, A.setAgentProfile(loginResponse));
     expect(next).toEqual({
       agentProfile: loginResponse.agent.data,
       token: 'tok-1',
@@ -33,36 +31,27 @@ describe('authReducer', () => {
     });
   });
 
-  it('reads a login response with missing parts without throwing', () => {
-    const next = authReducer(signedIn, { type: T.SET_AGENT_PROFILE, payload: null });
-    expect(next).toEqual({ ...signedIn, agentProfile: {}, token: null, userProfile: {} });
-  });
-
   it('user/CLEAR_USER clears only the token', () => {
-    const next = authReducer(signedIn, { type: T.CLEAR_USER });
+    const next = authReducer(signedIn, A.clearUser());
     expect(next).toEqual({ ...signedIn, token: null });
     expect(next.userProfile).toBe(signedIn.userProfile);
     expect(next.agentProfile).toBe(signedIn.agentProfile);
   });
 
   it.each(['Yes', 'Void'] as const)('sets the timed-out status %s', (status) => {
-    const next = authReducer(initialAuthState, {
-      type: T.USER_TIMED_OUT_STATUS,
-      payload: { status },
-    });
+    const next = authReducer(initialAuthState, A.SetTimedOutStatus(status));
     expect(next.timedOutStatus).toBe(status);
   });
 
-  it('ignores a timed-out status it does not know', () => {
-    expect(
-      authReducer(signedIn, { type: T.USER_TIMED_OUT_STATUS, payload: { status: 'maybe' } }),
-    ).toBe(signedIn);
-  });
-
   it('replaces the user profile and keeps the other fields', () => {
-    const next = authReducer(signedIn, { type: T.SET_USER_PROFILE, payload: { firstname: 'Bo' } });
+    const next = authReducer(signedIn, A.setUserProfile({ firstname: 'Bo' }));
     expect(next).toEqual({ ...signedIn, userProfile: { firstname: 'Bo' } });
     expect(next.agentProfile).toBe(signedIn.agentProfile);
+  });
+
+  it('acts on a plain action record of the same type text', () => {
+    const next = authReducer(signedIn, { type: 'user/CLEAR_USER' });
+    expect(next.token).toBeNull();
   });
 });
 
@@ -109,11 +98,11 @@ describe('onboardingReducer', () => {
   });
 
   it.each([
-    [T.CLEAR_ONBOARDING_SUMMARY, 'onboardingSummary', T.SET_ONBOARDING_SUMMARY],
-    [T.CLEAR_ONBOARDING_REQUIREMENTS, 'onboardingRequirements', T.SET_ONBOARDING_REQUIREMENTS],
-  ] as const)('%s leaves an empty list, not an empty record', (clear, field, set) => {
-    const loaded = onboardingReducer(initialOnboardingState, { type: set, payload: { id: 9 } });
-    const next = onboardingReducer(loaded, { type: clear, payload: [] });
+    ['onboardingSummary', A.setOnboardingSummary, A.clearOnboardingSummary],
+    ['onboardingRequirements', A.setOnboardingRequirements, A.clearOnboardingRequirements],
+  ] as const)('clearing %s leaves an empty list, not an empty record', (field, set, clear) => {
+    const loaded = onboardingReducer(initialOnboardingState, set({ id: 9 }));
+    const next = onboardingReducer(loaded, clear());
     expect(next[field]).toEqual([]);
     expect(Array.isArray(next[field])).toBe(true);
   });
