@@ -3,6 +3,7 @@ import { showMessage } from 'react-native-flash-message';
 import type { AppNavigation } from '../app/routes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { makeStore } from '../store';
+import { setAgentProfile } from '../store/actions';
 import {
   changePassword,
   clearUser,
@@ -15,10 +16,10 @@ import {
   timedOutStatusDispatcher,
   verifyResetHash,
 } from './auth';
-import { fakeBackend, type Routes } from '../test/testBackend';
+import { fakeBackend, unansweredBackend, type Routes } from '../test/testBackend';
+import { REQUEST_TIME_LIMIT_MS } from './http';
 
 jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-jest.mock('../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'Login') }));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 
@@ -62,6 +63,7 @@ function setup(routes: Routes) {
 
 afterEach(() => {
   backend?.restore();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   banner.mockReset();
 });
@@ -363,6 +365,29 @@ describe('resetPassword', () => {
   });
 });
 
+describe('a sign-in request that never answers', () => {
+  it('ends after the time limit with "An error occured", signed out, nothing stored', async () => {
+    const { store, nav } = setup({});
+    // The profiles' own transport this time, with an answer that never comes.
+    backend?.restore();
+    const held = unansweredBackend();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let isSettled = false;
+    const signingIn = store.dispatch(login(credentials, nav)).then(() => {
+      isSettled = true;
+    });
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await signingIn;
+
+    expect(isSettled).toBe(true);
+    expect(held.requestsSent()).toBe(1);
+    expect(banner).toHaveBeenCalledWith(dangerBanner('Error', 'An error occured'));
+    expect(store.getState().auth.token).toBeNull();
+    await expect(keyValueStore.getItem('@session_token')).resolves.toBeNull();
+  });
+});
+
 describe('session actions', () => {
   it('build the sign-out and timed-out actions', () => {
     expect(clearUser()).toEqual({ type: 'user/CLEAR_USER' });
@@ -374,7 +399,7 @@ describe('session actions', () => {
 
   it('sign out clears only the token; the timed-out status is set and reset', () => {
     const { store } = setup({});
-    store.dispatch({ type: 'auth/SET_AGENT_PROFILE', payload: agent(true) });
+    store.dispatch(setAgentProfile(agent(true)));
     store.dispatch(timedOutStatusDispatcher('Yes'));
     store.dispatch(logoutUserDispatcher());
     expect(store.getState().auth).toMatchObject({

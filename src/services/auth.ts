@@ -2,16 +2,15 @@ import type { AppNavigation } from '../app/routes';
 import { STORAGE_KEYS } from '../app/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppThunk } from '../store';
-import { SET_AGENT_PROFILE, SET_USER_PROFILE } from '../store/actionTypes';
-import { readPath, readText } from '../lib/json';
+import { setAgentProfile, setUserProfile, type LoginAnswer } from '../store/actions';
 import { showBanner } from './banner';
-import { errorHandler } from './errorHandler';
-import { instance, pureInstance } from './http';
+import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
 import { fetchCountries, fetchCustomerType, fetchIndustries, fetchState } from './onboarding';
 import { segment } from './paths';
 
 export {
   clearUser,
+  expireSession,
   logoutUserDispatcher,
   SetTimedOutStatus,
   timedOutStatusDispatcher,
@@ -24,15 +23,14 @@ export type PasswordChange = {
   password_confirmation: string;
 };
 
-const isCreated = (status: number): boolean => status === 200 || status === 201;
-
-/** Calls a completion callback at most once, whichever path reaches it first. */
-function once(callback: (() => void) | undefined): () => void {
-  let called = false;
-  return () => {
-    if (called) return;
-    called = true;
-    callback?.();
+/** The login answer's parts, or null without a token (nothing later could work then). */
+function readLoginAnswer(answer: Answer): LoginAnswer | null {
+  const token = answer.text('token');
+  if (!token) return null;
+  return {
+    token,
+    agent: { data: answer.record('agent', 'data') },
+    user: { data: answer.record('user', 'data') },
   };
 }
 
@@ -45,55 +43,51 @@ export function login(
   credentials: Credentials,
   navigation: AppNavigation,
 ): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const response = await pureInstance.post('/agent/auth/login', credentials);
-      if (!isCreated(response.status)) return;
-      const body: unknown = response.data;
-      const token = readText(body, 'token');
-      // Without a token nothing later can work: report it as a fault rather than store nothing.
-      if (!token) throw new Error('Sign-in answer without a token');
+  return (dispatch) =>
+    call({
+      profile: 'pureInstance',
+      method: 'post',
+      path: '/agent/auth/login',
+      body: credentials,
+      accept: OK_OR_CREATED,
+      effect: async (answer) => {
+        const signedIn = readLoginAnswer(answer);
+        if (signedIn === null) throw new Error('Sign-in answer without a token');
 
-      // Waited for: the profile request below reads this token from the store.
-      await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, token);
+        // Waited for: the profile request below reads this token from the store.
+        await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, signedIn.token);
 
-      if (readPath(body, 'agent', 'data', 'setup_complete') === true) {
-        // Each step reports its own failure, so one failing list does not stop the sign-in.
-        await dispatch(fetchUserProfile());
-        await dispatch(fetchCountries());
-        void dispatch(fetchIndustries());
-        await dispatch(fetchState('NG'));
-        await dispatch(fetchCustomerType());
-        dispatch({ type: SET_AGENT_PROFILE, payload: body });
-      } else {
-        navigation.navigate('ChangePassword', { token });
-      }
-    } catch (failure) {
-      errorHandler(failure);
-    }
-  };
+        if (answer.read('agent', 'data', 'setup_complete') === true) {
+          // Each step reports its own failure, so one failing list does not stop the sign-in.
+          await dispatch(fetchUserProfile());
+          await dispatch(fetchCountries());
+          void dispatch(fetchIndustries());
+          await dispatch(fetchState('NG'));
+          await dispatch(fetchCustomerType());
+          dispatch(setAgentProfile(signedIn));
+        } else {
+          navigation.navigate('ChangePassword', { token: signedIn.token });
+        }
+      },
+    });
 }
 
+/** Any success stores the profile; only 200 or 201 also replaces the stored token. */
 export function fetchUserProfile(done?: () => void): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    const finish = once(done);
-    try {
-      const response = await instance.get('/auth/me');
-      dispatch({
-        type: SET_USER_PROFILE,
-        payload: readPath(response.data, 'data', 'user', 'data'),
-      });
-      const token = readText(response.data, 'data', 'token');
-      if (isCreated(response.status) && token) {
-        await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, token);
-      }
-      // Done on any success, not only 200/201, so the caller's loading display always ends.
-      finish();
-    } catch (failure) {
-      finish();
-      errorHandler(failure);
-    }
-  };
+  return (dispatch) =>
+    call({
+      profile: 'instance',
+      path: '/auth/me',
+      accept: ANY_SUCCESS,
+      done,
+      effect: async (answer) => {
+        dispatch(setUserProfile(answer.record('data', 'user', 'data')));
+        const token = answer.text('data', 'token');
+        if (OK_OR_CREATED.includes(answer.status) && token) {
+          await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, token);
+        }
+      },
+    });
 }
 
 /** Sends the new password with the sign-in token; on success the agent must sign in again. */
@@ -102,17 +96,18 @@ export async function changePassword(
   token: string,
   navigation: AppNavigation,
 ): Promise<void> {
-  try {
-    const response = await instance.patch('/auth/me', body, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (isCreated(response.status)) {
+  await call({
+    profile: 'instance',
+    method: 'patch',
+    path: '/auth/me',
+    body,
+    token,
+    accept: OK_OR_CREATED,
+    effect: async () => {
       navigation.reset({ index: 0, routes: [{ name: 'PasswordReset' }] });
       await keyValueStore.removeItem(STORAGE_KEYS.SESSION_TOKEN);
-    }
-  } catch (failure) {
-    errorHandler(failure);
-  }
+    },
+  });
 }
 
 export async function forgotPassword(
@@ -120,39 +115,38 @@ export async function forgotPassword(
   done: () => void,
   navigation: AppNavigation,
 ): Promise<void> {
-  const finish = once(done);
-  try {
-    const response = await pureInstance.post('/auth/passwords/request-reset', body);
-    showBanner({
-      title: 'Success',
-      description: readText(response.data, 'data', 'message') ?? '',
-      type: 'success',
-      duration: 2500,
-    });
-    navigation.replace('CheckEmail');
-    finish();
-  } catch (failure) {
-    finish();
-    errorHandler(failure);
-  }
+  await call({
+    profile: 'pureInstance',
+    method: 'post',
+    path: '/auth/passwords/request-reset',
+    body,
+    accept: ANY_SUCCESS,
+    done,
+    effect: (answer) => {
+      showBanner({
+        title: 'Success',
+        description: answer.text('data', 'message') ?? '',
+        type: 'success',
+        duration: 2500,
+      });
+      navigation.replace('CheckEmail');
+    },
+  });
 }
 
 /** Checks a reset link; a link that has served already leads back to Login. */
 export function verifyResetHash(hash: string, done: () => void, navigation: AppNavigation): void {
-  const finish = once(done);
-  void (async () => {
-    try {
-      const response = await pureInstance.get(`/auth/passwords/verify-hash/${segment(hash)}`);
-      finish();
-      if (response.status === 200 && readPath(response.data, 'data', 'is_used') === true) {
-        showBanner({ title: 'Password Reset', description: 'Reset Link Expired', type: 'danger' });
-        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-      }
-    } catch (failure) {
-      finish();
-      errorHandler(failure);
-    }
-  })();
+  void call({
+    profile: 'pureInstance',
+    path: `/auth/passwords/verify-hash/${segment(hash)}`,
+    accept: OK,
+    done,
+    effect: (answer) => {
+      if (answer.read('data', 'is_used') !== true) return;
+      showBanner({ title: 'Password Reset', description: 'Reset Link Expired', type: 'danger' });
+      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    },
+  });
 }
 
 export async function resetPassword(
@@ -161,18 +155,13 @@ export async function resetPassword(
   done: () => void,
   navigation: AppNavigation,
 ): Promise<void> {
-  const finish = once(done);
-  try {
-    const response = await pureInstance.post(
-      `/auth/passwords/reset-password/${segment(hash)}`,
-      body,
-    );
-    finish();
-    if (isCreated(response.status)) {
-      navigation.replace('PasswordReset');
-    }
-  } catch (failure) {
-    finish();
-    errorHandler(failure);
-  }
+  await call({
+    profile: 'pureInstance',
+    method: 'post',
+    path: `/auth/passwords/reset-password/${segment(hash)}`,
+    body,
+    accept: OK_OR_CREATED,
+    done,
+    effect: () => navigation.replace('PasswordReset'),
+  });
 }

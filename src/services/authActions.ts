@@ -1,19 +1,9 @@
 import type { AppThunk } from '../store';
-import { CLEAR_USER, USER_TIMED_OUT_STATUS } from '../store/actionTypes';
-import type { TimedOutStatus } from '../store/reducers/auth';
+import { clearUser, SetTimedOutStatus, type TimedOutStatus } from '../store/actions';
 
-// Kept apart from the service calls so that errorHandler can use them without an import cycle.
+// The session's plain actions and the thunks around them (no backend call).
 
-export function clearUser(): { type: typeof CLEAR_USER } {
-  return { type: CLEAR_USER };
-}
-
-export function SetTimedOutStatus(status: TimedOutStatus): {
-  type: typeof USER_TIMED_OUT_STATUS;
-  payload: { status: TimedOutStatus };
-} {
-  return { type: USER_TIMED_OUT_STATUS, payload: { status } };
-}
+export { clearUser, SetTimedOutStatus };
 
 export function logoutUserDispatcher(): AppThunk {
   return (dispatch) => {
@@ -24,5 +14,17 @@ export function logoutUserDispatcher(): AppThunk {
 export function timedOutStatusDispatcher(status: TimedOutStatus): AppThunk {
   return (dispatch) => {
     dispatch(SetTimedOutStatus(status));
+  };
+}
+
+/**
+ * What the backend's report of an expired session does: the agent is marked as timed out and
+ * signed out, which moves the session gate to the sign-in area. On TimedOut he is already
+ * signing in again, so the token stays and he is not moved away.
+ */
+export function expireSession(currentRoute: string | undefined): AppThunk {
+  return (dispatch) => {
+    dispatch(SetTimedOutStatus('Yes'));
+    if (currentRoute !== 'TimedOut') dispatch(clearUser());
   };
 }

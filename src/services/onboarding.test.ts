@@ -16,7 +16,6 @@ import {
 import { fakeBackend, type Routes } from '../test/testBackend';
 
 jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-jest.mock('../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'Home') }));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 

@@ -1,21 +1,19 @@
 import { STORAGE_KEYS } from '../app/storageKeys';
+import { type JsonRecord } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppThunk } from '../store';
 import {
-  CLEAR_ONBOARDING_REQUIREMENTS,
-  CLEAR_ONBOARDING_SUMMARY,
-  SET_COUNTRIES,
-  SET_CUSTOMER_TYPES,
-  SET_INDUSTRIES,
-  SET_ONBOARDED_CUSTOMERS,
-  SET_STATE,
-} from '../store/actionTypes';
-import { asList, readPath, type JsonRecord } from '../lib/json';
+  clearOnboardingRequirements,
+  clearOnboardingSummary,
+  setCountries,
+  setCustomerTypes,
+  setIndustries,
+  setOnboardedCustomers,
+  setStates,
+} from '../store/actions';
 import { mergePage } from '../store/paging';
-import { errorHandler } from './errorHandler';
-import { instance } from './http';
-
-const query = (value: string | number): string => encodeURIComponent(String(value));
+import { ANY_SUCCESS, call, OK } from './call';
+import { query } from './paths';
 
 /** The cached country list, or null when nothing usable is cached. */
 async function readCachedCountries(): Promise<JsonRecord[] | null> {
@@ -36,86 +34,86 @@ async function readCachedCountries(): Promise<JsonRecord[] | null> {
 export function fetchCountries(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const cached = await readCachedCountries();
-    try {
-      const response = await instance.get('/countries?limit=250');
-      if (response.status !== 200) return;
-      if (cached !== null) {
-        dispatch({ type: SET_COUNTRIES, payload: cached });
-        return;
-      }
-      const countries = asList(readPath(response.data, 'data'));
-      dispatch({ type: SET_COUNTRIES, payload: countries });
-      // An empty answer is not worth fixing for good.
-      if (countries.length > 0) {
-        await keyValueStore.setItem(STORAGE_KEYS.COUNTRIES, JSON.stringify(countries));
-      }
-    } catch (failure) {
-      errorHandler(failure);
-    }
+    await call({
+      profile: 'instance',
+      path: '/countries?limit=250',
+      accept: OK,
+      effect: async (answer) => {
+        if (cached !== null) {
+          dispatch(setCountries(cached));
+          return;
+        }
+        const countries = answer.list('data');
+        dispatch(setCountries(countries));
+        // An empty answer is not worth fixing for good.
+        if (countries.length > 0) {
+          await keyValueStore.setItem(STORAGE_KEYS.COUNTRIES, JSON.stringify(countries));
+        }
+      },
+    });
   };
 }
 
 export function fetchState(countryCode: string): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const response = await instance.get(`/states?country=${query(countryCode)}&limit=37`);
-      if (response.status === 200) {
-        dispatch({ type: SET_STATE, payload: asList(readPath(response.data, 'data')) });
-      }
-    } catch (failure) {
-      errorHandler(failure);
-    }
-  };
+  return (dispatch) =>
+    call({
+      profile: 'instance',
+      path: `/states?country=${query(countryCode)}&limit=37`,
+      accept: OK,
+      effect: (answer) => {
+        dispatch(setStates(answer.list('data')));
+      },
+    });
 }
 
 export function fetchIndustries(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const response = await instance.get('/industries');
-      if (response.status === 200) {
-        dispatch({ type: SET_INDUSTRIES, payload: asList(readPath(response.data, 'data')) });
-      }
-    } catch (failure) {
-      errorHandler(failure);
-    }
-  };
+  return (dispatch) =>
+    call({
+      profile: 'instance',
+      path: '/industries',
+      accept: OK,
+      effect: (answer) => {
+        dispatch(setIndustries(answer.list('data')));
+      },
+    });
 }
 
 export function fetchCustomerType(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    try {
-      const response = await instance.get('/customer-types?with_hidden=1');
-      dispatch({ type: SET_CUSTOMER_TYPES, payload: asList(readPath(response.data, 'data')) });
-    } catch (failure) {
-      errorHandler(failure);
-    }
-  };
+  return (dispatch) =>
+    call({
+      profile: 'instance',
+      path: '/customer-types?with_hidden=1',
+      accept: ANY_SUCCESS,
+      effect: (answer) => {
+        dispatch(setCustomerTypes(answer.list('data')));
+      },
+    });
 }
 
 /** Page 1 (or none) replaces the list; a later page is appended to the list held at the call. */
 export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const held = getState().onboarding.onboardedCustomers;
-    try {
-      const response = await instance.get(`/agent/customers?page=${query(page ?? 1)}`);
-      if (response.status === 200) {
-        dispatch({ type: SET_ONBOARDED_CUSTOMERS, payload: mergePage(held, response.data, page) });
-      }
-    } catch (failure) {
-      errorHandler(failure);
-    }
+    await call({
+      profile: 'instance',
+      path: `/agent/customers?page=${query(page ?? 1)}`,
+      accept: OK,
+      effect: (answer) => {
+        dispatch(setOnboardedCustomers(mergePage(held, answer.body, page)));
+      },
+    });
   };
 }
 
 export function removeOnboardingSummary(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: CLEAR_ONBOARDING_SUMMARY, payload: [] });
+    dispatch(clearOnboardingSummary());
   };
 }
 
 export function removeOnboardingRQ(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: CLEAR_ONBOARDING_REQUIREMENTS, payload: [] });
+    dispatch(clearOnboardingRequirements());
   };
 }
 

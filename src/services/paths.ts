@@ -2,3 +2,8 @@
 export function segment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
+
+/** Percent-encodes an outside value as one query-string value ("N G&x=1" cannot add a field). */
+export function query(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

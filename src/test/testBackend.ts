@@ -53,3 +53,21 @@ export function fakeBackend(routes: Routes) {
     restore: () => adapters.forEach((adapter) => adapter.restore()),
   };
 }
+
+/**
+ * Test helper: every request through the profiles' own transport (no fakeBackend active) waits
+ * for an answer that never comes, until the client gives up and aborts it. Use with fake timers.
+ */
+export function unansweredBackend() {
+  const transport = jest.spyOn(globalThis, 'fetch').mockImplementation(
+    (input, init) =>
+      new Promise<Response>((_answer, fail) => {
+        const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+        signal?.addEventListener('abort', () => fail(signal.reason));
+      }),
+  );
+  return {
+    requestsSent: () => transport.mock.calls.length,
+    restore: () => transport.mockRestore(),
+  };
+}

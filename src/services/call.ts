@@ -1,0 +1,109 @@
+import type { AxiosInstance } from 'axios';
+
+import { asList, asRecord, readPath, readText, type JsonRecord } from '../lib/json';
+import { errorHandler } from './errorHandler';
+import { customerInstance, instance, pureInstance } from './http';
+
+/** Which token goes with a request: the client key, the agent's, or the business's. */
+export type Profile = 'pureInstance' | 'instance' | 'customerInstance';
+
+const PROFILES: Record<Profile, AxiosInstance> = { pureInstance, instance, customerInstance };
+
+export type Method = 'get' | 'post' | 'patch' | 'put' | 'delete';
+
+/** The success statuses an operation acts on. Any other success is dropped without a word. */
+export type Accepted = readonly number[] | 'any success';
+
+export const OK: Accepted = [200];
+export const OK_OR_CREATED: readonly number[] = [200, 201];
+export const CREATED: Accepted = [201];
+export const ANY_SUCCESS = 'any success';
+
+/** An accepted answer. Its readers never throw: a missing or mistyped field reads as nothing. */
+export type Answer = {
+  status: number;
+  body: unknown;
+  read: (...path: string[]) => unknown;
+  text: (...path: string[]) => string | undefined;
+  record: (...path: string[]) => JsonRecord;
+  list: (...path: string[]) => JsonRecord[];
+};
+
+export type Call<T> = {
+  profile: Profile;
+  /** Defaults to "get". */
+  method?: Method;
+  /** Under the backend's base URL; outside values in it go through segment() or query(). */
+  path: string;
+  body?: unknown;
+  /** A bearer token for this one request, sent in place of the profile's. */
+  token?: string;
+  accept: Accepted;
+  /** What an accepted answer does; its result is what the call gives. */
+  effect?: (answer: Answer) => T | Promise<T>;
+  /** Called exactly once when the call is over, whatever happened (before a failure's banner). */
+  done?: () => void;
+  /**
+   * Who handles a failure: errorHandler (the banner, and a session expiry), or the caller, to
+   * whom the returned promise then fails.
+   */
+  failure?: 'errorHandler' | 'caller';
+};
+
+function readAnswer(status: number, body: unknown): Answer {
+  return {
+    status,
+    body,
+    read: (...path) => readPath(body, ...path),
+    text: (...path) => readText(body, ...path),
+    record: (...path) => asRecord(readPath(body, ...path)),
+    list: (...path) => asList(readPath(body, ...path)),
+  };
+}
+
+const isAccepted = (accept: Accepted, status: number): boolean =>
+  accept === ANY_SUCCESS || accept.includes(status);
+
+/**
+ * The one way a service calls the backend: sends the request through the profile, runs the
+ * effect for an accepted status, calls done once, and hands any failure (a failed request, or a
+ * fault while the effect ran) to errorHandler. Gives the effect's result, or undefined when
+ * the answer was dropped or the call failed.
+ */
+export async function call<T = void>({
+  profile,
+  method = 'get',
+  path,
+  body,
+  token,
+  accept,
+  effect,
+  done,
+  failure = 'errorHandler',
+}: Call<T>): Promise<T | undefined> {
+  let isDone = false;
+  const finish = () => {
+    if (isDone) return;
+    isDone = true;
+    done?.();
+  };
+  try {
+    const response = await PROFILES[profile].request<unknown>({
+      method,
+      url: path,
+      data: body,
+      headers: token === undefined ? undefined : { Authorization: `Bearer ${token}` },
+    });
+    const result =
+      effect !== undefined && isAccepted(accept, response.status)
+        ? await effect(readAnswer(response.status, response.data))
+        : undefined;
+    finish();
+    return result;
+  } catch (problem) {
+    finish();
+    if (failure === 'caller') throw problem;
+    errorHandler(problem);
+    return undefined;
+  }
+}
