@@ -15,8 +15,11 @@ import { AuthEntryContext, createAuthEntry } from './authEntry';
 import { linking } from './linking';
 import { isReadyRef, navigationRef } from './navigationService';
 import { RootNavigator } from './RouteMap';
+import { connectSessionExpiry } from './sessionExpiry';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Before any request can fail: an expired session signs the agent out of this store.
+connectSessionExpiry(store);
 
 function Root() {
   const authEntry = useMemo(() => createAuthEntry(), []);

@@ -1,14 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { showMessage } from 'react-native-flash-message';
 
-import { getCurentRoute } from '../app/navigationService';
-import { store } from '../store';
-import { SET_AGENT_PROFILE, USER_TIMED_OUT_STATUS } from '../store/actionTypes';
-import { errorHandler, SESSION_EXPIRED_DESCRIPTION } from './errorHandler';
+import { errorHandler, SESSION_EXPIRED_DESCRIPTION, setSessionExpiryHandler } from './errorHandler';
 
-jest.mock('../app/navigationService', () => ({ getCurentRoute: jest.fn() }));
-
-const currentRoute = getCurentRoute as jest.MockedFunction<typeof getCurentRoute>;
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 
 function httpFailure(status: number, data: unknown, requestBody?: string): AxiosError {
@@ -28,19 +22,20 @@ function httpFailure(status: number, data: unknown, requestBody?: string): Axios
 
 const errorBody = (title: string, description: string) => ({ error: { title, description } });
 
-function setup(route = 'Home') {
+let disconnect: (() => void) | undefined;
+
+function setup() {
   jest.clearAllMocks();
-  currentRoute.mockReturnValue(route);
-  store.dispatch({
-    type: SET_AGENT_PROFILE,
-    payload: { token: 'tok', agent: { data: { id: 1 } }, user: { data: {} } },
-  });
-  store.dispatch({ type: USER_TIMED_OUT_STATUS, payload: { status: 'Void' } });
+  const sessionExpired = jest.fn();
+  disconnect = setSessionExpiryHandler(sessionExpired);
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { log };
+  return { log, sessionExpired };
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  disconnect?.();
+  jest.restoreAllMocks();
+});
 
 describe('errorHandler', () => {
   it.each([
@@ -51,8 +46,8 @@ describe('errorHandler', () => {
     ],
     ['a thrown non-error', 'boom'],
     ['nothing at all', undefined],
-  ])('shows "Error" / "An error occured" for %s, and signs nobody out', (_name, failure) => {
-    setup();
+  ])('shows "Error" / "An error occured" for %s, and reports no expiry', (_name, failure) => {
+    const { sessionExpired } = setup();
     expect(() => errorHandler(failure)).not.toThrow();
     expect(banner).toHaveBeenCalledTimes(1);
     expect(banner).toHaveBeenCalledWith({
@@ -60,19 +55,19 @@ describe('errorHandler', () => {
       description: 'An error occured',
       type: 'danger',
     });
-    expect(store.getState().auth).toMatchObject({ token: 'tok', timedOutStatus: 'Void' });
+    expect(sessionExpired).not.toHaveBeenCalled();
   });
 
   it.each([
-    [403, 'Home', errorBody('Session expired', SESSION_EXPIRED_DESCRIPTION), 'Yes', null],
-    [403, 'TimedOut', errorBody('Session expired', SESSION_EXPIRED_DESCRIPTION), 'Yes', 'tok'],
-    [403, 'Home', errorBody('Forbidden', SESSION_EXPIRED_DESCRIPTION.slice(0, -1)), 'Void', 'tok'],
-    [401, 'Home', errorBody('Unauthorised', SESSION_EXPIRED_DESCRIPTION), 'Void', 'tok'],
-    [422, 'Home', errorBody('Invalid', 'Wrong e-mail or password'), 'Void', 'tok'],
-  ])('%i on %s with %j: status %s, token %s', (status, route, body, timedOut, token) => {
-    setup(route);
+    [403, errorBody('Session expired', SESSION_EXPIRED_DESCRIPTION), true],
+    [403, errorBody('Session expired', JSON.stringify(SESSION_EXPIRED_DESCRIPTION)), false],
+    [403, errorBody('Forbidden', SESSION_EXPIRED_DESCRIPTION.slice(0, -1)), false],
+    [401, errorBody('Unauthorised', SESSION_EXPIRED_DESCRIPTION), false],
+    [422, errorBody('Invalid', 'Wrong e-mail or password'), false],
+  ])('%i with %j: banner, session expiry reported = %s', (status, body, isExpiry) => {
+    const { sessionExpired } = setup();
     errorHandler(httpFailure(status, body));
-    expect(store.getState().auth).toMatchObject({ timedOutStatus: timedOut, token });
+    expect(sessionExpired).toHaveBeenCalledTimes(isExpiry ? 1 : 0);
     expect(banner).toHaveBeenCalledTimes(1);
     expect(banner).toHaveBeenCalledWith({
       message: body.error.title,
@@ -81,13 +76,32 @@ describe('errorHandler', () => {
     });
   });
 
+  it('reports an expiry to the handler registered last, and to none once it is gone', () => {
+    const { sessionExpired: first } = setup();
+    const second = jest.fn();
+    const disconnectSecond = setSessionExpiryHandler(second);
+    const expiry = httpFailure(403, errorBody('Gone', SESSION_EXPIRED_DESCRIPTION));
+
+    errorHandler(expiry);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+
+    disconnectSecond();
+    // Disconnecting one that is no longer registered leaves the current one alone.
+    disconnect?.();
+    expect(() => errorHandler(expiry)).not.toThrow();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(banner).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['with the expiry text', errorBody('Gone', SESSION_EXPIRED_DESCRIPTION)],
     ['with an HTML page', '<html><body>Service Unavailable</body></html>'],
-  ])('shows nothing for a 503 %s', (_name, body) => {
-    setup();
+  ])('shows nothing for a 503 %s, and reports no expiry', (_name, body) => {
+    const { sessionExpired } = setup();
     errorHandler(httpFailure(503, body));
     expect(banner).not.toHaveBeenCalled();
+    expect(sessionExpired).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,7 +1,4 @@
-import { getCurentRoute } from '../app/navigationService';
-import { store } from '../store';
 import { isRecord, readPath } from '../lib/json';
-import { clearUser, SetTimedOutStatus } from './authActions';
 import { showBanner } from './banner';
 import { debugLog } from './log';
 
@@ -9,6 +6,23 @@ export const SESSION_EXPIRED_DESCRIPTION =
   'Your access to this resource has expired. Log in again.';
 const FALLBACK_TITLE = 'Error';
 const FALLBACK_DESCRIPTION = 'An error occured';
+
+/** What the app does when the backend reports that the agent's session has expired. */
+export type SessionExpiryHandler = () => void;
+
+let onSessionExpired: SessionExpiryHandler | undefined;
+
+/**
+ * The app root registers here, at start-up, what an expired session does (mark the agent timed
+ * out, sign him out), so this handler needs neither the store nor the navigation. Gives the
+ * function that unregisters it again.
+ */
+export function setSessionExpiryHandler(handler: SessionExpiryHandler): () => void {
+  onSessionExpired = handler;
+  return () => {
+    if (onSessionExpired === handler) onSessionExpired = undefined;
+  };
+}
 
 type ServerAnswer = { status: number | undefined; body: unknown; requestBody: unknown };
 
@@ -69,11 +83,7 @@ export function errorHandler(failure: unknown): void {
     const description = readPath(error, 'description');
 
     if (answer.status === 403 && description === SESSION_EXPIRED_DESCRIPTION) {
-      store.dispatch(SetTimedOutStatus('Yes'));
-      // On TimedOut the agent is already signing in again; clearing the token would move him away.
-      if (getCurentRoute() !== 'TimedOut') {
-        store.dispatch(clearUser());
-      }
+      onSessionExpired?.();
     }
 
     if (answer.status !== 503) {
