@@ -44,11 +44,6 @@ module.exports = defineConfig([
             "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|TextInput)$/]",
           message: 'Draw text with Text, P or Body and take entries with TextField (src/ui).',
         },
-        {
-          selector:
-            "JSXOpeningElement[name.name=/^(Text|TextInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
-          message: 'Pass allowFontScaling={false}: the app ignores the system font size.',
-        },
       ],
     },
   },

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { TabBar } from './TabBar';
@@ -28,10 +28,8 @@ function setup() {
   );
 }
 
-const labelColour = (label: string) => {
-  const style = screen.getByText(label).props.style as { color?: string }[];
-  return style.find((entry) => entry?.color)?.color;
-};
+const labelColour = (label: string) =>
+  StyleSheet.flatten(screen.getByText(label).props.style).color;
 
 describe('TabBar', () => {
   it('switches tabs and tints the shown one', () => {

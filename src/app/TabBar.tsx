@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/icons/Icon';
-import { colors, typography } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { Text } from '../ui/Typography';
 
 type TabItemProps = {
   label: 'Home' | 'Account';
@@ -25,7 +26,7 @@ function TabItem({ label, glyph, isActive, onPress }: TabItemProps) {
       style={styles.item}
     >
       <Feather name={glyph} size={22} color={tint} />
-      <Text allowFontScaling={false} style={[styles.label, { color: tint }]}>
+      <Text preset="tabLabel" style={[styles.label, { color: tint }]}>
         {label}
       </Text>
     </Pressable>
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  label: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 12, marginTop: 4 },
+  label: { marginTop: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: -24 },
 });
