@@ -1,31 +1,64 @@
-import { useFormik } from 'formik';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ref, string, ValidationError, type AnyObjectSchema } from 'yup';
 
-import { showBanner } from '../../services/banner';
-import { errorHandler } from '../../services/errorHandler';
+import type { FieldBinding } from './fieldBinding';
 
-export type FormValues = Record<string, string>;
+/** Field name to value; values may be texts, dates, picked options or anything a control edits. */
+export type FormValues = Record<string, unknown>;
+
+/**
+ * When the rules are evaluated and where a failing one shows:
+ * - `change`: from the first change or press on, at every change; never under the fields (the
+ *   sign-in, password and account forms).
+ * - `touched`: from the start; a field's message is due under it once the field was left (or any
+ *   press was made), so a forward button can stay disabled while the form is invalid (the
+ *   onboarding forms).
+ * - `press`: from the first press on; never under the fields.
+ * Under every timing a press while a rule fails sends nothing and reports the first failing
+ * message, fields taken in the order of `initialValues`.
+ */
+export type ValidateOn = 'change' | 'touched' | 'press';
 
 export type RuleFormOptions<Values extends FormValues> = {
   /** Starting values; their key order is the order of the fields on the screen. */
   initialValues: Values;
   validationSchema: AnyObjectSchema;
-  /**
-   * Runs only when every rule is met; a press is ignored until its promise settles. A rejection
-   * goes to errorHandler.
-   */
+  validateOn: ValidateOn;
+  /** Runs only when every rule is met; `isSubmitting` holds until its promise settles. */
   onSubmit: (values: Values) => void | Promise<void>;
+  /** A press while a rule fails: told the first failing message (the screens show a banner). */
+  onRuleFailed: (message: string) => void;
+  /** A submission that rejected: the failure, which nothing else has reported. */
+  onSubmitFailed: (failure: unknown) => void;
 };
+
+export type FieldMessages<Values extends FormValues> = Partial<Record<keyof Values, string>>;
+export type TouchedFields<Values extends FormValues> = Partial<Record<keyof Values, boolean>>;
 
 export type RuleForm<Values extends FormValues> = {
   values: Values;
-  setField: (field: keyof Values & string) => (text: string) => void;
+  /** The binding a control takes: spread it in, `{...form.field('email', 'Email address')}`. */
+  field: <Name extends keyof Values & string>(
+    name: Name,
+    /** The visible label, which is also the entry's accessible name. */
+    label: string,
+  ) => FieldBinding<Values[Name]>;
+  /** Sets a value from the screen (a looked-up name, say); it counts as a change. */
+  setValue: <Name extends keyof Values & string>(name: Name, value: Values[Name]) => void;
+  /** Evaluates, then sends through `onSubmit` or reports the first failing rule. */
   submit: () => Promise<void>;
-  /** True once the rules have been evaluated (a change or a press) and at least one fails. */
+  /** True from a press with every rule met until `onSubmit` has settled; presses meanwhile are ignored. */
+  isSubmitting: boolean;
+  /** True when the values meet every rule now, whatever the timing. */
+  isValid: boolean;
+  /** True once the timing has evaluated the rules and at least one fails. */
   hasFailingRule: boolean;
   /** True once any field has been edited, even if it was edited back to its starting value. */
   hasChanged: boolean;
+  /** The current message of each failing field (also those not yet due on the screen). */
+  errors: FieldMessages<Values>;
+  /** The fields left at least once. */
+  touched: TouchedFields<Values>;
 };
 
 /** One pattern for every e-mail field: an empty field is reported by the first rule only. */
@@ -38,8 +71,8 @@ export const matchesFieldRule = (field: string, message: string) =>
   string().oneOf([ref(field)], message);
 
 /**
- * First failing rule per field. The raw values are checked as typed: Formik's own yup bridge
- * turns '' into undefined, which would let an empty confirmation pass an equality rule.
+ * First failing rule per field. The raw values are checked as typed: a bridge that turns '' into
+ * undefined (as Formik's does) would let an empty confirmation pass an equality rule.
  */
 export function evaluateRules(schema: AnyObjectSchema, values: FormValues): Record<string, string> {
   try {
@@ -57,6 +90,7 @@ export function evaluateRules(schema: AnyObjectSchema, values: FormValues): Reco
   }
 }
 
+/** The message of the first failing field, in the key order of the values. */
 export function firstFailingMessage(
   schema: AnyObjectSchema,
   values: FormValues,
@@ -67,60 +101,99 @@ export function firstFailingMessage(
 }
 
 /**
- * The sign-in, password and account forms: all rules are evaluated on every change and on the
- * press; a press while a rule fails shows the first failing rule's message and sends nothing.
- * Messages are never drawn under the fields.
+ * Ends when a service's done callback runs rather than when its promise settles, for operations
+ * whose screens hide the overlay at done. A throw or a rejection of `start` ends it too.
  */
+export function untilDone(start: (done: () => void) => unknown): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    try {
+      Promise.resolve(start(() => resolve())).catch(reject);
+    } catch (failure) {
+      reject(failure);
+    }
+  });
+}
+
+/** The one form of the app: values, field bindings, the rule timings and the submission. */
 export function useRuleForm<Values extends FormValues>({
   initialValues,
   validationSchema,
+  validateOn,
   onSubmit,
+  onRuleFailed,
+  onSubmitFailed,
 }: RuleFormOptions<Values>): RuleForm<Values> {
-  const formik = useFormik<Values>({
-    initialValues,
-    // Rules are evaluated synchronously below, so the button state never lags a keystroke.
-    validateOnChange: false,
-    validateOnBlur: false,
-    onSubmit: () => undefined,
-  });
-  const { values, setFieldValue } = formik;
+  const [values, setValues] = useState<Values>(initialValues);
+  const [touched, setTouched] = useState<TouchedFields<Values>>({});
   const [hasChanged, setHasChanged] = useState(false);
   const [hasPressed, setHasPressed] = useState(false);
-  const isSubmitting = useRef(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Read by presses made before the next render: a second press must not send again.
+  const isSending = useRef(false);
 
-  const messages = useMemo(
-    () => evaluateRules(validationSchema, values),
+  // Evaluated while drawing, so a button's state never lags a keystroke.
+  const errors = useMemo(
+    () => evaluateRules(validationSchema, values) as FieldMessages<Values>,
     [validationSchema, values],
   );
-  const hasFailingRule = (hasChanged || hasPressed) && Object.keys(messages).length > 0;
+  const isValid = Object.keys(errors).length === 0;
+  const isEvaluated =
+    validateOn === 'touched' || hasPressed || (validateOn === 'change' && hasChanged);
+  const hasFailingRule = isEvaluated && !isValid;
 
-  const setField = useCallback(
-    (field: keyof Values & string) => (text: string) => {
+  const setValue = useCallback(
+    <Name extends keyof Values & string>(name: Name, value: Values[Name]) => {
       setHasChanged(true);
-      void setFieldValue(field, text, false);
+      setValues((held) => ({ ...held, [name]: value }));
     },
-    [setFieldValue],
+    [],
+  );
+
+  const field = useCallback(
+    <Name extends keyof Values & string>(name: Name, label: string): FieldBinding<Values[Name]> => {
+      const isDue = validateOn === 'touched' && (touched[name] === true || hasPressed);
+      return {
+        value: values[name],
+        onChange: (value) => setValue(name, value),
+        onBlur: () => setTouched((held) => (held[name] ? held : { ...held, [name]: true })),
+        accessibilityLabel: label,
+        error: isDue ? errors[name] : undefined,
+      };
+    },
+    [errors, hasPressed, setValue, touched, validateOn, values],
   );
 
   const submit = useCallback(async () => {
-    // A second press while the first is still being sent must not send again.
-    if (isSubmitting.current) return;
+    if (isSending.current) return;
     setHasPressed(true);
     const message = firstFailingMessage(validationSchema, values);
     if (message !== undefined) {
-      showBanner({ title: 'Error', description: message, type: 'danger' });
+      onRuleFailed(message);
       return;
     }
-    isSubmitting.current = true;
+    isSending.current = true;
+    setIsSubmitting(true);
     try {
       await onSubmit(values);
     } catch (failure) {
-      // Services report their own failures; anything that still escapes gets the same banner.
-      errorHandler(failure);
+      // Services report their own failures; anything that still escapes is reported here.
+      onSubmitFailed(failure);
     } finally {
-      isSubmitting.current = false;
+      isSending.current = false;
+      setIsSubmitting(false);
     }
-  }, [onSubmit, validationSchema, values]);
+  }, [onRuleFailed, onSubmit, onSubmitFailed, validationSchema, values]);
 
-  return { values, setField, submit, hasFailingRule, hasChanged };
+  return {
+    values,
+    field,
+    setValue,
+    submit,
+    isSubmitting,
+    isValid,
+    hasFailingRule,
+    hasChanged,
+    errors,
+    touched,
+  };
 }
