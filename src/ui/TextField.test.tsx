@@ -46,16 +46,15 @@ describe('TextField', () => {
     expect(screen.getByLabelText(name).props.allowFontScaling).toBe(false);
   });
 
-  it('passes other options to the entry and reports changes', () => {
-    const onChangeText = jest.fn();
-    render(
-      <TextField
-        label="Name"
-        value="Ada"
-        keyboardType="email-address"
-        onChangeText={onChangeText}
-      />,
-    );
+  it('takes a form binding, passes other options to the entry and reports changes and blurs', () => {
+    const binding = {
+      value: 'Ada',
+      onChange: jest.fn(),
+      onBlur: jest.fn(),
+      accessibilityLabel: 'Name',
+      error: 'Please enter your name',
+    };
+    render(<TextField label="Name" {...binding} keyboardType="email-address" />);
     const entry = screen.getByLabelText('Name');
     expect(entry.props).toMatchObject({
       value: 'Ada',
@@ -63,7 +62,11 @@ describe('TextField', () => {
       autoCorrect: false,
     });
     fireEvent.changeText(entry, 'Ada O');
-    expect(onChangeText).toHaveBeenCalledWith('Ada O');
+    expect(binding.onChange).toHaveBeenCalledWith('Ada O');
+    fireEvent(entry, 'blur', { nativeEvent: {} });
+    expect(binding.onBlur).toHaveBeenCalledWith();
+    // Forms with text fields report failing rules in a banner, never under the field.
+    expect(screen.queryByText('Please enter your name')).toBeNull();
   });
 
   it('lets the screen turn automatic correction on', () => {

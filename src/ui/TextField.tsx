@@ -3,24 +3,43 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
+  type StyleProp,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
+import type { FieldBinding } from './forms/fieldBinding';
 import { getHeight, getWidth } from './sizing';
-import { colors, typography } from './theme';
+import { colors } from './theme';
+import { Text, textPresets } from './Typography';
 
-export type TextFieldProps = Omit<TextInputProps, 'multiline'> & {
-  label?: string;
-  actionLabel?: string;
-  action?: () => void;
-  type?: string;
-  onTogglePassword?: () => void;
-  loading?: boolean;
-  multiline?: boolean;
-};
+/** "password" adds the "Show" control. */
+export type TextFieldType = 'text' | 'password';
+
+/** The entry's own options, minus those the field binding carries. */
+type EntryOptions = Omit<
+  TextInputProps,
+  'multiline' | 'value' | 'onChange' | 'onChangeText' | 'onBlur' | 'accessibilityLabel' | 'style'
+>;
+
+/**
+ * A form's binding is spread in (`{...form.field('email', 'Email address')}`); its message is not
+ * drawn: the forms that use this field report failing rules in a banner.
+ */
+export type TextFieldProps = EntryOptions &
+  Partial<FieldBinding<string>> & {
+    label?: string;
+    actionLabel?: string;
+    action?: () => void;
+    type?: TextFieldType;
+    onTogglePassword?: () => void;
+    loading?: boolean;
+    multiline?: boolean;
+    /** Style of the entry, applied over its own. */
+    style?: StyleProp<TextStyle>;
+  };
 
 export function TextField({
   label,
@@ -31,7 +50,11 @@ export function TextField({
   loading = false,
   multiline = false,
   autoCorrect = false,
+  value,
+  onChange,
+  onBlur,
   accessibilityLabel,
+  error: _error,
   style,
   ...entryProps
 }: TextFieldProps) {
@@ -43,9 +66,7 @@ export function TextField({
     <View>
       {hasLabelRow ? (
         <View style={styles.labelRow}>
-          <Text allowFontScaling={false} style={styles.label}>
-            {label}
-          </Text>
+          <Text preset="label">{label}</Text>
           {actionLabel ? (
             <Pressable
               accessibilityRole="button"
@@ -53,9 +74,7 @@ export function TextField({
               hitSlop={5}
               onPress={action}
             >
-              <Text allowFontScaling={false} style={styles.action}>
-                {actionLabel}
-              </Text>
+              <Text preset="smallLink">{actionLabel}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -64,6 +83,9 @@ export function TextField({
         <TextInput
           placeholderTextColor={colors.PALE_SKY}
           {...entryProps}
+          value={value}
+          onChangeText={onChange}
+          onBlur={onBlur === undefined ? undefined : () => onBlur()}
           accessibilityLabel={accessibilityLabel ?? (hasLabelRow ? label : entryProps.placeholder)}
           allowFontScaling={false}
           autoCorrect={autoCorrect}
@@ -71,6 +93,7 @@ export function TextField({
           textAlignVertical={multiline ? 'top' : 'center'}
           // The face is set on every draw: some platforms drop it when the hidden state flips.
           style={[
+            textPresets.entry,
             styles.entry,
             multiline ? styles.multiline : null,
             hasTrailing ? styles.entryWithTrailing : null,
@@ -93,9 +116,7 @@ export function TextField({
                 hitSlop={5}
                 onPress={onTogglePassword}
               >
-                <Text allowFontScaling={false} style={styles.show}>
-                  Show
-                </Text>
+                <Text preset="link">Show</Text>
               </Pressable>
             ) : null}
           </View>
@@ -109,8 +130,6 @@ const ENTRY_HEIGHT = getHeight(51);
 
 const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 14, color: colors.LIMED_SPRUCE },
-  action: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 12, color: colors.ROYAL_BLUE },
   entryBox: { justifyContent: 'center' },
   belowLabel: { marginTop: getHeight(8) },
   entry: {
@@ -119,9 +138,6 @@ const styles = StyleSheet.create({
     borderColor: colors.MYSTIC,
     borderRadius: 4,
     paddingHorizontal: getWidth(16),
-    fontFamily: typography.CEREAL_BOOK,
-    fontSize: 13,
-    color: colors.PALE_SKY,
   },
   multiline: { height: getHeight(102), paddingTop: getHeight(16) },
   entryWithTrailing: { paddingRight: getWidth(72) },
@@ -131,11 +147,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: getWidth(8),
-  },
-  show: {
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 13,
-    color: colors.ROYAL_BLUE,
-    textDecorationLine: 'underline',
   },
 });
