@@ -1,19 +1,12 @@
-import React, { useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { FieldBinding } from '../../ui/forms/fieldBinding';
 import { matchesFieldRule, requiredRule, type RuleForm } from '../../ui/forms/useRuleForm';
-import { LoaderOverlay } from '../../ui/LoaderOverlay';
+import { screenStyles } from '../../ui/Screen';
+import { getHeight } from '../../ui/sizing';
 import { TextField } from '../../ui/TextField';
-import { colors, typography } from '../../ui/theme';
-import { getHeight, getWidth } from '../../ui/sizing';
+import { Text } from '../../ui/Typography';
 import type { CredentialValues } from './useSignIn';
 
 // Pieces shared by the sign-in and password screens.
@@ -21,83 +14,45 @@ import type { CredentialValues } from './useSignIn';
 export const TIMED_OUT_TEXT =
   'You have been logged out of Velto due to inactivity. Please log in again to continue using Velto.';
 
-type FormScreenProps = { isLoading: boolean; children: ReactNode };
-
-/** Scrolling form page that stays above the keyboard, covered by the overlay while busy. */
-export function FormScreen({ isLoading, children }: FormScreenProps) {
-  return (
-    <View style={authStyles.screen}>
-      <KeyboardAvoidingView
-        style={authStyles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {isLoading ? <LoaderOverlay /> : null}
-    </View>
-  );
-}
-
-type EmailFieldProps = {
-  value: string;
-  onChangeText: (text: string) => void;
-};
-
-export function EmailField({ value, onChangeText }: EmailFieldProps) {
+/** The e-mail entry; its label is the one the form bound it with. */
+export function EmailField(binding: FieldBinding<string>) {
   return (
     <View style={styles.field}>
       <TextField
-        label="Email address"
-        accessibilityLabel="Email address"
+        label={binding.accessibilityLabel}
         placeholder="Enter your email address"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        value={value}
-        onChangeText={onChangeText}
+        {...binding}
       />
     </View>
   );
 }
 
-type PasswordFieldProps = {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder?: string;
-};
+type PasswordFieldProps = FieldBinding<string> & { placeholder?: string };
 
 /** A password entry with its own "Show" control; it starts hidden. */
-export function PasswordField({ label, value, onChangeText, placeholder }: PasswordFieldProps) {
+export function PasswordField({ placeholder, ...binding }: PasswordFieldProps) {
   const [isShown, setIsShown] = useState(false);
   return (
     <View style={styles.field}>
       <TextField
         type="password"
-        label={label}
-        accessibilityLabel={label}
+        label={binding.accessibilityLabel}
         placeholder={placeholder}
         secureTextEntry={!isShown}
         onTogglePassword={() => setIsShown((shown) => !shown)}
         autoCapitalize="none"
         autoCorrect={false}
-        value={value}
-        onChangeText={onChangeText}
+        {...binding}
       />
     </View>
   );
 }
 
-/** The part of a rule form that its fields need. */
-type FieldsForm<Values extends Record<string, string>> = Pick<
-  RuleForm<Values>,
-  'values' | 'setField'
->;
-
 type CredentialsFieldsProps = {
-  form: FieldsForm<CredentialValues>;
+  form: Pick<RuleForm<CredentialValues>, 'field'>;
   passwordPlaceholder?: string;
 };
 
@@ -105,13 +60,8 @@ type CredentialsFieldsProps = {
 export function CredentialsFields({ form, passwordPlaceholder }: CredentialsFieldsProps) {
   return (
     <>
-      <EmailField value={form.values.email} onChangeText={form.setField('email')} />
-      <PasswordField
-        label="Password"
-        placeholder={passwordPlaceholder}
-        value={form.values.password}
-        onChangeText={form.setField('password')}
-      />
+      <EmailField {...form.field('email', 'Email address')} />
+      <PasswordField {...form.field('password', 'Password')} placeholder={passwordPlaceholder} />
     </>
   );
 }
@@ -125,20 +75,16 @@ export const newPasswordRules = {
 };
 
 /** The new password and its confirmation, as chosen on the password screens. */
-export function NewPasswordFields({ form }: { form: FieldsForm<NewPasswordValues> }) {
+export function NewPasswordFields({ form }: { form: Pick<RuleForm<NewPasswordValues>, 'field'> }) {
   return (
     <>
       <PasswordField
-        label="New password"
+        {...form.field('newPassword', 'New password')}
         placeholder="Minimum of 8 characters"
-        value={form.values.newPassword}
-        onChangeText={form.setField('newPassword')}
       />
       <PasswordField
-        label="Confirm password"
+        {...form.field('confirmPassword', 'Confirm password')}
         placeholder="Minimum of 8 characters"
-        value={form.values.confirmPassword}
-        onChangeText={form.setField('confirmPassword')}
       />
     </>
   );
@@ -155,56 +101,21 @@ export function ForgotPasswordLink({ onPress }: ForgotPasswordLinkProps) {
       hitSlop={5}
       style={styles.link}
     >
-      <Text allowFontScaling={false} style={styles.linkText}>
-        I forgot my password
-      </Text>
+      <Text preset="link">I forgot my password</Text>
     </Pressable>
   );
 }
 
-/** Pictures that only decorate: assistive tech skips them. */
+/** The centred explanation under a sign-in screen's header. */
 export function IntroText({ children }: { children: string }) {
   return (
-    <Text allowFontScaling={false} style={authStyles.body}>
+    <Text preset="intro" style={screenStyles.intro}>
       {children}
     </Text>
   );
 }
 
-export const authStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: getWidth(20),
-    paddingTop: getHeight(20),
-    paddingBottom: getHeight(30),
-  },
-  centred: { justifyContent: 'center' },
-  actions: { alignSelf: 'stretch', marginTop: getHeight(40) },
-  heading: {
-    marginTop: getHeight(30),
-    textAlign: 'center',
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 20,
-    color: colors.LIMED_SPRUCE,
-  },
-  body: {
-    marginTop: getHeight(10),
-    textAlign: 'center',
-    fontFamily: typography.CEREAL_BOOK,
-    fontSize: 14,
-    lineHeight: 22,
-    color: colors.GRAY_SKY,
-  },
-});
-
 const styles = StyleSheet.create({
   field: { marginTop: getHeight(20) },
   link: { alignSelf: 'flex-start', marginTop: getHeight(16) },
-  linkText: {
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 13,
-    color: colors.ROYAL_BLUE,
-    textDecorationLine: 'underline',
-  },
 });

@@ -7,8 +7,9 @@ import {
   expectDisabled,
   expectErrorBanner,
   pendingPromise,
-  renderAuthScreen,
-} from './renderAuthScreen';
+  renderScreen,
+} from '../../test/renderScreen';
+import { AUTH_ROUTES } from './authTestSupport';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../services/auth', () => ({
@@ -19,7 +20,10 @@ jest.mock('../../services/auth', () => ({
 function setup() {
   const { start, finish } = pendingPromise();
   jest.mocked(changePassword).mockImplementation(start);
-  renderAuthScreen('ChangePassword', ChangePassword, { params: { token: 'temp-token' } });
+  renderScreen('ChangePassword', ChangePassword, {
+    params: { token: 'temp-token' },
+    stubs: AUTH_ROUTES,
+  });
   return { finish };
 }
 

@@ -1,21 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { changePassword } from '../../services/auth';
 import { Button } from '../../ui/Button';
-import { requiredRule, useRuleForm } from '../../ui/forms/useRuleForm';
+import { requiredRule } from '../../ui/forms/useRuleForm';
+import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import {
-  authStyles,
-  FormScreen,
-  IntroText,
-  NewPasswordFields,
-  newPasswordRules,
-  PasswordField,
-} from './AuthFields';
+import { useScreenForm } from '../useScreenForm';
+import { IntroText, NewPasswordFields, newPasswordRules, PasswordField } from './AuthFields';
 
 type ChangePasswordProps = StackScreenProps<AuthStackParamList, 'ChangePassword'>;
 
@@ -32,47 +27,40 @@ const changePasswordSchema = object({
 
 export function ChangePassword({ navigation, route }: ChangePasswordProps) {
   const { token } = route.params;
-  const [isLoading, setIsLoading] = useState(false);
 
   const onSubmit = useCallback(
-    async ({ temporaryPassword, newPassword, confirmPassword }: ChangePasswordValues) => {
-      setIsLoading(true);
-      try {
-        // The backend's naming: the new password goes in as the confirmation and vice versa.
-        await changePassword(
-          {
-            current_password: temporaryPassword,
-            password_confirmation: newPassword,
-            password: confirmPassword,
-          },
-          token,
-          navigation,
-        );
-      } finally {
-        setIsLoading(false);
-      }
-    },
+    ({ temporaryPassword, newPassword, confirmPassword }: ChangePasswordValues) =>
+      // The backend's naming: the new password goes in as the confirmation and vice versa.
+      changePassword(
+        {
+          current_password: temporaryPassword,
+          password_confirmation: newPassword,
+          password: confirmPassword,
+        },
+        token,
+        navigation,
+      ),
     [navigation, token],
   );
-  const form = useRuleForm<ChangePasswordValues>({
+  const form = useScreenForm<ChangePasswordValues>({
     initialValues: { temporaryPassword: '', newPassword: '', confirmPassword: '' },
     validationSchema: changePasswordSchema,
+    validateOn: 'change',
     onSubmit,
   });
 
   return (
-    <FormScreen isLoading={isLoading}>
-      <ScreenHeader type="regular" text="Change password" />
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={<ScreenHeader type="regular" text="Change password" />}
+    >
       <IntroText>You are required to change your temporary password before proceeding.</IntroText>
-      <PasswordField
-        label="Temporary password"
-        value={form.values.temporaryPassword}
-        onChangeText={form.setField('temporaryPassword')}
-      />
+      <PasswordField {...form.field('temporaryPassword', 'Temporary password')} />
       <NewPasswordFields form={form} />
-      <View style={authStyles.actions}>
+      <View style={screenStyles.actions}>
         <Button text="Change Password" onPress={form.submit} disabled={form.hasFailingRule} />
       </View>
-    </FormScreen>
+    </Screen>
   );
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { forgotPassword } from '../../services/auth';
 import { showBanner } from '../../services/banner';
 import { ForgotPassword } from './ForgotPassword';
-import { expectDisabled, expectErrorBanner, renderAuthScreen } from './renderAuthScreen';
+import { expectDisabled, expectErrorBanner, renderScreen } from '../../test/renderScreen';
+import { AUTH_ROUTES } from './authTestSupport';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../services/auth', () => ({
@@ -15,7 +16,7 @@ const field = () => screen.getByLabelText('Email address');
 const button = () => screen.getByRole('button', { name: 'Continue' });
 
 function setup() {
-  renderAuthScreen('ForgotPassword', ForgotPassword);
+  renderScreen('ForgotPassword', ForgotPassword, { stubs: AUTH_ROUTES });
 }
 
 beforeEach(() => {
@@ -62,7 +63,7 @@ describe('ForgotPassword', () => {
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
     const done = jest.mocked(forgotPassword).mock.calls[0]?.[1];
     expect(done).toBeDefined();
-    act(() => done!());
+    await act(async () => done!());
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
     expect(field().props.value).toBe('Agent@Velto.com');
   });

@@ -7,15 +7,9 @@ import type { AuthStackParamList } from '../../app/routes';
 import { timedOutStatusDispatcher } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
+import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import {
-  authStyles,
-  CredentialsFields,
-  FormScreen,
-  ForgotPasswordLink,
-  IntroText,
-  TIMED_OUT_TEXT,
-} from './AuthFields';
+import { CredentialsFields, ForgotPasswordLink, IntroText, TIMED_OUT_TEXT } from './AuthFields';
 import { useSignIn } from './useSignIn';
 
 type LoginProps = StackScreenProps<AuthStackParamList, 'Login'>;
@@ -30,23 +24,28 @@ export function Login({ navigation }: LoginProps) {
   const forgetTimeOut = useCallback(() => {
     dispatch(timedOutStatusDispatcher('Void'));
   }, [dispatch]);
-  const { form, isLoading } = useSignIn(navigation, {
+  const form = useSignIn(navigation, {
     validationSchema: loginSchema,
     beforeSubmit: forgetTimeOut,
   });
 
   return (
-    <FormScreen isLoading={isLoading}>
-      <ScreenHeader
-        type="regular"
-        text={isTimedOut ? 'Your session timed out!' : 'Log in to Velto Agent'}
-      />
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={
+        <ScreenHeader
+          type="regular"
+          text={isTimedOut ? 'Your session timed out!' : 'Log in to Velto Agent'}
+        />
+      }
+    >
       {isTimedOut ? <IntroText>{TIMED_OUT_TEXT}</IntroText> : null}
       <CredentialsFields form={form} />
       <ForgotPasswordLink onPress={() => navigation.navigate('ForgotPassword')} />
-      <View style={authStyles.actions}>
+      <View style={screenStyles.actions}>
         <Button text="Log in to your account" onPress={form.submit} />
       </View>
-    </FormScreen>
+    </Screen>
   );
 }

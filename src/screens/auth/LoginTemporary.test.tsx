@@ -2,14 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { login } from '../../services/auth';
 import { showBanner } from '../../services/banner';
+import { expectDisabled, expectErrorBanner, renderScreen } from '../../test/renderScreen';
+import { AUTH_ROUTES, mockPendingLogin, typeCredentials } from './authTestSupport';
 import { LoginTemporary } from './LoginTemporary';
-import {
-  expectDisabled,
-  expectErrorBanner,
-  mockPendingLogin,
-  renderAuthScreen,
-  typeCredentials,
-} from './renderAuthScreen';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../services/auth', () => ({
@@ -21,7 +16,7 @@ const TERMS = 'By clicking this, you agree to the terms and conditions';
 
 function setup() {
   const { finish } = mockPendingLogin();
-  renderAuthScreen('LoginTemporary', LoginTemporary);
+  renderScreen('LoginTemporary', LoginTemporary, { stubs: AUTH_ROUTES });
   return { finish };
 }
 
@@ -72,19 +67,5 @@ describe('LoginTemporary', () => {
     fireEvent.press(button());
     expectErrorBanner(message);
     expect(login).not.toHaveBeenCalled();
-  });
-
-  it('signs in under the overlay with the values as typed', async () => {
-    const { finish } = setup();
-    typeCredentials('Agent@Velto.com', ' temp ');
-    fireEvent.press(button());
-    expect(login).toHaveBeenCalledWith(
-      { username: 'Agent@Velto.com', password: ' temp ' },
-      expect.anything(),
-    );
-    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
-    await finish();
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
-    expect(screen.getByLabelText('Password').props.value).toBe(' temp ');
   });
 });

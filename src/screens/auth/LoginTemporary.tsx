@@ -1,16 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { emailRule, requiredRule } from '../../ui/forms/useRuleForm';
+import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight, getWidth } from '../../ui/sizing';
-import { colors, typography } from '../../ui/theme';
-import { authStyles, CredentialsFields, FormScreen, IntroText } from './AuthFields';
+import { Text } from '../../ui/Typography';
+import { CredentialsFields, IntroText } from './AuthFields';
 import { useSignIn } from './useSignIn';
 
 type LoginTemporaryProps = StackScreenProps<AuthStackParamList, 'LoginTemporary'>;
@@ -24,11 +25,14 @@ const TERMS_TEXT = 'By clicking this, you agree to the terms and conditions';
 
 export function LoginTemporary({ navigation }: LoginTemporaryProps) {
   const [hasAcceptedTerms, setHasAcceptedTerms] = useState(false);
-  const { form, isLoading } = useSignIn(navigation, { validationSchema: loginTemporarySchema });
+  const form = useSignIn(navigation, { validationSchema: loginTemporarySchema });
 
   return (
-    <FormScreen isLoading={isLoading}>
-      <ScreenHeader type="regular" text="Log in to Velto" />
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={<ScreenHeader type="regular" text="Log in to Velto" />}
+    >
       <IntroText>Please sign in with the temporary password sent to your email.</IntroText>
       <CredentialsFields form={form} passwordPlaceholder="Enter your temporary password" />
       <View style={styles.terms}>
@@ -38,28 +42,22 @@ export function LoginTemporary({ navigation }: LoginTemporaryProps) {
           isChecked={hasAcceptedTerms}
           onPress={() => setHasAcceptedTerms((accepted) => !accepted)}
         />
-        <Text allowFontScaling={false} style={styles.termsText}>
+        <Text preset="hint" style={styles.termsText}>
           {TERMS_TEXT}
         </Text>
       </View>
-      <View style={authStyles.actions}>
+      <View style={screenStyles.actions}>
         <Button
           text="Log in to your account"
           onPress={form.submit}
           disabled={form.hasFailingRule && !hasAcceptedTerms}
         />
       </View>
-    </FormScreen>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(20) },
-  termsText: {
-    flex: 1,
-    marginLeft: getWidth(10),
-    fontFamily: typography.CEREAL_BOOK,
-    fontSize: 13,
-    color: colors.GRAY_SKY,
-  },
+  termsText: { flex: 1, marginLeft: getWidth(10) },
 });

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppNavigation } from '../../app/routes';
 import { resetPassword, verifyResetHash } from '../../services/auth';
 import { showBanner } from '../../services/banner';
-import { expectDisabled, expectErrorBanner, renderAuthScreen } from './renderAuthScreen';
+import { expectDisabled, expectErrorBanner, renderScreen } from '../../test/renderScreen';
+import { AUTH_ROUTES } from './authTestSupport';
 import { SetPassword } from './SetPassword';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
@@ -24,7 +25,7 @@ function check(index: number): { done: () => void; navigation: AppNavigation } {
 }
 
 function setup(hash = 'abc123') {
-  renderAuthScreen('SetPassword', SetPassword, { params: { hash } });
+  renderScreen('SetPassword', SetPassword, { params: { hash }, stubs: AUTH_ROUTES });
 }
 
 function showForm() {
@@ -123,7 +124,7 @@ describe('SetPassword', () => {
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
     const done = jest.mocked(resetPassword).mock.calls[0]?.[2];
     expect(done).toBeDefined();
-    act(() => done!());
+    await act(async () => done!());
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
     expect(screen.getByLabelText('New password').props.value).toBe('newpass1');
   });

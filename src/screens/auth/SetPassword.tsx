@@ -1,21 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { resetPassword, verifyResetHash } from '../../services/auth';
 import { Button } from '../../ui/Button';
-import { useRuleForm } from '../../ui/forms/useRuleForm';
+import { untilDone } from '../../ui/forms/useRuleForm';
+import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { layout } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
-import {
-  authStyles,
-  FormScreen,
-  IntroText,
-  NewPasswordFields,
-  newPasswordRules,
-} from './AuthFields';
+import { useScreenForm } from '../useScreenForm';
+import { IntroText, NewPasswordFields, newPasswordRules } from './AuthFields';
 
 type SetPasswordProps = StackScreenProps<AuthStackParamList, 'SetPassword'>;
 
@@ -29,7 +26,6 @@ export function SetPassword({ navigation, route }: SetPasswordProps) {
   const { hash } = route.params;
   // The hash whose check has ended; anything else means the current link is still being checked.
   const [checkedHash, setCheckedHash] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
   const isChecking = checkedHash !== hash;
 
   useEffect(() => {
@@ -49,43 +45,36 @@ export function SetPassword({ navigation, route }: SetPasswordProps) {
   }, [hash, navigation]);
 
   const onSubmit = useCallback(
-    async ({ newPassword }: SetPasswordValues) => {
-      setIsLoading(true);
-      await resetPassword({ password: newPassword }, hash, () => setIsLoading(false), navigation);
-    },
+    ({ newPassword }: SetPasswordValues) =>
+      untilDone((done) => resetPassword({ password: newPassword }, hash, done, navigation)),
     [hash, navigation],
   );
-  const form = useRuleForm<SetPasswordValues>({
+  const form = useScreenForm<SetPasswordValues>({
     initialValues: { newPassword: '', confirmPassword: '' },
     validationSchema: setPasswordSchema,
+    validateOn: 'change',
     onSubmit,
   });
 
   if (isChecking) {
     return (
-      <View style={styles.checking}>
+      <Screen preset="fixed" contentStyle={layout.centered}>
         <ActivityIndicator size="large" color={colors.ROYAL_BLUE} testID="set-password-checking" />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <FormScreen isLoading={isLoading}>
-      <ScreenHeader type="regular" text="Set new password" />
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={<ScreenHeader type="regular" text="Set new password" />}
+    >
       <IntroText>Enter a new password for your Velto account.</IntroText>
       <NewPasswordFields form={form} />
-      <View style={authStyles.actions}>
+      <View style={screenStyles.actions}>
         <Button text="Confirm Password" onPress={form.submit} disabled={form.hasFailingRule} />
       </View>
-    </FormScreen>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  checking: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.WHITE,
-  },
-});

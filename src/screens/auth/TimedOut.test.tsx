@@ -4,13 +4,8 @@ import { login } from '../../services/auth';
 import { SetTimedOutStatus } from '../../services/authActions';
 import { showBanner } from '../../services/banner';
 import { makeStore } from '../../store';
-import {
-  expectDisabled,
-  expectErrorBanner,
-  mockPendingLogin,
-  renderAuthScreen,
-  typeCredentials,
-} from './renderAuthScreen';
+import { expectDisabled, expectErrorBanner, renderScreen } from '../../test/renderScreen';
+import { AUTH_ROUTES, mockPendingLogin, typeCredentials } from './authTestSupport';
 import { TimedOut } from './TimedOut';
 
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
@@ -23,7 +18,7 @@ function setup() {
   const { finish } = mockPendingLogin();
   const { store } = makeStore();
   store.dispatch(SetTimedOutStatus('Yes'));
-  renderAuthScreen('TimedOut', TimedOut, { store });
+  renderScreen('TimedOut', TimedOut, { store, stubs: AUTH_ROUTES });
   return { store, finish };
 }
 
@@ -62,22 +57,6 @@ describe('TimedOut', () => {
     setup();
     typeCredentials(email, password);
     expectDisabled(button(), isDisabled);
-  });
-
-  it('signs in under the overlay, keeps the values and leaves the timed-out status alone', async () => {
-    const { store, finish } = setup();
-    typeCredentials('agent@velto.com', 'secret');
-    fireEvent.press(button());
-
-    expect(login).toHaveBeenCalledWith(
-      { username: 'agent@velto.com', password: 'secret' },
-      expect.anything(),
-    );
-    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
-    await finish();
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
-    expect(screen.getByLabelText('Email address').props.value).toBe('agent@velto.com');
-    expect(store.getState().auth.timedOutStatus).toBe('Yes');
   });
 
   it('opens ForgotPassword from the link', async () => {

@@ -6,15 +6,9 @@ import { object } from 'yup';
 import type { AuthStackParamList } from '../../app/routes';
 import { Button } from '../../ui/Button';
 import { emailRule, requiredRule } from '../../ui/forms/useRuleForm';
+import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import {
-  authStyles,
-  CredentialsFields,
-  FormScreen,
-  ForgotPasswordLink,
-  IntroText,
-  TIMED_OUT_TEXT,
-} from './AuthFields';
+import { CredentialsFields, ForgotPasswordLink, IntroText, TIMED_OUT_TEXT } from './AuthFields';
 import { useSignIn } from './useSignIn';
 
 type TimedOutProps = StackScreenProps<AuthStackParamList, 'TimedOut'>;
@@ -25,21 +19,24 @@ const timedOutSchema = object({
 });
 
 export function TimedOut({ navigation }: TimedOutProps) {
-  const { form, isLoading } = useSignIn(navigation, { validationSchema: timedOutSchema });
+  const form = useSignIn(navigation, { validationSchema: timedOutSchema });
 
   return (
-    <FormScreen isLoading={isLoading}>
-      <ScreenHeader type="regular" text="Your session timed out!" />
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={<ScreenHeader type="regular" text="Your session timed out!" />}
+    >
       <IntroText>{TIMED_OUT_TEXT}</IntroText>
       <CredentialsFields form={form} />
       <ForgotPasswordLink onPress={() => navigation.navigate('ForgotPassword')} />
-      <View style={authStyles.actions}>
+      <View style={screenStyles.actions}>
         <Button
           text="Log in to your account"
           onPress={form.submit}
           disabled={form.hasFailingRule}
         />
       </View>
-    </FormScreen>
+    </Screen>
   );
 }

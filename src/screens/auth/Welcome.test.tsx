@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SetTimedOutStatus } from '../../services/authActions';
 import { makeStore } from '../../store';
-import { renderAuthScreen } from './renderAuthScreen';
+import { renderScreen } from '../../test/renderScreen';
+import { AUTH_ROUTES } from './authTestSupport';
 import { Welcome } from './Welcome';
 
 function setup(status: 'Yes' | 'Void') {
   const { store } = makeStore();
   store.dispatch(SetTimedOutStatus(status));
-  return renderAuthScreen('Welcome', Welcome, { store });
+  return renderScreen('Welcome', Welcome, { store, stubs: AUTH_ROUTES });
 }
 
 describe('Welcome', () => {

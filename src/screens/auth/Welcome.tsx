@@ -1,14 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
-import { Icon } from '../../ui/icons/Icon';
-import { getHeight, getWidth } from '../../ui/sizing';
-import { colors, typography } from '../../ui/theme';
 import { Decorative } from '../../ui/Decorative';
+import { Icon } from '../../ui/icons/Icon';
+import { Screen } from '../../ui/Screen';
+import { getHeight } from '../../ui/sizing';
+import { Text } from '../../ui/Typography';
 
 type WelcomeProps = StackScreenProps<AuthStackParamList, 'Welcome'>;
 
@@ -22,42 +23,29 @@ export function Welcome({ navigation }: WelcomeProps) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+    <Screen
+      preset="form"
+      contentStyle={styles.content}
+      footer={<Button type="big" text="Log in" onPress={() => navigation.navigate('Login')} />}
+    >
+      <Decorative style={styles.centred}>
+        <Icon name="logo" />
+      </Decorative>
+      <View style={styles.ellipse}>
         <Decorative style={styles.centred}>
-          <Icon name="logo" />
+          <Icon name="greyEllipse" />
         </Decorative>
-        <View style={styles.ellipse}>
-          <Decorative style={styles.centred}>
-            <Icon name="greyEllipse" />
-          </Decorative>
-        </View>
-        <Text allowFontScaling={false} style={styles.heading} accessibilityRole="header">
-          Welcome to Velto Agent Application
-        </Text>
-      </ScrollView>
-      <Button type="big" text="Log in" onPress={() => navigation.navigate('Login')} />
-    </View>
+      </View>
+      <Text preset="display" style={styles.heading} accessibilityRole="header">
+        Welcome to Velto Agent Application
+      </Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
-  screen: { flex: 1, backgroundColor: colors.WHITE },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: getWidth(20),
-    paddingTop: getHeight(80),
-    paddingBottom: getHeight(30),
-  },
+  content: { alignItems: 'center', paddingTop: getHeight(80) },
   ellipse: { marginTop: getHeight(60) },
-  heading: {
-    marginTop: getHeight(40),
-    textAlign: 'center',
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 24,
-    lineHeight: 32,
-    color: colors.LIMED_SPRUCE,
-  },
+  heading: { marginTop: getHeight(40), textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { AnyObjectSchema } from 'yup';
 
 import type { AppNavigation } from '../../app/routes';
 import { login } from '../../services/auth';
 import { useAppDispatch } from '../../store';
-import { useRuleForm, type RuleForm } from '../../ui/forms/useRuleForm';
+import type { RuleForm } from '../../ui/forms/useRuleForm';
+import { useScreenForm } from '../useScreenForm';
 
 export type CredentialValues = { email: string; password: string };
 
@@ -16,33 +17,26 @@ type SignInOptions = {
 };
 
 /**
- * The e-mail + password form of every sign-in screen. The typed values are sent as they are (the
- * backend answers for their case and spaces) and stay in the fields whatever the outcome.
+ * The e-mail + password form of every sign-in screen, submitting until the sign-in has completed.
+ * The typed values are sent as they are (the backend answers for their case and spaces) and stay
+ * in the fields whatever the outcome.
  */
 export function useSignIn(
   navigation: AppNavigation,
   { validationSchema, beforeSubmit }: SignInOptions,
-): { form: RuleForm<CredentialValues>; isLoading: boolean } {
+): RuleForm<CredentialValues> {
   const dispatch = useAppDispatch();
-  const [isLoading, setIsLoading] = useState(false);
-
   const onSubmit = useCallback(
     async ({ email, password }: CredentialValues) => {
-      setIsLoading(true);
       beforeSubmit?.();
-      try {
-        await dispatch(login({ username: email, password }, navigation));
-      } finally {
-        setIsLoading(false);
-      }
+      await dispatch(login({ username: email, password }, navigation));
     },
     [beforeSubmit, dispatch, navigation],
   );
-  const form = useRuleForm<CredentialValues>({
+  return useScreenForm<CredentialValues>({
     initialValues: { email: '', password: '' },
     validationSchema,
+    validateOn: 'change',
     onSubmit,
   });
-
-  return { form, isLoading };
 }
