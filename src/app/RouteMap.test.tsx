@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clearUser } from '../services/auth';
 import { makeStore } from '../store';
-import { SET_AGENT_PROFILE } from '../store/actionTypes';
+import { setAgentProfile } from '../store/actions';
 import { AuthEntryContext, createAuthEntry } from './authEntry';
 import { linking } from './linking';
 import { getCurentRoute, isReadyRef, navigate, navigationRef } from './navigationService';
@@ -27,7 +27,7 @@ const loginResponse = {
 
 async function setup({ token = null as string | null, sessionToken = null as string | null } = {}) {
   const { store } = makeStore();
-  if (token) store.dispatch({ type: SET_AGENT_PROFILE, payload: { ...loginResponse, token } });
+  if (token) store.dispatch(setAgentProfile({ ...loginResponse, token }));
   if (sessionToken) await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, sessionToken);
   render(
     <Provider store={store}>
@@ -75,7 +75,7 @@ describe('session gate', () => {
     await screen.findByText('Welcome to Velto Agent Application');
     await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, 'agent-token');
     await act(async () => {
-      store.dispatch({ type: SET_AGENT_PROFILE, payload: loginResponse });
+      store.dispatch(setAgentProfile(loginResponse));
     });
     expect(await screen.findByText(/total businesses onboarded/i)).toBeTruthy();
 

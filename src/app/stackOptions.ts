@@ -1,7 +1,10 @@
-import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
-/** Every stack: no header bar (screens draw their own), and the iOS-style horizontal slide. */
+/**
+ * Every stack: no header bar (screens draw their own), and the iOS-style slide in from the
+ * right. Named, not left to the platform default: on the web that default is no animation.
+ */
 export const slide: StackNavigationOptions = {
   headerShown: false,
-  ...TransitionPresets.SlideFromRightIOS,
+  animation: 'slide_from_right',
 };
