@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { isFontRegistrationRequired } from '../platform/fontLoading';
 import { persistor, store } from '../store';
 import { useAppFonts } from '../ui/fonts';
 import { AuthEntryContext, createAuthEntry } from './authEntry';
@@ -50,7 +51,7 @@ function Root() {
 }
 
 export function App() {
-  const areFontsReady = useAppFonts();
+  const areFontsReady = useAppFonts(isFontRegistrationRequired);
 
   useEffect(() => {
     LogBox.ignoreLogs(['VirtualizedLists should never be nested']);

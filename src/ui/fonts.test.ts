@@ -15,12 +15,13 @@ describe('useAppFonts', () => {
   });
 
   it.each([
-    ['still loading', false, null, false],
-    ['loaded', true, null, true],
-    ['failed (the app starts with system faces)', false, new Error('no font'), true],
-  ])('is ready when %s', (_case, isLoaded, error, expected) => {
+    ['still loading', true, false, null, false],
+    ['loaded', true, true, null, true],
+    ['failed (the app starts with system faces)', true, false, new Error('no font'), true],
+    ['still loading where text need not wait', false, false, null, true],
+  ])('is ready when %s', (_case, isRequired, isLoaded, error, expected) => {
     mockedUseFonts.mockReturnValue([isLoaded, error]);
-    const { result } = renderHook(() => useAppFonts());
+    const { result } = renderHook(() => useAppFonts(isRequired));
     expect(result.current).toBe(expected);
     const swapped = Object.fromEntries(
       Object.entries(fontAssets).map(([face, asset]) => [face, { uri: asset, display: 'swap' }]),

@@ -8,8 +8,6 @@ import {
 } from '@expo-google-fonts/dm-sans';
 import { FontDisplay, useFonts, type FontResource } from 'expo-font';
 
-import { isFontRegistrationRequired } from '../platform/fontLoading';
-
 import { type FaceName, typography } from './theme';
 
 // The design's own faces are not shipped; a close sans stands in under the design's names so
@@ -31,8 +29,11 @@ const fontResources: Record<string, FontResource> = Object.fromEntries(
   ]),
 );
 
-/** True once the faces are registered, or when registering failed (the app then starts with system faces). */
-export function useAppFonts(): boolean {
+/**
+ * True once the faces are registered, or when registering failed (the app then starts with system
+ * faces), or at once where text need not wait for them (the platform layer tells which).
+ */
+export function useAppFonts(isRegistrationRequired: boolean): boolean {
   const [isLoaded, error] = useFonts(fontResources);
-  return isLoaded || error !== null || !isFontRegistrationRequired;
+  return isLoaded || error !== null || !isRegistrationRequired;
 }
