@@ -57,11 +57,27 @@ export function storedKey(sandbox: TestSandbox, customerId: string, name = 'docu
   return key;
 }
 
-const NIGERIA = COUNTRIES.find((country) => country.iso_code === 'NG');
-const LAGOS = STATES.find((state) => state.name === 'Lagos');
-const ENTERPRISE = CUSTOMER_TYPES.find((type) => type.label === 'enterprise');
-const RETAIL = INDUSTRIES.find((industry) => industry.name === 'Retail');
-if (!NIGERIA || !LAGOS || !ENTERPRISE || !RETAIL) throw new Error('reference data changed');
+function found<T>(item: T | undefined, what: string): T {
+  if (item === undefined) throw new Error(`the reference data has no ${what}`);
+  return item;
+}
+
+const NIGERIA = found(
+  COUNTRIES.find((country) => country.iso_code === 'NG'),
+  'Nigeria',
+);
+const LAGOS = found(
+  STATES.find((state) => state.name === 'Lagos'),
+  'Lagos',
+);
+const ENTERPRISE = found(
+  CUSTOMER_TYPES.find((type) => type.label === 'enterprise'),
+  'enterprise type',
+);
+const RETAIL = found(
+  INDUSTRIES.find((industry) => industry.name === 'Retail'),
+  'Retail',
+);
 
 export const REFERENCE = { nigeria: NIGERIA, lagos: LAGOS, enterprise: ENTERPRISE, retail: RETAIL };
 
