@@ -37,6 +37,14 @@ export const textPresets = StyleSheet.create({
     color: colors.GRAY_SKY,
   },
   hint: { fontFamily: typography.CEREAL_BOOK, fontSize: 13, color: colors.GRAY_SKY },
+  /** Small secondary texts: a row's second line, card titles, chart labels. */
+  caption: { fontFamily: typography.CEREAL_BOOK, fontSize: 12, color: colors.GRAY_SKY },
+  /** A row's short status; the row gives it the status colour. */
+  captionStrong: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 12, color: colors.LIMED_SPRUCE },
+  /** The smallest label (a chart's average line). */
+  micro: { fontFamily: typography.CEREAL_BOOK, fontSize: 10, color: colors.GRAY_SKY },
+  /** A large count or amount on a card. */
+  figure: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 28, color: colors.LIMED_SPRUCE },
   /** Typed text and placeholders of entries. */
   entry: { fontFamily: typography.CEREAL_BOOK, fontSize: 13, color: colors.PALE_SKY },
   link: {
