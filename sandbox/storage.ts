@@ -55,6 +55,24 @@ export function storeFile(db: Db, file: StoredFile): void {
   })();
 }
 
+/** A stored file with its bytes, or undefined when nothing was stored under `key`. */
+export function readStoredFile(db: Db, key: string): Omit<StoredFile, 'createdAt'> | undefined {
+  const row = db
+    .prepare(
+      `SELECT f.key, f.customer_id, f.content_type, b.bytes FROM stored_files f
+       JOIN stored_file_bytes b ON b.key = f.key WHERE f.key = ?`,
+    )
+    .get(key) as
+    { key: string; customer_id: string; content_type: string | null; bytes: Buffer } | undefined;
+  if (!row) return undefined;
+  return {
+    key: row.key,
+    customerId: row.customer_id,
+    contentType: row.content_type ?? 'application/octet-stream',
+    bytes: row.bytes,
+  };
+}
+
 /**
  * Where a stored file is read back. `origin` is the sandbox's own address as the caller reached it
  * (scheme, host and port), so the link works from the browser and from a phone behind adb reverse.

@@ -7,6 +7,7 @@ import { moneyRoutes } from './money';
 import { onboardingRoutes } from './onboarding';
 import { passwordRoutes } from './passwords';
 import { referenceRoutes } from './reference';
+import { uploadRoutes } from './upload';
 
 /** Every route module of the sandbox; a new area adds its module here. */
 export const ROUTE_MODULES: RouteModule[] = [
@@ -15,6 +16,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   referenceRoutes,
   customerRoutes,
   onboardingRoutes,
+  uploadRoutes,
   moneyRoutes,
   bankingRoutes,
   controlRoutes,
