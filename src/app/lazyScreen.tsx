@@ -1,4 +1,6 @@
-import React, { Suspense, type ComponentType } from 'react';
+import React, { Suspense, useState, type ComponentType } from 'react';
+
+import { ScreenLoadBoundary } from '../ui/Screen';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Start loading the screen's code ahead of its first showing. */
@@ -17,12 +19,22 @@ export function lazyScreen<Props extends object>(
     loading ??= load().then((component) => ({ default: component }));
     return loading;
   };
-  const Screen = React.lazy(loadOnce);
+  // React keeps a lazy component that failed to load failed: a retry needs a fresh one.
+  const held = { Screen: React.lazy(loadOnce) };
   function Lazy(props: Props) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      loading = null;
+      held.Screen = React.lazy(loadOnce);
+      setAttempt((attempt) => attempt + 1);
+    };
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      // Code that fails to arrive (a chunk of the web build) shows a retry, not a blank app.
+      <ScreenLoadBoundary onRetry={retry}>
+        <Suspense fallback={null}>
+          <held.Screen {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   }
   // A failed preload is tried again when the screen is shown, where React reports the failure.
