@@ -374,11 +374,19 @@ describe('access to the money routes', () => {
     ['DELETE', '/agent/bank-accounts/bac_x', undefined],
   ];
 
+  /** The token a business being onboarded gets when the agent opens it. */
+  const businessToken = async () => {
+    const [business] = (await ok<Page<{ id: string }>>('/agent/customers')).data;
+    const opened = await ok<{ token: string }>(`/agent/customers/${business?.id}`);
+    return opened.token;
+  };
+
   it.each(ROUTES)('%s %s needs a live token of a set-up agent', async (method, path, body) => {
     const bearers: [string | undefined, number][] = [
       [undefined, 401],
       [sandbox.settings.clientKey, 401],
       ['not-a-token', 401],
+      [await businessToken(), 401],
       [
         await sandbox.login(
           sandbox.settings.temporaryAgent.email,
