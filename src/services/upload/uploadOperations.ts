@@ -1,9 +1,9 @@
 import { asRecord, readText, type JsonRecord } from '../../lib/json';
 import { transferFile, type FileTransfer } from '../../platform/fileTransfer';
 import { errorHandler } from '../errorHandler';
-import { customerInstance, instance } from '../http';
+import { ANY_SUCCESS, call } from '../call';
 import { type FileRecord, sendToStorage } from './SignedUploader';
-import { requestSignedAddress } from './signedAddress';
+import { SIGNED_ADDRESS_PATH, type SignedAddressOptions } from './signedAddress';
 
 /*
  * Upload operations beside the onboarding service. No screen calls them; they make the same two
@@ -27,23 +27,27 @@ export async function secondaryUpload(
 }
 
 async function signThenSend(
-  send: () => Promise<unknown>,
+  options: SignedAddressOptions,
+  body: JsonRecord,
   completion: Completion,
   file: FileRecord,
   transfer: FileTransfer,
 ): Promise<void> {
-  let answer: JsonRecord;
-  try {
-    answer = asRecord(await send());
-  } catch (failure) {
-    errorHandler(failure);
-    return;
-  }
-  try {
-    completion(answer);
-  } catch (failure) {
-    errorHandler(failure);
-  }
+  const answer = await call({
+    profile: options.profile ?? 'customerInstance',
+    method: 'post',
+    path: SIGNED_ADDRESS_PATH,
+    body,
+    ...(options.token === undefined ? {} : { token: options.token }),
+    accept: ANY_SUCCESS,
+    effect: (reply) => {
+      const whole = asRecord(reply.body);
+      completion(whole);
+      return whole;
+    },
+  });
+  // Undefined: the request failed, or the completion did, and errorHandler has shown it.
+  if (answer === undefined) return;
   await secondaryUpload(
     readText(answer, 'url') ?? '',
     readText(answer, 'content_type') ?? '',
@@ -60,12 +64,7 @@ export function uploadDocument(
   token: string,
   transfer: FileTransfer = transferFile,
 ): Promise<void> {
-  return signThenSend(
-    () => requestSignedAddress(body, instance, { Authorization: `Bearer ${token}` }),
-    completion,
-    file,
-    transfer,
-  );
+  return signThenSend({ profile: 'instance', token }, body, completion, file, transfer);
 }
 
 /** Asks for the address on the profile of the business being onboarded. */
@@ -75,10 +74,5 @@ export function customerDocumentUpload(
   file: FileRecord,
   transfer: FileTransfer = transferFile,
 ): Promise<void> {
-  return signThenSend(
-    () => requestSignedAddress(body, customerInstance),
-    completion,
-    file,
-    transfer,
-  );
+  return signThenSend({ profile: 'customerInstance' }, body, completion, file, transfer);
 }
