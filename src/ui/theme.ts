@@ -39,6 +39,11 @@ export const colors = {
   LAVENDER: '#C7B8F5',
   YELLOW: '#FFC845',
   LIGHT_BLUE: '#D9EBFF',
+  // Form kit: the border of a field in error and the pickers' pictures.
+  CARNATION: '#EB5757',
+  GRAY_CHATEAU: '#AEB5BC',
+  PIGMENT_GREEN: '#0EA84C',
+  HAVELOCK_BLUE: '#4D88EF',
   TRANSPARENT: 'transparent',
 } as const;
 
