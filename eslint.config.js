@@ -82,6 +82,70 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers (docs/ARCHITECTURE.md): each zone names what its files may not import.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './src/lib',
+              from: './src',
+              except: ['./lib'],
+              message: 'src/lib is the bottom of the tree: it imports nothing from src.',
+            },
+            {
+              target: [
+                './src/app/config.ts',
+                './src/app/storageKeys.ts',
+                './src/app/routes.ts',
+                './src/app/navigationService.ts',
+              ],
+              from: './src',
+              except: ['./lib'],
+              message: 'The app contracts import nothing from src but src/lib.',
+            },
+            {
+              target: ['./src/services', './src/store', './src/platform'],
+              from: './src/app',
+              except: ['./config.ts', './storageKeys.ts', './routes.ts', './navigationService.ts'],
+              message:
+                'Only the contracts of src/app (config, storageKeys, routes, navigationService) are imported here; the app root wires the rest in.',
+            },
+            {
+              target: ['./src/store', './src/services', './src/platform'],
+              from: './src/screens',
+              message: 'Screens sit on top: nothing below them imports a screen.',
+            },
+            {
+              target: './src/store',
+              from: ['./src/services', './src/ui'],
+              message: 'The store knows no services or controls: services dispatch into it.',
+            },
+            {
+              target: './src/ui',
+              from: ['./src/services', './src/store'],
+              message:
+                'Controls hold no state and make no calls: the screen passes values and callbacks in.',
+            },
+            {
+              target: './src/ui',
+              from: `${__dirname}/src/platform/**`,
+              // Per-platform drawing lives in src/platform too; its stores and devices do not reach ui.
+              except: ['DatePicker', 'selectPresentation', 'fontLoading'].map(
+                (drawing) => `${__dirname}/src/platform/${drawing}*`,
+              ),
+              message:
+                'Controls use only the drawing variants of src/platform, never its stores, files or devices.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
