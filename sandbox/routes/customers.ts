@@ -4,6 +4,7 @@ import type { RouteModule } from '../context';
 import { issueCustomerToken } from '../customerAuth';
 import { ApiError } from '../errors';
 import { randomId } from '../ids';
+import { pageMeta, PAGING_QUERY, type PagingQuery, readPaging } from '../paging';
 import { checkNewPassword } from './auth';
 
 // A text that holds more than blanks.
@@ -74,35 +75,21 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
        @at, @at)`,
   );
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get<{ Querystring: PagingQuery }>(
     '/agent/customers',
     {
       onRequest: guards.agent,
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { page: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 } },
-        },
-      },
+      schema: { querystring: { type: 'object', properties: PAGING_QUERY } },
     },
     async (request) => {
       const { agent } = sessionOf(request);
-      const perPage = settings.pageSize;
-      const current = request.query.page;
+      const paging = readPaging(request.query, settings.pageSize);
       const origin = originOf(request);
       const { total } = count.get(agent.agent_id) as { total: number };
-      const rows = page.all(agent.agent_id, perPage, (current - 1) * perPage) as CustomerRow[];
+      const rows = page.all(agent.agent_id, paging.limit, paging.offset) as CustomerRow[];
       return {
         data: rows.map((row) => reader.business(row, origin, { inList: true })),
-        meta: {
-          pagination: {
-            total,
-            count: rows.length,
-            per_page: perPage,
-            current_page: current,
-            total_pages: Math.max(1, Math.ceil(total / perPage)),
-          },
-        },
+        meta: pageMeta(paging, total, rows.length),
       };
     },
   );
