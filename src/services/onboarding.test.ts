@@ -2,7 +2,11 @@ import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { makeStore } from '../store';
-import { SET_ONBOARDING_REQUIREMENTS, SET_ONBOARDING_SUMMARY } from '../store/actionTypes';
+import {
+  setOnboardedCustomers,
+  setOnboardingRequirements,
+  setOnboardingSummary,
+} from '../store/actions';
 import {
   fetchCountries,
   fetchCustomerType,
@@ -181,7 +185,7 @@ describe('fetchOnboardedCustomers', () => {
     });
     await store.dispatch(fetchOnboardedCustomers());
     const second = store.dispatch(fetchOnboardedCustomers(2));
-    store.dispatch({ type: 'onboarding/SET_ONBOARDED_CUSTOMERS', payload: page(1, 99) });
+    store.dispatch(setOnboardedCustomers(page(1, 99)));
     await new Promise((resolve) => setImmediate(resolve));
     answerPage2?.();
     await second;
@@ -207,8 +211,8 @@ describe('fetchOnboardedCustomers', () => {
 describe('leaving an onboarding', () => {
   it('empties the summary and the requirements to empty lists', async () => {
     const { store } = setup({});
-    store.dispatch({ type: SET_ONBOARDING_SUMMARY, payload: { customer: { data: { id: 1 } } } });
-    store.dispatch({ type: SET_ONBOARDING_REQUIREMENTS, payload: { documents: [] } });
+    store.dispatch(setOnboardingSummary({ customer: { data: { id: 1 } } }));
+    store.dispatch(setOnboardingRequirements({ documents: [] }));
 
     await store.dispatch(removeOnboardingSummary());
     expect(store.getState().onboarding.onboardingSummary).toEqual([]);
@@ -225,7 +229,7 @@ describe('leaveOnboarding', () => {
     await keyValueStore.setItem('@customer_token', 'customer');
     await keyValueStore.setItem('@select_company', 'x');
     await keyValueStore.setItem('@session_token', 'agent');
-    store.dispatch({ type: SET_ONBOARDING_SUMMARY, payload: { customer: { data: { id: 1 } } } });
+    store.dispatch(setOnboardingSummary({ customer: { data: { id: 1 } } }));
 
     const leaving = store.dispatch(leaveOnboarding());
     // Emptied at once, before the keys are gone.
