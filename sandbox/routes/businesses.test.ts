@@ -355,5 +355,12 @@ describe('the seeded businesses in the list', () => {
       const key = decodeURIComponent(link.split('/storage/files/')[1] ?? '');
       expect(owner.get(key)).toEqual({ customer_id: customerId, size: expect.any(Number) });
     }
+    // The seeded files are real pictures, served back at their links.
+    const [, first] = links[0] ?? [];
+    const served = await fetch(first ?? '');
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toMatch(/^image\/png/);
+    const bytes = Buffer.from(await served.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
   });
 });
