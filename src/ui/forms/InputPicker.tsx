@@ -1,0 +1,208 @@
+import React, { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { scaled } from '../sizing';
+import { colors, theme } from '../theme';
+import { Body, P } from '../Typography';
+import {
+  dropDownListLayout,
+  dropDownName,
+  LIST_TAIL_HEIGHT,
+  type OptionItem,
+  ROW_HEIGHT,
+  useShownOption,
+} from './dropDown';
+import type { FieldBinding } from './fieldBinding';
+import { InputError, InputErrorStyle } from './InputError';
+import { PickerCaret, VerifiedBadge } from './pictures';
+
+export type { OptionItem } from './dropDown';
+
+/** An extra first row of the list that runs something instead of picking an item. */
+export type ActionOption = { title: string; action: () => void };
+
+export type InputPickerProps<Value> = FieldBinding<OptionItem<Value> | null> & {
+  items: readonly OptionItem<Value>[];
+  label?: string;
+  /** Shown, in the secondary colour, while the box shows no option. */
+  placeholder?: string;
+  /** The box's style, applied over the kit's own. */
+  inputStyle?: StyleProp<ViewStyle>;
+  actionOption?: ActionOption;
+  /** Hides the caret. */
+  removeDropDown?: boolean;
+  /** The list floats over what follows instead of pushing it down. */
+  absoluteDropDown?: boolean;
+  absoluteMarginTop?: number;
+  disabled?: boolean;
+};
+
+const BOX_HEIGHT = scaled.getHeight(51);
+const LIST_GAP = 10;
+
+/**
+ * The form kit's drop-down list. The binding holds the picked item (null for none); a pick
+ * reports the item, then the blur, so the field counts as left.
+ */
+export function InputPicker<Value>({
+  value,
+  onChange,
+  onBlur,
+  accessibilityLabel,
+  error,
+  items,
+  label,
+  placeholder,
+  inputStyle,
+  actionOption,
+  removeDropDown = false,
+  absoluteDropDown = false,
+  absoluteMarginTop = 0,
+  disabled = false,
+}: InputPickerProps<Value>) {
+  const [shown, showPicked] = useShownOption(value?.label);
+  const [isOpen, setOpen] = useState(false);
+  const listLayout = dropDownListLayout(items.length);
+
+  const pick = (item: OptionItem<Value>) => {
+    setOpen(false);
+    showPicked(item.label);
+    onChange(item);
+    onBlur();
+  };
+  const runAction = (option: ActionOption) => {
+    setOpen(false);
+    option.action();
+  };
+
+  const rows = (
+    <>
+      {actionOption ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionOption.title}
+          style={styles.row}
+          onPress={() => runAction(actionOption)}
+        >
+          <Body text={actionOption.title} />
+        </Pressable>
+      ) : null}
+      {items.map((item, index) => {
+        const isShown = item.label === shown;
+        return (
+          <Pressable
+            // Labels may repeat (two states of one name); the position tells the rows apart.
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={item.verified ? `${item.label}, verified` : item.label}
+            accessibilityState={{ selected: isShown }}
+            style={[styles.row, isShown ? styles.shownRow : null]}
+            onPress={() => pick(item)}
+          >
+            <P text={item.label} />
+            {item.verified ? <VerifiedBadge /> : null}
+          </Pressable>
+        );
+      })}
+      {listLayout.hasTail ? <View style={styles.tail} /> : null}
+    </>
+  );
+
+  return (
+    <View style={styles.control}>
+      {label ? <Body text={label} style={styles.label} /> : null}
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dropDownName(accessibilityLabel, shown)}
+          accessibilityState={{ expanded: isOpen, disabled }}
+          disabled={disabled}
+          onPress={() => setOpen((open) => !open)}
+          style={[
+            styles.box,
+            { borderColor: isOpen ? theme.primaryColor : theme.inputBorder },
+            error !== undefined ? InputErrorStyle : null,
+            disabled ? styles.disabledBox : null,
+            inputStyle,
+          ]}
+        >
+          <View style={styles.shown}>
+            {shown !== '' ? (
+              <P text={shown} numberOfLines={1} />
+            ) : (
+              <P type="secondary" text={placeholder} numberOfLines={1} />
+            )}
+          </View>
+          {removeDropDown ? null : <PickerCaret />}
+        </Pressable>
+        {isOpen ? (
+          <View
+            testID="input-picker-list"
+            style={[
+              styles.card,
+              absoluteDropDown
+                ? [styles.floating, { top: BOX_HEIGHT + LIST_GAP + absoluteMarginTop }]
+                : styles.inline,
+              listLayout.height !== undefined ? { height: listLayout.height } : null,
+            ]}
+          >
+            {listLayout.height !== undefined ? (
+              // The screen scrolls too: the list takes the swipes that start on it.
+              <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+                {rows}
+              </ScrollView>
+            ) : (
+              rows
+            )}
+          </View>
+        ) : null}
+      </View>
+      {error !== undefined ? <InputError message={error} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn above what follows, so an open list covers the fields below.
+  control: { zIndex: 10, elevation: 10 },
+  label: { marginBottom: scaled.getHeight(8) },
+  box: {
+    height: BOX_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 5,
+    paddingHorizontal: scaled.getWidth(16),
+    backgroundColor: theme.primarySurface,
+  },
+  disabledBox: { backgroundColor: theme.inputDisabled },
+  shown: { flex: 1, marginRight: scaled.getWidth(8) },
+  card: {
+    backgroundColor: theme.primarySurface,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: colors.BLACK,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  inline: { marginTop: LIST_GAP },
+  floating: { position: 'absolute', left: 0, right: 0 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scaled.getWidth(6),
+    paddingHorizontal: scaled.getWidth(16),
+  },
+  shownRow: { backgroundColor: theme.inputDisabled },
+  tail: { height: LIST_TAIL_HEIGHT },
+});

@@ -1,0 +1,175 @@
+import React, { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { scaled } from '../sizing';
+import { colors, theme } from '../theme';
+import { Body, P } from '../Typography';
+import {
+  dropDownListLayout,
+  dropDownName,
+  LIST_TAIL_HEIGHT,
+  type OptionItem,
+  ROW_HEIGHT,
+  useShownOption,
+} from './dropDown';
+import type { FieldBinding } from './fieldBinding';
+import { PickerChevron } from './pictures';
+
+export type PickerProps<Value> = FieldBinding<OptionItem<Value> | null> & {
+  items: readonly OptionItem<Value>[];
+  /** The box's style. */
+  inputStyle?: StyleProp<ViewStyle>;
+  /** Style of the shown text. */
+  optionStyle?: StyleProp<TextStyle>;
+  /** Style of the list. */
+  dropDownStyle?: StyleProp<ViewStyle>;
+  /** Hides the chevron. */
+  removeDropDown?: boolean;
+  /** While true the box ignores presses; turning it off closes the list. */
+  showBackDrop?: boolean;
+};
+
+const LIST_OFFSET = 43;
+
+/**
+ * A compact drop-down (no label, placeholder or badges). A press on the box and a pick each end
+ * with the binding's blur.
+ */
+export function Picker<Value>({
+  value,
+  onChange,
+  onBlur,
+  accessibilityLabel,
+  items,
+  inputStyle,
+  optionStyle,
+  dropDownStyle,
+  removeDropDown = false,
+  showBackDrop = false,
+}: PickerProps<Value>) {
+  const [shown, showPicked] = useShownOption(value?.label);
+  const [isOpen, setOpen] = useState(false);
+  const [heldBackDrop, setHeldBackDrop] = useState(showBackDrop);
+  if (heldBackDrop !== showBackDrop) {
+    setHeldBackDrop(showBackDrop);
+    if (!showBackDrop) setOpen(false);
+  }
+  const listLayout = dropDownListLayout(items.length);
+
+  const toggle = () => {
+    setOpen((open) => !open);
+    onBlur();
+  };
+  const pick = (item: OptionItem<Value>) => {
+    setOpen(false);
+    showPicked(item.label);
+    onChange(item);
+    onBlur();
+  };
+
+  const rows = (
+    <>
+      {items.map((item, index) => {
+        const isShown = item.label === shown;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: isShown }}
+            style={[styles.row, isShown ? styles.shownRow : null]}
+            onPress={() => pick(item)}
+          >
+            <P text={item.label} />
+          </Pressable>
+        );
+      })}
+      {listLayout.hasTail ? <View style={styles.tail} /> : null}
+    </>
+  );
+
+  return (
+    <View style={styles.control}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dropDownName(accessibilityLabel, shown)}
+        accessibilityState={{ expanded: isOpen, disabled: showBackDrop }}
+        disabled={showBackDrop}
+        onPress={toggle}
+        style={[styles.box, inputStyle]}
+      >
+        <Body
+          type="secondary"
+          text={shown}
+          align="right"
+          numberOfLines={1}
+          style={[styles.shown, optionStyle]}
+        />
+        {removeDropDown ? null : <PickerChevron size={16} />}
+      </Pressable>
+      {isOpen ? (
+        <View
+          testID="picker-list"
+          style={[
+            styles.list,
+            listLayout.height !== undefined ? { height: listLayout.height } : null,
+            dropDownStyle,
+          ]}
+        >
+          {listLayout.height !== undefined ? (
+            <ScrollView nestedScrollEnabled>{rows}</ScrollView>
+          ) : (
+            rows
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const BOX_WIDTH = scaled.getWidth(127);
+
+const styles = StyleSheet.create({
+  control: { zIndex: 10, elevation: 10, width: BOX_WIDTH },
+  box: {
+    height: scaled.getHeight(50),
+    width: BOX_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: scaled.getWidth(4),
+    paddingHorizontal: scaled.getWidth(12),
+    borderRadius: 5,
+    backgroundColor: theme.tabBackground,
+  },
+  shown: { flex: 1 },
+  list: {
+    position: 'absolute',
+    top: scaled.getHeight(LIST_OFFSET),
+    left: 0,
+    right: 0,
+    backgroundColor: theme.primarySurface,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: colors.BLACK,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: scaled.getWidth(12),
+  },
+  shownRow: { backgroundColor: theme.inputDisabled },
+  tail: { height: LIST_TAIL_HEIGHT },
+});
