@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useMemo } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { Text } from '../Typography';
+import { PagedList } from './PagedList';
+import { withSections } from './pagedListRules';
+import { usePagedList, type PagedListControl } from './usePagedList';
+
+const control = (overrides: Partial<PagedListControl> = {}): PagedListControl => ({
+  onEndReached: jest.fn(),
+  isFooterSpinnerShown: false,
+  refresh: jest.fn(),
+  isRefreshing: false,
+  ...overrides,
+});
+
+type Row = { key: string; label: string };
+
+const rows: Row[] = [
+  { key: 'a', label: 'First' },
+  { key: 'b', label: 'Second' },
+];
+
+function renderList(list: PagedListControl, data: readonly Row[] = rows, isRefreshable = false) {
+  return render(
+    <PagedList
+      testID="list"
+      list={list}
+      data={data}
+      isRefreshable={isRefreshable}
+      renderItem={({ item }) => <Text>{item.label}</Text>}
+      ListHeaderComponent={<Text>Header</Text>}
+      ListEmptyComponent={<Text>Nothing yet</Text>}
+    />,
+  );
+}
+
+const flatList = () => screen.UNSAFE_getByType(FlatList);
+
+describe('PagedList', () => {
+  it('draws the header and the rows under their keys', () => {
+    renderList(control());
+    expect(screen.getByText('Header')).toBeTruthy();
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(rows.map((row, index) => flatList().props.keyExtractor(row, index))).toEqual(['a', 'b']);
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+  });
+
+  it('draws the empty component when there are no rows', () => {
+    renderList(control(), []);
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
+  });
+
+  it('hands end-reached events to the paging rules, near a fifth of the visible length', () => {
+    const list = control();
+    renderList(list);
+    fireEvent(screen.getByTestId('list'), 'endReached', { distanceFromEnd: 0 });
+    expect(list.onEndReached).toHaveBeenCalledTimes(1);
+    expect(flatList().props.onEndReachedThreshold).toBe(0.2);
+  });
+
+  it.each([true, false])('shows the footer spinner: %p', (isShown) => {
+    renderList(control({ isFooterSpinnerShown: isShown }));
+    expect(screen.queryByTestId('load-more-spinner') !== null).toBe(isShown);
+  });
+
+  it('offers pull to refresh only when asked, asking page 1 again', () => {
+    renderList(control());
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+
+    const list = control({ isRefreshing: true });
+    renderList(list, rows, true);
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    expect(refresh.props.refreshing).toBe(true);
+    act(() => refresh.props.onRefresh());
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+type Earning = { id: number; month: string; from: string };
+
+/** A list grouped by month, as the money screens draw theirs, fed through the hook. */
+function GroupedList({ held, fetchPage }: { held: unknown; fetchPage: () => Promise<void> }) {
+  const list = usePagedList<Earning>({ held, fetchPage });
+  const data = useMemo(() => withSections(list.rows, (item) => item.month), [list.rows]);
+  return (
+    <PagedList
+      list={list}
+      data={data}
+      renderItem={({ item }) =>
+        item.kind === 'section' ? (
+          <Text>{item.title}</Text>
+        ) : (
+          <Text>{`From ${item.item.from}`}</Text>
+        )
+      }
+    />
+  );
+}
+
+it('draws records under section headers made from the held list', async () => {
+  const held = {
+    data: [
+      { id: 1, month: 'JULY, 2021', from: 'Acme' },
+      null,
+      { id: 2, month: 'JUNE, 2021', from: 'Bola' },
+      { id: 3, month: 'JULY, 2021', from: 'Chidi' },
+    ],
+    meta: { pagination: { current_page: 1, total_pages: 1 } },
+  };
+  render(<GroupedList held={held} fetchPage={() => Promise.resolve()} />);
+  await act(async () => undefined);
+  expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual([
+    'JULY, 2021',
+    'From Acme',
+    'From Chidi',
+    'JUNE, 2021',
+    'From Bola',
+  ]);
+});

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { JsonRecord } from '../../lib/json';
+import {
+  decideLoadMore,
+  isLoadMoreSpinnerShown,
+  keyRows,
+  readPaging,
+  readRecords,
+  type PagedRow,
+} from './pagedListRules';
+
+export type UsePagedListOptions = {
+  /**
+   * The list as the store holds it (the screen's selector result): an empty list or record before
+   * the first page, then `data` and `meta`.
+   */
+  held: unknown;
+  /**
+   * Asks for a page through the service: no page means page 1, which replaces the held list; page
+   * n appends page n. Service operations report their own failures, so this settles either way.
+   */
+  fetchPage: (page?: number) => Promise<unknown>;
+  /** The record fields that key a row, tried in order; the position is the last resort. */
+  keyFields?: readonly string[];
+};
+
+/** What PagedList needs of the hook. */
+export type PagedListControl = {
+  onEndReached: () => void;
+  isFooterSpinnerShown: boolean;
+  /** Asks for page 1 again (pull to refresh); ignored while a page is on its way. */
+  refresh: () => void;
+  isRefreshing: boolean;
+};
+
+export type PagedListState<Item> = PagedListControl & {
+  /** Every record held, keyed, in the order held; entries that are not records are skipped. */
+  rows: PagedRow<Item>[];
+  /** This screen's own first page has been answered (or has failed). */
+  hasFirstPage: boolean;
+  /** Set by the first end-reached event; stays set for the life of the screen. */
+  isLoadMoreArmed: boolean;
+  /** A page request is on its way. */
+  isLoading: boolean;
+};
+
+type Request = 'first' | 'next' | 'refresh';
+
+const DEFAULT_KEY_FIELDS = ['id'] as const;
+
+/**
+ * A paged list as a screen draws it: loads page 1 when the screen is created, then asks for the
+ * next pages as the end of the list is reached, one request at a time.
+ */
+export function usePagedList<Item extends JsonRecord = JsonRecord>({
+  held,
+  fetchPage,
+  keyFields = DEFAULT_KEY_FIELDS,
+}: UsePagedListOptions): PagedListState<Item> {
+  const [hasFirstPage, setHasFirstPage] = useState(false);
+  const [isLoadMoreArmed, setLoadMoreArmed] = useState(false);
+  const [pending, setPending] = useState<Request | undefined>(undefined);
+  // End-reached events can arrive twice before a redraw, so the decisions read refs, not state.
+  const armedRef = useRef(false);
+  const inFlightRef = useRef(false);
+  const isMountedRef = useRef(false);
+  const hasStartedRef = useRef(false);
+  const fetchPageRef = useRef(fetchPage);
+
+  useEffect(() => {
+    fetchPageRef.current = fetchPage;
+  }, [fetchPage]);
+
+  const request = useCallback((kind: Request, page?: number) => {
+    if (inFlightRef.current) return;
+    inFlightRef.current = true;
+    setPending(kind);
+    const finish = () => {
+      inFlightRef.current = false;
+      if (!isMountedRef.current) return;
+      setPending(undefined);
+      // A failed first page still ends the wait: the list held is what the screen shows.
+      if (kind !== 'next') setHasFirstPage(true);
+    };
+    // A failed page leaves the held list as it was, so the next event asks for the same page.
+    new Promise((resolve) => resolve(fetchPageRef.current(page))).then(finish, finish);
+  }, []);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    // Once per screen, also when effects run twice in development.
+    if (!hasStartedRef.current) {
+      hasStartedRef.current = true;
+      request('first');
+    }
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, [request]);
+
+  // Until this screen's own first page has arrived, a list held from an earlier visit must not
+  // lead to a request for one of its later pages.
+  const { currentPage, totalPages } = hasFirstPage ? readPaging(held) : {};
+
+  const onEndReached = useCallback(() => {
+    const decision = decideLoadMore({
+      currentPage,
+      totalPages,
+      isArmed: armedRef.current,
+      isLoading: inFlightRef.current,
+    });
+    if (decision.isArmed && !armedRef.current) {
+      armedRef.current = true;
+      setLoadMoreArmed(true);
+    }
+    if (decision.page !== undefined) request('next', decision.page);
+  }, [currentPage, totalPages, request]);
+
+  const refresh = useCallback(() => request('refresh', 1), [request]);
+
+  const rows = useMemo(() => keyRows(readRecords<Item>(held), keyFields), [held, keyFields]);
+
+  return {
+    rows,
+    hasFirstPage,
+    isLoadMoreArmed,
+    isLoading: pending !== undefined,
+    isRefreshing: pending === 'refresh',
+    isFooterSpinnerShown: isLoadMoreSpinnerShown({
+      currentPage,
+      totalPages,
+      isArmed: isLoadMoreArmed,
+    }),
+    onEndReached,
+    refresh,
+  };
+}
