@@ -1,0 +1,129 @@
+import React, { useContext, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Modal from 'react-native-modal';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Icon } from '../icons/Icon';
+import { getHeight, getWidth } from '../sizing';
+import { colors, theme } from '../theme';
+
+export type ModalSheetProps = {
+  /** Shown while true. The sheet never hides itself: the caller turns this off in `onClose`. */
+  visible: boolean;
+  /** A swipe down, a press on the backdrop, the back button (Escape on the web) or the cross. */
+  onClose: () => void;
+  /** Draws the close cross above the panel's top right corner. */
+  showClose?: boolean;
+  /** Style of the area that holds the panel. */
+  containerStyles?: StyleProp<ViewStyle>;
+  /** `container` is applied to the panel after its own style. */
+  dialogStyles?: { container?: StyleProp<ViewStyle> };
+  children?: ReactNode;
+};
+
+const ANIMATION_MS = 300;
+const BACKDROP_OPACITY = 0.8;
+/** The panel leaves this much of the screen above it. */
+const TOP_CLEARANCE = 100;
+
+/** The app's one bottom sheet: a white panel over a darkened screen, holding what it is given. */
+export function ModalSheet({
+  visible,
+  onClose,
+  showClose = false,
+  containerStyles,
+  dialogStyles,
+  children,
+}: ModalSheetProps) {
+  const { height } = useWindowDimensions();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // A swipe leaves the panel where the finger let it go. If the caller keeps the sheet open, it is
+  // put back by drawing it afresh.
+  const [isSwipePending, setSwipePending] = useState(false);
+  const [placement, setPlacement] = useState(0);
+  if (isSwipePending) {
+    setSwipePending(false);
+    if (visible) setPlacement((count) => count + 1);
+  }
+
+  const handleSwipe = () => {
+    setSwipePending(true);
+    onClose();
+  };
+
+  return (
+    <Modal
+      key={placement}
+      isVisible={visible}
+      onBackButtonPress={onClose}
+      onSwipeComplete={handleSwipe}
+      swipeDirection="down"
+      // Lists and carousels inside the panel still scroll.
+      propagateSwipe
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      animationInTiming={ANIMATION_MS}
+      animationOutTiming={ANIMATION_MS}
+      backdropOpacity={BACKDROP_OPACITY}
+      customBackdrop={
+        <Pressable
+          testID="modal-sheet-backdrop"
+          accessible={false}
+          importantForAccessibility="no"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+      }
+      // Only iOS moves the panel up with the keyboard; Android resizes the window itself.
+      avoidKeyboard
+      style={[styles.container, containerStyles]}
+    >
+      <View
+        style={[
+          styles.panel,
+          { maxHeight: height - TOP_CLEARANCE, paddingBottom: bottomInset },
+          dialogStyles?.container,
+        ]}
+        // A tap on the panel that no control takes puts the keyboard away.
+        onStartShouldSetResponder={() => {
+          Keyboard.dismiss();
+          return false;
+        }}
+        onAccessibilityEscape={onClose}
+      >
+        {showClose ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={20}
+            style={styles.close}
+            onPress={onClose}
+          >
+            <Icon name="closeModal" />
+          </Pressable>
+        ) : null}
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { margin: 0, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.BLACK },
+  panel: {
+    width: '100%',
+    backgroundColor: theme.primarySurface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  close: { position: 'absolute', top: -getHeight(42), right: getWidth(15), zIndex: 1 },
+});
