@@ -2,14 +2,11 @@ import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axi
 
 import { config } from '../app/config';
 import { STORAGE_KEYS } from '../app/storageKeys';
+import { REQUEST_TIME_LIMIT_MS } from '../lib/timeLimits';
 import { keyValueStore } from '../platform/keyValueStore';
 
-/**
- * How long a backend call may wait for its answer. A request that never answers would otherwise
- * keep its loader (which takes every touch) up for good; an expired one fails as a request that
- * got no answer. File transfers apply the same figure to a transfer in which no bytes move.
- */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
+// Every profile gives up after this long; an expired call fails as one that got no answer.
+export { REQUEST_TIME_LIMIT_MS };
 
 function createClient(): AxiosInstance {
   return create({
