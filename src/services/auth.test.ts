@@ -155,6 +155,20 @@ describe('login', () => {
     await expect(keyValueStore.getItem('@session_token')).resolves.toBeNull();
   });
 
+  it('reads a login answer whose user record is missing or mistyped as an empty record', async () => {
+    const { store, nav } = setup({
+      ...completedAgentRoutes,
+      'POST /agent/auth/login': [200, { ...agent(true), user: 'oops' }],
+    });
+    await store.dispatch(login(credentials, nav));
+
+    expect(store.getState().auth).toMatchObject({
+      token: 'tok-login',
+      agentProfile: agent(true).agent.data,
+      userProfile: {},
+    });
+  });
+
   it.each([
     ['a success without a token', 1, [200, { agent: { data: { setup_complete: true } } }]],
     ['another success status', 0, [202, agent(true)]],
