@@ -1,4 +1,4 @@
-import { mergePage, pagedItems, pagination } from './paging';
+import { mergePage } from './paging';
 
 const meta = (current: number, total = 3) => ({
   pagination: { current_page: current, total_pages: total },
@@ -34,14 +34,5 @@ describe('mergePage', () => {
     ['no body', null],
   ])('reads a page with %s without throwing', (_name, body) => {
     expect(mergePage(held, body, 2).data).toEqual(held.data);
-  });
-});
-
-describe('paging readers', () => {
-  it('reads items and paging numbers, also before the first page', () => {
-    expect(pagedItems(held)).toEqual(held.data);
-    expect(pagination(held)).toEqual({ currentPage: 1, totalPages: 3 });
-    expect(pagedItems([])).toEqual([]);
-    expect(pagination({})).toEqual({ currentPage: undefined, totalPages: undefined });
   });
 });

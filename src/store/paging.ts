@@ -26,23 +26,6 @@ export function mergePage<T = JsonRecord>(
   return { data: [...before, ...items], meta };
 }
 
-/** The items held so far; empty before the first page. */
-export function pagedItems<T = JsonRecord>(held: HeldPagedList<T> | undefined): T[] {
-  return isRecord(held) ? asList<T>(held.data) : [];
-}
-
-/** The paging record of the last page loaded, with numbers only when the backend sent numbers. */
-export function pagination(held: HeldPagedList | undefined): {
-  currentPage?: number;
-  totalPages?: number;
-} {
-  const info = isRecord(held) ? asRecord(asRecord(held.meta).pagination) : {};
-  return {
-    currentPage: typeof info.current_page === 'number' ? info.current_page : undefined,
-    totalPages: typeof info.total_pages === 'number' ? info.total_pages : undefined,
-  };
-}
-
 /** A paged-list payload as the reducers keep it. */
 export function toPagedList<T = JsonRecord>(payload: unknown): PagedList<T> {
   const page = asRecord(payload);

@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { getHeight, getWidth } from '../../ui/sizing';
-import { Body, P } from '../../ui/Typography';
 import { colors } from '../../ui/theme';
+import { Text } from '../../ui/Typography';
 
 /** The fields of an onboarded business that the list reads; the rest of the record is passed along. */
 export type OnboardedCustomer = {
@@ -48,17 +48,17 @@ export function BusinessListItem({ customer, onPress }: BusinessListItemProps) {
       <View style={styles.left}>
         <InitialsAvatar name={name} />
         <View style={styles.names}>
-          <Body text={name} size={14} numberOfLines={1} />
-          <P text="Lagos, Nigeria" size={12} style={styles.secondary} />
+          <Text preset="label" numberOfLines={1}>
+            {name}
+          </Text>
+          <Text preset="caption">Lagos, Nigeria</Text>
         </View>
       </View>
       <View style={styles.right}>
-        <Body
-          text={status}
-          size={12}
-          style={{ color: isCompleted ? colors.MOUNTAIN_MEADOW : colors.CHERRY }}
-        />
-        <P text={createdAt} size={12} style={styles.secondary} />
+        <Text preset="captionStrong" style={isCompleted ? styles.completed : styles.incomplete}>
+          {status}
+        </Text>
+        <Text preset="caption">{createdAt}</Text>
       </View>
     </Pressable>
   );
@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   left: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: getWidth(12) },
   names: { flex: 1, gap: getHeight(4) },
   right: { alignItems: 'flex-end', gap: getHeight(4), marginLeft: getWidth(12) },
-  secondary: { color: colors.GRAY_SKY },
+  completed: { color: colors.MOUNTAIN_MEADOW },
+  incomplete: { color: colors.CHERRY },
 });

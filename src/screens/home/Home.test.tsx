@@ -1,28 +1,22 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
-import type { HomeStackParamList } from '../../app/routes';
 import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { fetchOnboardedCustomers } from '../../services/onboarding';
-import { makeStore, type AppThunk } from '../../store';
-import { SET_ONBOARDED_CUSTOMERS } from '../../store/actionTypes';
-import { mergePage } from '../../store/paging';
+import { makeStore } from '../../store';
+import { setOnboardedCustomers, setOnboardingSummary } from '../../store/actions';
+import type { PagedList } from '../../store/paging';
+import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
+import { renderScreen } from '../../test/renderScreen';
 import { colors } from '../../ui/theme';
 import { Home } from './Home';
 
-jest.mock('../../services/onboarding', () => ({
-  ...jest.requireActual('../../services/onboarding'),
-  fetchOnboardedCustomers: jest.fn(),
-}));
+jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 
 type Customer = { id: string; name: string; is_onboarding_completed: boolean; created_at: string };
 type Page = {
-  data: Customer[];
+  data: unknown[];
   meta: { pagination: { current_page: number; total_pages: number } };
 };
 
@@ -33,35 +27,37 @@ const customer = (id: string, name: string, isCompleted: boolean, createdAt: str
   created_at: createdAt,
 });
 
-const page = (data: Customer[], current_page = 1, total_pages = 1): Page => ({
+const page = (data: unknown[], current_page = 1, total_pages = 1): Page => ({
   data,
   meta: { pagination: { current_page, total_pages } },
 });
 
-/**
- * Answers each page request with the given page (or a promise of it); nothing for unknown pages,
- * like a failure that errorHandler has already reported.
- */
-function answerPages(pages: Record<number, Page | Promise<Page>>) {
-  jest
-    .mocked(fetchOnboardedCustomers)
-    .mockImplementation(
-      (requested?: number): AppThunk<Promise<void>> =>
-        async (dispatch, getState) => {
-          const held = getState().onboarding.onboardedCustomers;
-          const answer = pages[requested ?? 1];
-          if (answer === undefined) return;
-          const body = await answer;
-          dispatch({ type: SET_ONBOARDED_CUSTOMERS, payload: mergePage(held, body, requested) });
-        },
-    );
+const pageRoute = (n: number) => `GET /agent/customers?page=${n}`;
+
+type PageAnswer = Page | Reply | (() => Promise<Reply>);
+
+const isPage = (answer: PageAnswer): answer is Page =>
+  typeof answer === 'object' && !Array.isArray(answer);
+
+/** The backend answers each page with the given page, or a reply (a failure, a late answer). */
+function pageRoutes(pages: Record<number, PageAnswer>): Routes {
+  const routes: Routes = {};
+  for (const [n, answer] of Object.entries(pages)) {
+    routes[pageRoute(Number(n))] = isPage(answer) ? [200, answer] : answer;
+  }
+  return routes;
 }
 
-const Stack = createStackNavigator<HomeStackParamList>();
-
-function ViewBusinessStub({ route }: StackScreenProps<HomeStackParamList, 'ViewBusiness'>) {
-  return <Text allowFontScaling={false}>{`business ${route.params.businessId}`}</Text>;
+/** An answer that arrives when the test says so. */
+function lateAnswer() {
+  let deliver: (reply: Reply) => void = () => undefined;
+  const reply = new Promise<Reply>((resolve) => {
+    deliver = resolve;
+  });
+  return { route: () => reply, deliver: (body: Page) => act(async () => deliver([200, body])) };
 }
+
+const NEVER: () => Promise<Reply> = () => new Promise<Reply>(() => undefined);
 
 /**
  * Lets pending requests answer and the list finish its render batches. The list batches its
@@ -69,37 +65,34 @@ function ViewBusinessStub({ route }: StackScreenProps<HomeStackParamList, 'ViewB
  */
 const settle = (ms = 200) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function setup(pages: Record<number, Page | Promise<Page>>, held?: Page) {
-  answerPages(pages);
-  const { store } = makeStore();
+let backend: ReturnType<typeof fakeBackend> | undefined;
+
+/** A list as the store holds it after an earlier visit of the screen. */
+const heldList = (data: Customer[], current_page: number, total_pages: number): PagedList => ({
+  data,
+  meta: { pagination: { current_page, total_pages } },
+});
+
+async function setup(pages: Record<number, PageAnswer>, held?: PagedList) {
+  backend = fakeBackend(pageRoutes(pages));
+  const { store, persistor } = makeStore();
+  persistor.pause();
   // A list left in the store by an earlier visit of the screen.
-  if (held) store.dispatch({ type: SET_ONBOARDED_CUSTOMERS, payload: held });
-  const navigationRef = createNavigationContainerRef<HomeStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="ViewBusiness" component={ViewBusinessStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  if (held) store.dispatch(setOnboardedCustomers(held));
+  const rendered = renderScreen('Home', Home, { store, stubs: ['ViewBusiness'] });
   await settle();
-  return { store, navigationRef };
+  return { ...rendered, backend };
 }
 
-const chooseSegment = (index: number) =>
-  fireEvent(screen.getByTestId('business-segments'), 'change', {
-    nativeEvent: {
-      selectedSegmentIndex: index,
-      value: ['My businesses', 'Completed', 'Incomplete'][index],
-    },
-  });
+const pagesAsked = () =>
+  (backend?.routesSent() ?? []).filter((route) => route.startsWith('GET /agent/customers'));
+
+const chooseSegment = (name: string) =>
+  fireEvent.press(within(screen.getByTestId('business-segments')).getByRole('button', { name }));
 
 const endReached = () =>
   act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+    fireEvent(screen.getByTestId('business-list'), 'endReached', { distanceFromEnd: 0 });
   });
 
 /** The visible name of each drawn row, top to bottom. */
@@ -123,20 +116,33 @@ const CHIDI = customer('c/3', 'Chidi Foods', false, '2021-09-12T09:00:00');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(fetchOnboardedCustomers).mockReset();
+  // Failed requests write a debug line.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  backend?.restore();
+  backend = undefined;
+  jest.mocked(showMessage).mockReset();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 describe('Home', () => {
-  it('asks for the first page without a page number and forgets the business being onboarded', async () => {
+  it('asks for page 1 and leaves any onboarding: no business stays selected', async () => {
     await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, 'customer-token');
-    await setup({ 1: page([ACME]) });
-    expect(fetchOnboardedCustomers).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(fetchOnboardedCustomers).mock.calls[0]).toEqual([]);
+    await keyValueStore.setItem(STORAGE_KEYS.SELECT_COMPANY, 'company');
+    backend = fakeBackend(pageRoutes({ 1: page([ACME]) }));
+    const { store } = makeStore();
+    store.dispatch(setOnboardingSummary({ id: 'summary' }));
+    renderScreen('Home', Home, { store });
+    await settle();
+
+    expect(pagesAsked()).toEqual([pageRoute(1)]);
+    expect(backend.sent[0]?.client).toBe('instance');
     expect(await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
+    expect(await keyValueStore.getItem(STORAGE_KEYS.SELECT_COMPANY)).toBeNull();
+    expect(store.getState().onboarding.onboardingSummary).toEqual([]);
   });
 
   it('shows the fixed totals whatever the list holds', async () => {
@@ -150,24 +156,27 @@ describe('Home', () => {
     await setup({ 1: page([ACME, BOLA, CHIDI]) });
     expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola', 'Chidi Foods']);
 
-    chooseSegment(1);
+    chooseSegment('Completed');
     expect(rowNames()).toEqual(['Acme Trading Limited']);
-    const completed = screen.getByText('Completed');
+    const completed = within(screen.getByTestId('business-row')).getByText('Completed');
     expect(StyleSheet.flatten(completed.props.style).color).toBe(colors.MOUNTAIN_MEADOW);
-    expect(screen.queryByText('Incomplete')).toBeNull();
 
-    chooseSegment(2);
+    chooseSegment('Incomplete');
     expect(rowNames()).toEqual(['Bola', 'Chidi Foods']);
-    for (const status of screen.getAllByText('Incomplete')) {
+    for (const row of screen.getAllByTestId('business-row')) {
+      const status = within(row).getByText('Incomplete');
       expect(StyleSheet.flatten(status.props.style).color).toBe(colors.CHERRY);
+      expect(within(row).queryByText('Completed')).toBeNull();
     }
-    expect(screen.queryByText('Completed')).toBeNull();
+
+    chooseSegment('My businesses');
+    expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola', 'Chidi Foods']);
     // Switching segments fetches nothing.
-    expect(fetchOnboardedCustomers).toHaveBeenCalledTimes(1);
+    expect(pagesAsked()).toEqual([pageRoute(1)]);
   });
 
-  it.each([0, 1, 2])(
-    'shows the empty state in segment %p when the backend has no businesses',
+  it.each(['My businesses', 'Completed', 'Incomplete'])(
+    'shows the empty state under %p when the backend has no businesses',
     async (segment) => {
       await setup({ 1: page([]) });
       chooseSegment(segment);
@@ -176,8 +185,16 @@ describe('Home', () => {
   );
 
   it('shows the empty state before the first page has arrived', async () => {
-    await setup({ 1: new Promise<Page>(() => undefined) });
+    await setup({ 1: NEVER });
     for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('keeps the empty state and reports the failure when page 1 fails', async () => {
+    await setup({ 1: [500, { error: { title: 'Server', description: 'Down' } }] });
+    for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Server', description: 'Down', type: 'danger' }),
+    );
   });
 
   it.each([
@@ -205,7 +222,7 @@ describe('Home', () => {
 
   it('opens the tapped business by its id', async () => {
     const { navigationRef } = await setup({ 1: page([ACME, CHIDI]) });
-    fireEvent.press(screen.getByRole('button', { name: 'Chidi Foods' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Chidi Foods/ }));
     await act(async () => undefined);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ViewBusiness');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ businessId: 'c/3' });
@@ -213,13 +230,14 @@ describe('Home', () => {
 
   it('keeps rows whose created_at repeats or is missing', async () => {
     const twin = customer('c-9', 'Twin', false, ACME.created_at);
-    const undated = {
-      id: 'c-10',
-      name: 'Undated',
-      is_onboarding_completed: false,
-    } as unknown as Customer;
+    const undated = { id: 'c-10', name: 'Undated', is_onboarding_completed: false };
     await setup({ 1: page([ACME, twin, undated]) });
     expect(rowNames()).toEqual(['Acme Trading Limited', 'Twin', 'Undated']);
+  });
+
+  it('skips entries of the list that are not records', async () => {
+    await setup({ 1: page([null, ACME, 7, 'Bola', [BOLA]]) });
+    expect(rowNames()).toEqual(['Acme Trading Limited']);
   });
 
   it('offers a filter button that changes nothing', async () => {
@@ -247,67 +265,82 @@ describe('Home', () => {
     scrollTo(750 * 0.4);
     expect([opacity(0), opacity(1)]).toEqual([1, 0.2]);
   });
+
+  it('keeps its content below the notch', async () => {
+    await setup({ 1: page([]) });
+    expect(StyleSheet.flatten(screen.getByTestId('home').props.style)).toMatchObject({
+      paddingTop: 47,
+    });
+  });
 });
 
 describe('Home paging', () => {
   it('arms on the first end of list, asks for page 2 on the second, and never shows the spinner for 1 of 2', async () => {
     await setup({ 1: page([ACME], 1, 2), 2: page([BOLA], 2, 2) });
     await endReached();
-    expect(fetchOnboardedCustomers).toHaveBeenCalledTimes(1);
+    expect(pagesAsked()).toEqual([pageRoute(1)]);
     expect(screen.queryByTestId('load-more-spinner')).toBeNull();
 
     await endReached();
-    expect(fetchOnboardedCustomers).toHaveBeenLastCalledWith(2);
+    await settle();
+    expect(pagesAsked()).toEqual([pageRoute(1), pageRoute(2)]);
     expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola']);
     expect(screen.queryByTestId('load-more-spinner')).toBeNull();
 
     await endReached();
-    expect(fetchOnboardedCustomers).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(pagesAsked()).toHaveLength(2);
   });
 
   it('with 3 pages shows the spinner once armed, until page 2 has arrived', async () => {
-    let deliverPage2: (value: Page) => void = () => undefined;
-    const page2 = new Promise<Page>((resolve) => {
-      deliverPage2 = resolve;
-    });
-    await setup({ 1: page([ACME], 1, 3), 2: page2 });
+    const page2 = lateAnswer();
+    await setup({ 1: page([ACME], 1, 3), 2: page2.route });
     expect(screen.queryByTestId('load-more-spinner')).toBeNull();
 
     await endReached();
     expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
 
     await endReached();
+    await settle();
     // A second end-of-list while page 2 is on its way sends nothing more.
     await endReached();
-    expect(jest.mocked(fetchOnboardedCustomers).mock.calls).toEqual([[], [2]]);
+    await settle();
+    expect(pagesAsked()).toEqual([pageRoute(1), pageRoute(2)]);
     expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
 
-    await act(async () => deliverPage2(page([BOLA], 2, 3)));
+    await page2.deliver(page([BOLA], 2, 3));
+    await settle();
     expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola']);
     expect(screen.queryByTestId('load-more-spinner')).toBeNull();
   });
 
   it('asks for no later page before its own first page has arrived', async () => {
-    const firstPage = new Promise<Page>(() => undefined);
-    await setup({ 1: firstPage }, page([ACME], 1, 3));
+    await setup({ 1: NEVER }, heldList([ACME], 1, 3));
     await endReached();
     await endReached();
-    expect(jest.mocked(fetchOnboardedCustomers).mock.calls).toEqual([[]]);
+    await settle();
+    expect(pagesAsked()).toEqual([pageRoute(1)]);
   });
 
-  it('skips entries of the list that are not records', async () => {
-    await setup({ 1: page([null as unknown as Customer, ACME, 7 as unknown as Customer]) });
-    expect(rowNames()).toEqual(['Acme Trading Limited']);
+  it('replaces a list held from an earlier visit with its own page 1', async () => {
+    await setup({ 1: page([BOLA], 1, 1) }, heldList([ACME, CHIDI], 2, 3));
+    expect(rowNames()).toEqual(['Bola']);
   });
 
-  it('asks for the same page again after a failed one, keeping the list', async () => {
-    // Page 2 is not answered: the service has reported the failure and stored nothing.
-    await setup({ 1: page([ACME], 1, 3) });
+  it('asks for the same page again after a failed one, keeping the list and the flag', async () => {
+    await setup({
+      1: page([ACME], 1, 3),
+      2: [500, { error: { title: 'Server', description: 'Down' } }],
+    });
     await endReached();
     await endReached();
+    await settle();
+    expect(showMessage).toHaveBeenCalledTimes(1);
     await endReached();
-    expect(jest.mocked(fetchOnboardedCustomers).mock.calls).toEqual([[], [2], [2]]);
+    await settle();
+    expect(pagesAsked()).toEqual([pageRoute(1), pageRoute(2), pageRoute(2)]);
     expect(rowNames()).toEqual(['Acme Trading Limited']);
+    expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
   });
 
   it('keeps the number of drawn rows bounded with 2,000 businesses held', async () => {

@@ -1,9 +1,6 @@
-import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,50 +12,30 @@ import {
 } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { STORAGE_KEYS } from '../../app/storageKeys';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { fetchOnboardedCustomers } from '../../services/onboarding';
+import { fetchOnboardedCustomers, leaveOnboarding } from '../../services/onboarding';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { isRecord } from '../../lib/json';
-import { pagedItems, type PageMeta } from '../../store/paging';
-import { Icon } from '../../ui/icons/Icon';
-import { isLoadMoreSpinnerShown, useLoadMore } from '../../ui/lists/useLoadMore';
-import { SearchBox } from '../../ui/SearchBox';
-import { getHeight, getWidth } from '../../ui/sizing';
-import { Body, P } from '../../ui/Typography';
-import { colors, typography } from '../../ui/theme';
 import { Decorative } from '../../ui/Decorative';
+import { Icon } from '../../ui/icons/Icon';
+import { PagedList } from '../../ui/lists/PagedList';
+import type { PagedRow } from '../../ui/lists/pagedListRules';
+import { usePagedList } from '../../ui/lists/usePagedList';
+import { Screen } from '../../ui/Screen';
+import { SearchBox } from '../../ui/SearchBox';
+import { Segments } from '../../ui/Segments';
+import { getHeight, getWidth } from '../../ui/sizing';
+import { colors } from '../../ui/theme';
+import { Text } from '../../ui/Typography';
 import { BusinessListItem, type OnboardedCustomer } from './BusinessListItem';
 import { BarPagination, LeftSide, RightSide } from './PerformanceChart';
 
 type HomeProps = StackScreenProps<HomeStackParamList, 'Home'>;
 
-const SEGMENTS = ['My businesses', 'Completed', 'Incomplete'];
+const SEGMENTS = ['My businesses', 'Completed', 'Incomplete'] as const;
 
-type Row = { key: string; customer: OnboardedCustomer };
+// Rows are keyed on created_at; a repeated or missing one falls back to the id.
+const KEY_FIELDS = ['created_at', 'id'] as const;
 
-/**
- * Rows are keyed on created_at; a repeated or missing created_at falls back to the id (and to the
- * position as a last resort) so that no two rows share a key. Earlier rows keep their keys when
- * later pages are appended.
- */
-export function keyRows(customers: OnboardedCustomer[]): Row[] {
-  const seen = new Set<string>();
-  return customers.map((customer, index) => {
-    const candidates = [
-      typeof customer.created_at === 'string' && customer.created_at !== ''
-        ? customer.created_at
-        : undefined,
-      typeof customer.id === 'string' || typeof customer.id === 'number'
-        ? `id:${customer.id}`
-        : undefined,
-    ];
-    let key = candidates.find((candidate) => candidate !== undefined && !seen.has(candidate));
-    if (key === undefined) key = `row:${index}`;
-    seen.add(key);
-    return { key, customer };
-  });
-}
+type Row = PagedRow<OnboardedCustomer>;
 
 function inSegment(segment: number, customer: OnboardedCustomer): boolean {
   if (segment === 1) return customer.is_onboarding_completed === true;
@@ -78,14 +55,15 @@ function HeaderCard() {
 
   return (
     <View style={styles.card}>
-      <P
-        text={'total businesses onboarded'.toUpperCase()}
-        size={12}
-        type="secondary"
-        style={styles.cardTitle}
-      />
-      <Body text="0" size={28} style={styles.count} />
-      <P text="0 Added this month, July" size={12} type="secondary" style={styles.cardTitle} />
+      <Text preset="caption" style={styles.cardTitle}>
+        {'total businesses onboarded'.toUpperCase()}
+      </Text>
+      <Text preset="figure" style={styles.count}>
+        0
+      </Text>
+      <Text preset="caption" style={styles.cardTitle}>
+        0 Added this month, July
+      </Text>
       <ScrollView
         testID="performance-pager"
         horizontal
@@ -108,13 +86,11 @@ type SegmentBlockProps = { segment: number; onSegmentChange: (segment: number) =
 function SegmentBlock({ segment, onSegmentChange }: SegmentBlockProps) {
   return (
     <View style={styles.segmentBlock}>
-      <SegmentedControl
+      <Segments
         testID="business-segments"
         values={SEGMENTS}
         selectedIndex={segment}
-        onChange={(event) => onSegmentChange(event.nativeEvent.selectedSegmentIndex)}
-        fontStyle={{ fontFamily: typography.CEREAL_BOOK, color: colors.GRAY_SKY }}
-        activeFontStyle={{ fontFamily: typography.CEREAL_MEDIUM, color: colors.LIMED_SPRUCE }}
+        onChange={onSegmentChange}
         style={styles.segments}
       />
       <View style={styles.searchRow}>
@@ -136,9 +112,15 @@ function EmptyState() {
       <Decorative>
         <Icon name="emptyState" />
       </Decorative>
-      <Body text="No businesses yet" size={16} align="center" style={styles.emptyHeading} />
-      <P text="Businesses appear here when you sucessfully" type="secondary" align="center" />
-      <P text="onboard a business" type="secondary" align="center" />
+      <Text preset="subtitle" style={[styles.centred, styles.emptyHeading]}>
+        No businesses yet
+      </Text>
+      <Text preset="hint" style={styles.centred}>
+        Businesses appear here when you sucessfully
+      </Text>
+      <Text preset="hint" style={styles.centred}>
+        onboard a business
+      </Text>
     </View>
   );
 }
@@ -147,42 +129,22 @@ export function Home({ navigation }: HomeProps) {
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.onboarding.onboardedCustomers);
   const [segment, setSegment] = useState(0);
-  // One page at a time: until this screen's own first page has arrived, the held paging record
-  // (possibly left by an earlier visit) must not lead to a request for a later page.
-  const [hasFirstPage, setHasFirstPage] = useState(false);
 
-  useEffect(() => {
-    let isCurrent = true;
-    void dispatch(fetchOnboardedCustomers()).finally(() => {
-      if (isCurrent) setHasFirstPage(true);
-    });
-    // No business stays selected for onboarding while the agent is on the list.
-    // The store reports nothing the agent could act on here; the next viewCustomer overwrites the key.
-    keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
-    return () => {
-      isCurrent = false;
-    };
-  }, [dispatch]);
-
-  const meta =
-    hasFirstPage && isRecord(held) && isRecord(held.meta) ? (held.meta as PageMeta) : undefined;
-  const loadPage = useCallback(
-    (page: number) => dispatch(fetchOnboardedCustomers(page)),
+  const fetchPage = useCallback(
+    (page?: number) => dispatch(fetchOnboardedCustomers(page)),
     [dispatch],
   );
-  const { onEndReached, isLoadMoreArmed } = useLoadMore({ meta, loadPage });
+  const list = usePagedList<OnboardedCustomer>({ held, fetchPage, keyFields: KEY_FIELDS });
 
-  // Entries that are not records (a null in the backend's list, say) are skipped, not drawn.
-  const rows = useMemo(
-    () =>
-      keyRows(
-        pagedItems<unknown>(held).filter((entry): entry is OnboardedCustomer => isRecord(entry)),
-      ),
-    [held],
-  );
+  useEffect(() => {
+    // No business stays selected for onboarding while the agent is on the list.
+    void dispatch(leaveOnboarding());
+  }, [dispatch]);
+
+  // Every segment pages the full list; the split is made anew from the pages held.
   const visibleRows = useMemo(
-    () => (segment === 0 ? rows : rows.filter((row) => inSegment(segment, row.customer))),
-    [rows, segment],
+    () => (segment === 0 ? list.rows : list.rows.filter((row) => inSegment(segment, row.item))),
+    [list.rows, segment],
   );
 
   const openBusiness = useCallback(
@@ -196,49 +158,32 @@ export function Home({ navigation }: HomeProps) {
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => <BusinessListItem customer={item.customer} onPress={openBusiness} />,
+    ({ item }) => <BusinessListItem customer={item.item} onPress={openBusiness} />,
     [openBusiness],
   );
 
-  const header = (
-    <View>
-      <HeaderCard />
-      <SegmentBlock segment={segment} onSegmentChange={setSegment} />
-    </View>
-  );
-
-  const footer = isLoadMoreSpinnerShown(isLoadMoreArmed, meta) ? (
-    <ActivityIndicator
-      testID="load-more-spinner"
-      size="small"
-      color={colors.ROYAL_BLUE}
-      style={styles.footer}
-    />
-  ) : null;
-
   return (
-    <FlatList
-      testID="business-list"
-      style={styles.screen}
-      data={visibleRows}
-      keyExtractor={(row) => row.key}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyState />}
-      ListFooterComponent={footer}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.2}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      removeClippedSubviews
-      showsVerticalScrollIndicator={false}
-    />
+    <Screen preset="list" testID="home">
+      <PagedList
+        testID="business-list"
+        style={styles.list}
+        list={list}
+        data={visibleRows}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View>
+            <HeaderCard />
+            <SegmentBlock segment={segment} onSegmentChange={setSegment} />
+          </View>
+        }
+        ListEmptyComponent={<EmptyState />}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.WHITE },
+  list: { flex: 1 },
   card: {
     paddingTop: getHeight(20),
     paddingBottom: getHeight(16),
@@ -257,6 +202,6 @@ const styles = StyleSheet.create({
   },
   filter: { alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingVertical: getHeight(40), paddingHorizontal: getWidth(20) },
+  centred: { textAlign: 'center' },
   emptyHeading: { marginTop: getHeight(16), marginBottom: getHeight(8) },
-  footer: { paddingVertical: getHeight(16) },
 });

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { Decorative } from '../../ui/Decorative';
-import { P } from '../../ui/Typography';
-import { colors, typography } from '../../ui/theme';
+import { colors } from '../../ui/theme';
+import { Text } from '../../ui/Typography';
 
 export const BarType = {
   Performing: 'performing',
@@ -91,7 +91,9 @@ export function PerformanceBar({ name, type, barHeight }: PerformanceBarProps) {
             style={[styles.tooltip, { bottom: frame?.height ?? height }]}
           >
             <View style={styles.pointer} />
-            <P text="0300" size={12} style={styles.tooltipText} />
+            <Text preset="captionStrong" style={styles.tooltipText}>
+              0300
+            </Text>
           </View>
         ) : null}
         <View
@@ -104,7 +106,9 @@ export function PerformanceBar({ name, type, barHeight }: PerformanceBarProps) {
           ]}
         />
       </View>
-      <P text={name} size={12} type="secondary" align="center" style={styles.barName} />
+      <Text preset="caption" style={styles.barName}>
+        {name}
+      </Text>
     </Pressable>
   );
 }
@@ -132,7 +136,9 @@ const RIGHT_BARS: MonthBar[] = [
 function AverageLine({ width }: { width: number }) {
   return (
     <View style={styles.average} pointerEvents="none">
-      <P text="AVG 3000" size={10} type="secondary" align="right" style={styles.averageLabel} />
+      <Text preset="micro" style={styles.averageLabel}>
+        AVG 3000
+      </Text>
       <Decorative>
         <Svg width={width} height={1}>
           <Line
@@ -157,13 +163,13 @@ function Legend() {
         <Decorative>
           <View style={[styles.legendBox, { backgroundColor: colors.AZALEA }]} />
         </Decorative>
-        <P text="Underforming" size={12} type="secondary" />
+        <Text preset="caption">Underforming</Text>
       </View>
       <View style={styles.legendItem}>
         <Decorative>
           <View style={[styles.legendBox, { backgroundColor: colors.CORNFLOWER_BLUE }]} />
         </Decorative>
-        <P text="Well performing" size={12} type="secondary" />
+        <Text preset="caption">Well performing</Text>
       </View>
     </View>
   );
@@ -218,7 +224,7 @@ export function BarPagination({ pageIndex }: BarPaginationProps) {
 const styles = StyleSheet.create({
   page: { height: PAGE_HEIGHT, justifyContent: 'flex-end', paddingBottom: 8 },
   average: { position: 'absolute', top: 8, left: 0, right: 0 },
-  averageLabel: { marginRight: 16, marginBottom: 2 },
+  averageLabel: { marginRight: 16, marginBottom: 2, textAlign: 'right' },
   bars: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -229,7 +235,7 @@ const styles = StyleSheet.create({
   slot: { width: BAR_WIDTH, height: SLOT_HEIGHT, justifyContent: 'flex-end', alignItems: 'center' },
   bar: { width: BAR_WIDTH },
   roundedBar: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  barName: { marginTop: 6 },
+  barName: { marginTop: 6, textAlign: 'center' },
   tooltip: {
     position: 'absolute',
     width: TOOLTIP_WIDTH,
@@ -249,7 +255,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.LIMED_SPRUCE,
     transform: [{ rotate: '45deg' }],
   },
-  tooltipText: { color: colors.WHITE, fontFamily: typography.CEREAL_MEDIUM },
+  tooltipText: { color: colors.WHITE },
   legend: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -70,7 +70,12 @@ export function PagedList<Row extends { key: string }>({
       }
       refreshControl={
         isRefreshable ? (
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={list.refresh} />
+          <RefreshControl
+            refreshing={list.isRefreshing}
+            onRefresh={list.refresh}
+            colors={[theme.primaryColor]}
+            tintColor={theme.primaryColor}
+          />
         ) : undefined
       }
     />

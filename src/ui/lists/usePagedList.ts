@@ -99,11 +99,11 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
     };
   }, [request]);
 
-  // Until this screen's own first page has arrived, a list held from an earlier visit must not
-  // lead to a request for one of its later pages.
-  const { currentPage, totalPages } = hasFirstPage ? readPaging(held) : {};
+  const { currentPage, totalPages } = readPaging(held);
 
   const onEndReached = useCallback(() => {
+    // Page 1 is in flight from the start, so a list held from an earlier visit cannot lead to a
+    // request for one of its later pages before this screen's own page 1 has arrived.
     const decision = decideLoadMore({
       currentPage,
       totalPages,
