@@ -1,0 +1,312 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  pickPhoto,
+  type PhotoSource,
+  type PickedPhoto,
+  type PickResult,
+} from '../../platform/imagePicking';
+import type { FieldBinding } from '../../ui/forms/fieldBinding';
+import { Icon } from '../../ui/icons/Icon';
+import { ModalSheet } from '../../ui/sheets/ModalSheet';
+import { getHeight, getWidth } from '../../ui/sizing';
+import { truncate } from '../../ui/text';
+import { colors, theme } from '../../ui/theme';
+import { Body, P } from '../../ui/Typography';
+import { showBanner } from '../banner';
+import { errorHandler } from '../errorHandler';
+import { deleteFile } from './deleteFile';
+import { CameraGlyph, GalleryGlyph } from './glyphs';
+import { type FileRecord, SignedUploader } from './SignedUploader';
+
+export type DocumentUploaderProps = Partial<FieldBinding<string>> & {
+  /** Shown above the box. */
+  label?: string;
+  /** Receives the storage key once the file is stored, and the empty text when it is removed. */
+  setImageData?: (key: string) => void;
+  /** Shown under the box; an empty line when absent. */
+  requiredText?: string;
+  /** The sheet offers "Camera" only. */
+  removeGalleryUpload?: boolean;
+  /** Accepted and ignored: every upload goes through the customer profile. */
+  type?: 'customer';
+};
+
+/** The sheet's closing animation runs before the picker takes the screen. */
+export const PICKER_DELAY_MS = 500;
+const NAME_LIMIT = 25;
+const BOX_TEXT = 'Browse and upload document here';
+
+const toFileRecord = (photo: PickedPhoto): FileRecord => ({
+  name: photo.fileName,
+  uri: photo.uri,
+  type: photo.mimeType ?? '',
+  ...(photo.file ? { file: photo.file } : {}),
+});
+
+type SourceRowProps = {
+  source: PhotoSource;
+  title: string;
+  description: string;
+  onChoose: (source: PhotoSource) => void;
+};
+
+function SourceRow({ source, title, description, onChoose }: SourceRowProps) {
+  const Glyph = source === 'camera' ? CameraGlyph : GalleryGlyph;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description.trim()}
+      onPress={() => onChoose(source)}
+      style={styles.sourceRow}
+    >
+      <Glyph color={theme.primaryColor} />
+      <View style={styles.sourceTexts}>
+        <Body size={16}>{title}</Body>
+        <P size={14} type="secondary">
+          {description}
+        </P>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * Where a form asks for a document: a dashed box that opens a camera-or-gallery sheet, then a
+ * card with the file's name, the transfer's progress and a remove control. The storage key goes
+ * to `setImageData` (and to a form binding's `onChange`, followed by its `onBlur`).
+ */
+export function DocumentUploader(props: DocumentUploaderProps) {
+  const { label, requiredText, removeGalleryUpload = false, error, accessibilityLabel } = props;
+  const [isShown, setShown] = useState(false);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [isUploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const uploader = useMemo(() => new SignedUploader(), []);
+
+  // Each pick and each removal starts a new attempt; a result of an older one is dropped.
+  const attempt = useRef(0);
+  const isMounted = useRef(false);
+  const pickTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Late results reach the form's current callbacks, not the ones of the render that started them.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+      clearTimeout(pickTimer.current);
+    };
+  }, []);
+
+  const report = (key: string) => {
+    const { setImageData, onChange, onBlur } = latest.current;
+    setImageData?.(key);
+    onChange?.(key);
+    onBlur?.();
+  };
+
+  const upload = async (picked: PickedPhoto) => {
+    const current = (attempt.current += 1);
+    const isCurrent = () => isMounted.current && attempt.current === current;
+    const record = toFileRecord(picked);
+    showBanner({ title: 'Photo selected', description: '', type: 'success' });
+    setShown(true);
+    setPhoto(picked);
+    setUploading(true);
+    setProgress(0);
+    try {
+      const key = await uploader.upload(record, true, 0, (value) => {
+        if (isCurrent()) setProgress(value);
+      });
+      // An empty key leaves the card stalled: nothing was stored that a form could send.
+      if (isCurrent() && key !== '') {
+        report(key);
+        setUploading(false);
+      }
+    } catch (failure) {
+      if (isCurrent()) errorHandler(failure);
+    } finally {
+      deleteFile(record.uri);
+    }
+  };
+
+  const handlePick = (result: PickResult) => {
+    if (!isMounted.current) {
+      // Nobody is left to upload it; the file is still the app's to delete.
+      const leftover = result.outcome === 'picked' ? result.photo.uri : undefined;
+      if (leftover !== undefined) deleteFile(leftover);
+      return;
+    }
+    if (result.outcome === 'picked') {
+      void upload(result.photo);
+      return;
+    }
+    if (result.outcome === 'cancelled') {
+      if (result.leftoverUri !== undefined) deleteFile(result.leftoverUri);
+      showBanner({ title: 'Error', description: 'No photo selected', type: 'danger' });
+      return;
+    }
+    showBanner({ title: 'Error', description: result.message, type: 'danger' });
+  };
+
+  const choose = (source: PhotoSource) => {
+    setSheetOpen(false);
+    clearTimeout(pickTimer.current);
+    pickTimer.current = setTimeout(() => {
+      void pickPhoto(source).then(handlePick, () =>
+        handlePick({ outcome: 'failed', message: 'The picker could not be opened.' }),
+      );
+    }, PICKER_DELAY_MS);
+  };
+
+  const remove = () => {
+    attempt.current += 1;
+    setShown(false);
+    setPhoto(null);
+    report('');
+    setUploading(false);
+    setProgress(0);
+  };
+
+  const name = accessibilityLabel ?? label;
+  const fileName = photo?.fileName ?? '';
+
+  return (
+    <View>
+      {label ? (
+        <Body size={13} style={styles.label}>
+          {label}
+        </Body>
+      ) : null}
+      {isShown ? (
+        <View style={styles.card}>
+          <View style={styles.cardRow}>
+            <View testID={isUploading ? 'upload-state-uploading' : 'upload-state-uploaded'}>
+              <Icon name={isUploading ? 'uploading' : 'uploadedCheck'} />
+            </View>
+            <P size={13} numberOfLines={1} style={styles.fileName}>
+              {truncate(fileName, NAME_LIMIT)}
+            </P>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${fileName}`.trim()}
+              hitSlop={10}
+              onPress={remove}
+            >
+              <Icon name="uploadedCancel" />
+            </Pressable>
+          </View>
+          {isUploading ? (
+            <View
+              accessibilityRole="progressbar"
+              accessibilityLabel={`Uploading ${fileName}`.trim()}
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+              style={styles.track}
+            >
+              <View
+                testID="upload-progress-fill"
+                style={[styles.fill, { width: `${Math.min(Math.max(progress, 0), 100)}%` }]}
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name ? `${name}, ${BOX_TEXT}` : BOX_TEXT}
+          onPress={() => setSheetOpen(true)}
+          style={styles.box}
+        >
+          <Icon name="upload" />
+          <View style={styles.boxTexts}>
+            <P size={13}>
+              <P size={13} style={styles.accent}>
+                Browse and upload
+              </P>{' '}
+              <P size={13} type="secondary">
+                document here
+              </P>
+            </P>
+            <P size={11} type="secondary">
+              {'Supported file types: JPEG, PNG, PDF  Max file size: 2mb'}
+            </P>
+          </View>
+        </Pressable>
+      )}
+      {error ? (
+        <P size={11} type="danger" style={styles.under}>
+          {error}
+        </P>
+      ) : (
+        <P size={11} type="secondary" style={styles.under}>
+          {requiredText || ' '}
+        </P>
+      )}
+      <ModalSheet visible={isSheetOpen} onClose={() => setSheetOpen(false)}>
+        <SourceRow
+          source="camera"
+          title="Camera"
+          description="Take a picture of the document "
+          onChoose={choose}
+        />
+        {removeGalleryUpload ? null : (
+          <SourceRow
+            source="gallery"
+            title="Gallery"
+            description="Pick document from gallery"
+            onChoose={choose}
+          />
+        )}
+      </ModalSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: getHeight(8) },
+  box: {
+    height: getHeight(88),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: getWidth(12),
+    paddingHorizontal: getWidth(16),
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: theme.inputBorder,
+    borderRadius: 4,
+  },
+  boxTexts: { flex: 1, gap: getHeight(4) },
+  accent: { color: theme.primaryColor },
+  card: {
+    backgroundColor: colors.WHITE,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.borderColor,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: getWidth(10),
+    paddingHorizontal: getWidth(12),
+    paddingVertical: getHeight(14),
+  },
+  fileName: { flex: 1 },
+  track: { width: '100%', height: 4, backgroundColor: colors.HAWKES_BLUE_LIGHT },
+  fill: { height: 4, backgroundColor: colors.ROYAL_BLUE },
+  under: { marginTop: getHeight(4) },
+  sourceRow: {
+    height: getHeight(96),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: getWidth(16),
+    paddingHorizontal: getWidth(24),
+  },
+  sourceTexts: { flex: 1, gap: getHeight(4) },
+});
