@@ -21,7 +21,10 @@ export type UsePagedListOptions = {
    * n appends page n. Service operations report their own failures, so this settles either way.
    */
   fetchPage: (page?: number) => Promise<unknown>;
-  /** The record fields that key a row, tried in order; the position is the last resort. */
+  /**
+   * The record fields that key a row, tried in order; the position is the last resort. Default
+   * `['id']`. Pass a constant: a new array on every render rebuilds the rows every render.
+   */
   keyFields?: readonly string[];
 };
 
