@@ -35,8 +35,8 @@ export const UPLOAD_RUNS = 9;
 const CONTROL_RUNS = 3;
 export const PICTURE_BYTES = 5 * 1024 * 1024;
 const HEAP_POLL_MS = 2;
-/** The transfer modules the page loads, transpiled from the app's own source. */
-const MODULES = ['fileTransfer.web', 'fileTransferShared'];
+/** The transfer modules the page loads (paths under src/), transpiled from the app's own source. */
+const MODULES = ['platform/fileTransfer.web', 'platform/fileTransferShared', 'lib/timeLimits'];
 
 // ---------------------------------------------------------------------------------------------
 // The picture: a PNG of noise, so that it is the size asked for and compresses no further.
@@ -106,24 +106,24 @@ export function summariseUpload(runs, fileBytes) {
 
 async function transpiled(name) {
   const { default: ts } = await import('typescript');
-  const source = readFileSync(join(root, 'src', 'platform', `${name}.ts`), 'utf8');
+  const source = readFileSync(join(root, 'src', `${name}.ts`), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   // Browsers resolve module specifiers as written; the sources leave the extension out.
-  return outputText.replace(/from '\.\/([A-Za-z.]+)'/g, "from './$1.js'");
+  return outputText.replace(/from '(\.{1,2}\/[A-Za-z./]+)'/g, "from '$1.js'");
 }
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>upload bench</title>
 <input type="file" id="picked" accept="image/*">
 <script type="module">
-  import { transferFile } from './m/fileTransfer.web.js';
+  import { transferFile } from './src/platform/fileTransfer.web.js';
   window.__benchUpload = { transferFile, ready: true };
 </script>`;
 
 async function servePage(port) {
   const modules = new Map();
-  for (const name of MODULES) modules.set(`/m/${name}.js`, await transpiled(name));
+  for (const name of MODULES) modules.set(`/src/${name}.js`, await transpiled(name));
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0];
     const body = path === '/' ? PAGE : modules.get(path);

@@ -1,3 +1,5 @@
+import { REQUEST_TIME_LIMIT_MS } from '../lib/timeLimits';
+
 /** What a transfer sends: the local file at `uri`, or on the web the picked Blob itself. */
 export type TransferSource = { uri: string; file?: Blob };
 
@@ -17,7 +19,7 @@ export type TransferAnswer = { status: number; body: string };
 export type FileTransfer = (request: TransferRequest) => Promise<TransferAnswer>;
 
 /** No byte moving either way for this long fails a transfer; a slow one that moves goes on. */
-export const STALL_MS = 30_000;
+export const STALL_MS = REQUEST_TIME_LIMIT_MS;
 
 export type TransferErrorReason = 'stalled' | 'failed';
 
