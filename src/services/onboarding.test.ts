@@ -1,5 +1,6 @@
 import { showMessage } from 'react-native-flash-message';
 
+import type { AppNavigation } from '../app/routes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { makeStore } from '../store';
 import {
@@ -8,14 +9,25 @@ import {
   setOnboardingSummary,
 } from '../store/actions';
 import {
+  addAddressEvidence,
+  addKYCDocument,
+  completeOnboarding,
   fetchCountries,
   fetchCustomerType,
   fetchIndustries,
   fetchOnboardedCustomers,
+  fetchOnboardingSummary,
   fetchState,
+  getAddresses,
   leaveOnboarding,
+  onboardBusiness,
   removeOnboardingRQ,
   removeOnboardingSummary,
+  saveCompanyInfo,
+  saveOwnersInfo,
+  startOnboarding,
+  viewCustomer,
+  type RegistrationBody,
 } from './onboarding';
 import { fakeBackend, type Routes } from '../test/testBackend';
 
@@ -240,4 +252,345 @@ describe('leaveOnboarding', () => {
     await expect(keyValueStore.getItem('@select_company')).resolves.toBeNull();
     await expect(keyValueStore.getItem('@session_token')).resolves.toBe('agent');
   });
+});
+
+const summary = { customer: { data: { id: 'cus_1', registered_name: 'Ada Stores' } } };
+const requirements = { documents: [{ type: 'passport' }] };
+const summaryRoutes = {
+  'GET /onboarding/summary?include=addresses': [200, { data: summary }],
+  'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: requirements }],
+} satisfies Routes;
+
+function fakeNavigation() {
+  const navigation = {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+  };
+  return { navigation, nav: navigation as unknown as AppNavigation };
+}
+
+/** Records done and next in the order they are called. */
+function callbacks() {
+  const order: string[] = [];
+  banner.mockImplementation(() => order.push('banner'));
+  return { order, done: () => order.push('done'), next: () => order.push('next') };
+}
+
+describe('onboardBusiness', () => {
+  const body: RegistrationBody = {
+    country: 'NG',
+    agent: 'agt_1',
+    customer: { name: ' Ada Stores ' },
+    user: {
+      firstname: 'Ada',
+      lastname: 'Obi',
+      email: 'Ada@Stores.test',
+      password: 'abcde',
+      phone: '0803 000 0000',
+    },
+  };
+  const registered = { customer: { data: { id: 'cus_new' } } };
+
+  it.each([
+    ['200', [200, { data: registered }], ['done'], true],
+    ['201', [201, { data: registered }], ['done'], true],
+    ['another success', [202, { data: registered }], ['done'], false],
+    [
+      'a refusal',
+      [422, { error: { title: 'Taken', description: 'E-mail in use' } }],
+      ['done', 'banner'],
+      false,
+    ],
+    ['no answer', 'network-error', ['done', 'banner'], false],
+  ] as const)('answered with %s', async (_name, reply, expected, isReset) => {
+    const { backend } = setup({ 'POST /auth/register': reply });
+    await keyValueStore.setItem('@session_token', 'agent-tok');
+    const { navigation, nav } = fakeNavigation();
+    const { order, done } = callbacks();
+    navigation.reset.mockImplementation(() => order.push('reset'));
+
+    await onboardBusiness(body, done, nav);
+
+    expect(backend.sent[0]).toEqual({
+      client: 'instance',
+      route: 'POST /auth/register',
+      authorization: 'Bearer agent-tok',
+      body,
+    });
+    expect(order).toEqual(isReset ? [...expected, 'reset'] : expected);
+    if (isReset) {
+      expect(navigation.reset).toHaveBeenCalledWith({
+        index: 0,
+        routes: [
+          {
+            name: 'Onboarding',
+            state: {
+              index: 0,
+              routes: [{ name: 'SelectCompany', params: { customerData: registered } }],
+            },
+          },
+        ],
+      });
+    }
+  });
+});
+
+describe('viewCustomer', () => {
+  const lookup = { token: 'cus-tok', customer: { data: { id: 'cus_1' } } };
+  const route = 'GET /agent/customers/cus_1?include=addresses';
+
+  it('stores the token so the very next customer request sends it', async () => {
+    const { backend, store } = setup({ [route]: [200, lookup], ...summaryRoutes });
+    await keyValueStore.setItem('@session_token', 'agent-tok');
+    await keyValueStore.setItem('@customer_token', 'earlier-business');
+
+    await expect(viewCustomer('cus_1')).resolves.toEqual(lookup);
+    await store.dispatch(fetchOnboardingSummary());
+
+    expect(backend.sent.map(({ client, authorization }) => [client, authorization])).toEqual([
+      ['instance', 'Bearer agent-tok'],
+      ['customerInstance', 'Bearer cus-tok'],
+    ]);
+    expect(store.getState().onboarding.onboardingSummary).toEqual(summary);
+  });
+
+  it.each([
+    ['201: gives the body, keeps the stored token', [201, lookup], lookup, 'earlier-business', 0],
+    [
+      '200 without a token: forgets the earlier business',
+      [200, { customer: {} }],
+      { customer: {} },
+      null,
+      0,
+    ],
+    ['a refusal: gives nothing, banner', [404, failure], undefined, 'earlier-business', 1],
+    ['no answer: gives nothing, banner', 'network-error', undefined, 'earlier-business', 1],
+  ] as const)('%s', async (_name, reply, given, storedToken, banners) => {
+    setup({ [route]: reply });
+    await keyValueStore.setItem('@customer_token', 'earlier-business');
+
+    await expect(viewCustomer('cus_1')).resolves.toEqual(given);
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBe(storedToken);
+    expect(banner).toHaveBeenCalledTimes(banners);
+  });
+
+  it('puts the id into the path as one encoded segment', async () => {
+    const { backend } = setup({});
+    await viewCustomer('../agent/x?y');
+    expect(backend.routesSent()).toEqual([
+      'GET /agent/customers/..%2Fagent%2Fx%3Fy?include=addresses',
+    ]);
+  });
+});
+
+describe('the summary and the requirements', () => {
+  it('are loaded with the stored customer token and stored on 200', async () => {
+    const { backend, store } = setup(summaryRoutes);
+    await keyValueStore.setItem('@customer_token', 'cus-tok');
+    await store.dispatch(fetchOnboardingSummary());
+    await store.dispatch(startOnboarding());
+
+    expect(backend.sent).toMatchObject([
+      { client: 'customerInstance', authorization: 'Bearer cus-tok' },
+      { client: 'customerInstance', authorization: 'Bearer cus-tok' },
+    ]);
+    const { onboardingSummary, onboardingRequirements } = store.getState().onboarding;
+    expect(onboardingSummary).toEqual(summary);
+    expect(onboardingRequirements).toEqual(requirements);
+  });
+
+  it('keeps requirements that arrive as a list', async () => {
+    const { store } = setup({
+      'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [{ type: 'cac' }] }],
+    });
+    await store.dispatch(startOnboarding());
+    expect(store.getState().onboarding.onboardingRequirements).toEqual([{ type: 'cac' }]);
+  });
+
+  it.each([
+    ['another success', [201, { data: summary }], 0],
+    ['a failure', [500, failure], 1],
+  ] as const)('store nothing on %s', async (_name, reply, banners) => {
+    const { store } = setup({
+      'GET /onboarding/summary?include=addresses': reply,
+      'GET /onboarding?exclude_optional_onboarding_docs=1': reply,
+    });
+    await store.dispatch(fetchOnboardingSummary());
+    await store.dispatch(startOnboarding());
+
+    expect(store.getState().onboarding.onboardingSummary).toEqual([]);
+    expect(store.getState().onboarding.onboardingRequirements).toEqual([]);
+    expect(banner).toHaveBeenCalledTimes(banners * 2);
+  });
+});
+
+describe('operations with done and next', () => {
+  const body = { business_name: 'Ada Stores' };
+  type Run = (
+    store: ReturnType<typeof setup>['store'],
+    done: () => void,
+    next: () => void,
+  ) => Promise<unknown>;
+  const operations: [string, string, Run][] = [
+    [
+      'saveCompanyInfo',
+      'POST /onboarding',
+      (store, done, next) => store.dispatch(saveCompanyInfo(body, done, next)),
+    ],
+    [
+      'saveOwnersInfo',
+      'POST /onboarding/people/setup',
+      (store, done, next) => store.dispatch(saveOwnersInfo(body, done, next)),
+    ],
+    [
+      'addKYCDocument',
+      'POST /onboarding/documents',
+      (_store, done, next) => addKYCDocument(body, done, next),
+    ],
+    [
+      'addAddressEvidence',
+      'POST /onboarding/addresses/7/evidence',
+      (_store, done, next) => addAddressEvidence(7, body, done, next),
+    ],
+  ];
+  // Which success statuses call next; every answer calls done once.
+  const nextOn: Record<string, readonly number[]> = {
+    saveCompanyInfo: [200, 201],
+    saveOwnersInfo: [200, 201],
+    addKYCDocument: [201],
+    addAddressEvidence: [200, 201],
+  };
+  const rows = operations.flatMap(([name, route, run]) =>
+    ([200, 201, 202, 422] as const).map((status) => [name, status, route, run] as const),
+  );
+
+  it.each(rows)('%s answered %i', async (name, status, route, run) => {
+    const { backend, store } = setup({
+      ...summaryRoutes,
+      [route]: status === 422 ? [422, failure] : [status, {}],
+    });
+    await keyValueStore.setItem('@customer_token', 'cus-tok');
+    const { order, done, next } = callbacks();
+
+    await run(store, done, next);
+
+    const isNext = nextOn[name]?.includes(status) ?? false;
+    expect(order).toEqual(
+      status === 422 ? ['done', 'banner'] : isNext ? ['done', 'next'] : ['done'],
+    );
+    expect(backend.sent[0]).toMatchObject({
+      client: 'customerInstance',
+      route,
+      authorization: 'Bearer cus-tok',
+      body,
+    });
+  });
+
+  it.each([
+    ['saveCompanyInfo', 'POST /onboarding'],
+    ['saveOwnersInfo', 'POST /onboarding/people/setup'],
+  ] as const)('%s refreshes the summary and the requirements after a save', async (name, route) => {
+    const { backend, store } = setup({ ...summaryRoutes, [route]: [201, {}] });
+    const { order, done, next } = callbacks();
+    const save = name === 'saveCompanyInfo' ? saveCompanyInfo : saveOwnersInfo;
+    await store.dispatch(save(body, done, next));
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(order).toEqual(['done', 'next']);
+    expect(backend.routesSent()).toEqual([
+      route,
+      'GET /onboarding/summary?include=addresses',
+      'GET /onboarding?exclude_optional_onboarding_docs=1',
+    ]);
+    expect(store.getState().onboarding.onboardingSummary).toEqual(summary);
+    expect(store.getState().onboarding.onboardingRequirements).toEqual(requirements);
+  });
+
+  it('a failed save refreshes nothing', async () => {
+    const { backend, store } = setup({ ...summaryRoutes, 'POST /onboarding': [500, failure] });
+    await store.dispatch(saveCompanyInfo(body));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backend.routesSent()).toEqual(['POST /onboarding']);
+  });
+
+  it('puts the address id into the path as one encoded segment', async () => {
+    const { backend } = setup({});
+    await addAddressEvidence('1/../2', body);
+    expect(backend.routesSent()).toEqual(['POST /onboarding/addresses/1%2F..%2F2/evidence']);
+  });
+});
+
+describe('getAddresses', () => {
+  const addresses = [{ id: 3, line1: '1 Marina' }];
+
+  it.each([
+    [200, addresses],
+    [201, addresses],
+    [202, undefined],
+  ] as const)('answered %i gives %j', async (status, given) => {
+    setup({ 'GET /onboarding/addresses': [status, { data: addresses }] });
+    await expect(getAddresses()).resolves.toEqual(given);
+  });
+
+  it.each([
+    ['no answer', 'network-error'],
+    ['a refusal', [500, failure]],
+  ] as const)('hands %s to the caller, without a banner', async (_name, reply) => {
+    setup({ 'GET /onboarding/addresses': reply });
+    await expect(getAddresses()).rejects.toBeDefined();
+    expect(banner).not.toHaveBeenCalled();
+  });
+});
+
+describe('completeOnboarding', () => {
+  const route = 'POST /onboarding/complete';
+
+  it('on 200: done, next, the customer token removed, the success banner', async () => {
+    const { backend } = setup({ [route]: [200, { message: 'ok' }] });
+    await keyValueStore.setItem('@customer_token', 'cus-tok');
+    const { order, done, next } = callbacks();
+
+    await completeOnboarding(done, next);
+
+    expect(order).toEqual(['done', 'next', 'banner']);
+    expect(banner).toHaveBeenCalledWith({
+      message: 'Success',
+      description: 'Onboarding completed 🎉',
+      type: 'success',
+    });
+    expect(backend.sent[0]).toMatchObject({
+      client: 'customerInstance',
+      authorization: 'Bearer cus-tok',
+      body: undefined,
+    });
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['another success', [202, { message: 'Documents pending' }], 'Error', 'Documents pending'],
+    ['another success without a message', [202, {}], 'Error', 'An error occured'],
+    [
+      'a refusal',
+      [422, { error: { title: 'Incomplete', description: 'Owners missing' } }],
+      'Incomplete',
+      'Owners missing',
+    ],
+    ['no answer', 'network-error', 'Error', 'An error occured'],
+  ] as const)(
+    'on %s: done, a danger banner, the token stays',
+    async (_name, reply, title, text) => {
+      setup({ [route]: reply });
+      await keyValueStore.setItem('@customer_token', 'cus-tok');
+      const { order, done, next } = callbacks();
+
+      await completeOnboarding(done, next);
+
+      expect(order).toEqual(['done', 'banner']);
+      expect(banner).toHaveBeenCalledWith({ message: title, description: text, type: 'danger' });
+      await expect(keyValueStore.getItem('@customer_token')).resolves.toBe('cus-tok');
+    },
+  );
 });

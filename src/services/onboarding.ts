@@ -1,3 +1,4 @@
+import type { AppNavigation } from '../app/routes';
 import { STORAGE_KEYS } from '../app/storageKeys';
 import { type JsonRecord } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -9,11 +10,58 @@ import {
   setCustomerTypes,
   setIndustries,
   setOnboardedCustomers,
+  setOnboardingRequirements,
+  setOnboardingSummary,
   setStates,
+  type OnboardingRequirements,
 } from '../store/actions';
 import { mergePage } from '../store/paging';
-import { ANY_SUCCESS, call, OK } from './call';
-import { query } from './paths';
+import { showBanner } from './banner';
+import { ANY_SUCCESS, call, CREATED, OK, OK_OR_CREATED, type Answer } from './call';
+import { query, segment } from './paths';
+
+/** The registration of a new business with its contact user, sent as the form built it. */
+export type RegistrationBody = {
+  country: string;
+  agent?: string | number;
+  customer: { name: string };
+  user: { firstname: string; lastname: string; email: string; password: string; phone: string };
+};
+
+/** What the agent's lookup of one business answers: its token and its record. */
+export type CustomerLookup = JsonRecord;
+
+/**
+ * Registers a business under the signed-in agent. done comes first on every answer; 200 or 201
+ * then resets the navigation to the Onboarding stack holding only SelectCompany, so the agent
+ * cannot go back to the filled-in form.
+ */
+export async function onboardBusiness(
+  body: RegistrationBody,
+  done: (() => void) | undefined,
+  navigation: AppNavigation,
+): Promise<void> {
+  const customerData = await call({
+    profile: 'instance',
+    method: 'post',
+    path: '/auth/register',
+    body,
+    accept: OK_OR_CREATED,
+    done,
+    effect: (answer) => answer.record('data'),
+  });
+  if (customerData === undefined) return;
+  // Onboarding is no route of the stack this form sits in, so the reset reaches the stack above.
+  navigation.reset({
+    index: 0,
+    routes: [
+      {
+        name: 'Onboarding',
+        state: { index: 0, routes: [{ name: 'SelectCompany', params: { customerData } }] },
+      },
+    ],
+  });
+}
 
 /** The cached country list, or null when nothing usable is cached. */
 async function readCachedCountries(): Promise<JsonRecord[] | null> {
@@ -103,6 +151,166 @@ export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<void>> 
       },
     });
   };
+}
+
+function readRequirements(answer: Answer): OnboardingRequirements {
+  const data = answer.read('data');
+  return Array.isArray(data) ? data : answer.record('data');
+}
+
+export function fetchOnboardingSummary(): AppThunk<Promise<void>> {
+  return (dispatch) =>
+    call({
+      profile: 'customerInstance',
+      path: '/onboarding/summary?include=addresses',
+      accept: OK,
+      effect: (answer) => {
+        dispatch(setOnboardingSummary(answer.record('data')));
+      },
+    });
+}
+
+export function startOnboarding(): AppThunk<Promise<void>> {
+  return (dispatch) =>
+    call({
+      profile: 'customerInstance',
+      path: '/onboarding?exclude_optional_onboarding_docs=1',
+      accept: OK,
+      effect: (answer) => {
+        dispatch(setOnboardingRequirements(readRequirements(answer)));
+      },
+    });
+}
+
+/**
+ * A saved step refreshes the summary and the requirements side by side (not waited for), then
+ * calls done and next. done also ends the caller's loader after a failure or another success.
+ */
+function saveStep(
+  path: string,
+): (body: JsonRecord, done?: () => void, next?: () => void) => AppThunk<Promise<void>> {
+  return (body, done, next) => async (dispatch) => {
+    const isSaved = await call({
+      profile: 'customerInstance',
+      method: 'post',
+      path,
+      body,
+      accept: OK_OR_CREATED,
+      done,
+      effect: () => {
+        void dispatch(fetchOnboardingSummary());
+        void dispatch(startOnboarding());
+        return true;
+      },
+    });
+    if (isSaved) next?.();
+  };
+}
+
+/** The company information of the business being onboarded. */
+export const saveCompanyInfo = saveStep('/onboarding');
+
+/** The owners of the business being onboarded. */
+export const saveOwnersInfo = saveStep('/onboarding/people/setup');
+
+/**
+ * Looks up one of the agent's businesses and makes it the one being onboarded. The token is
+ * stored before the call settles, so the caller's next customerInstance request sends it. A 200
+ * without a token forgets the earlier business rather than saving into it.
+ */
+export async function viewCustomer(
+  businessId: string | number,
+): Promise<CustomerLookup | undefined> {
+  return call({
+    profile: 'instance',
+    path: `/agent/customers/${segment(businessId)}?include=addresses`,
+    accept: ANY_SUCCESS,
+    effect: async (answer) => {
+      if (answer.status === 200) {
+        const token = answer.text('token');
+        if (token) await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, token);
+        else await keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN);
+      }
+      return answer.record();
+    },
+  });
+}
+
+/** done on every answer; next only when the document was created (201, not 200). */
+export async function addKYCDocument(
+  body: JsonRecord,
+  done?: () => void,
+  next?: () => void,
+): Promise<void> {
+  const isCreated = await call({
+    profile: 'customerInstance',
+    method: 'post',
+    path: '/onboarding/documents',
+    body,
+    accept: CREATED,
+    done,
+    effect: () => true,
+  });
+  if (isCreated) next?.();
+}
+
+/**
+ * The addresses of the business being onboarded, or undefined for another success. The one
+ * operation whose failure is the caller's: the promise fails and no banner is shown.
+ */
+export function getAddresses(): Promise<JsonRecord[] | undefined> {
+  return call({
+    profile: 'customerInstance',
+    path: '/onboarding/addresses',
+    accept: OK_OR_CREATED,
+    effect: (answer) => answer.list('data'),
+    failure: 'caller',
+  });
+}
+
+export async function addAddressEvidence(
+  addressId: string | number,
+  body: JsonRecord,
+  done?: () => void,
+  next?: () => void,
+): Promise<void> {
+  const isAdded = await call({
+    profile: 'customerInstance',
+    method: 'post',
+    path: `/onboarding/addresses/${segment(addressId)}/evidence`,
+    body,
+    accept: OK_OR_CREATED,
+    done,
+    effect: () => true,
+  });
+  if (isAdded) next?.();
+}
+
+/**
+ * Completes the onboarding of the business being onboarded. done first; on 200 next, the
+ * business is forgotten and the success banner shows; another success shows its message.
+ */
+export async function completeOnboarding(done?: () => void, next?: () => void): Promise<void> {
+  const answer = await call({
+    profile: 'customerInstance',
+    method: 'post',
+    path: '/onboarding/complete',
+    accept: ANY_SUCCESS,
+    done,
+    effect: (reply) => ({ status: reply.status, message: reply.text('message') }),
+  });
+  if (answer === undefined) return;
+  if (answer.status === 200) {
+    next?.();
+    void keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
+    showBanner({ title: 'Success', description: 'Onboarding completed 🎉', type: 'success' });
+  } else {
+    showBanner({
+      title: 'Error',
+      description: answer.message ?? 'An error occured',
+      type: 'danger',
+    });
+  }
 }
 
 export function removeOnboardingSummary(): AppThunk<Promise<void>> {
