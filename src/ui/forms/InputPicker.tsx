@@ -116,7 +116,7 @@ export function InputPicker<Value>({
   );
 
   return (
-    <View style={styles.control}>
+    <View style={[styles.control, isOpen ? styles.openControl : null]}>
       {label ? <Body text={label} style={styles.label} /> : null}
       <View>
         <Pressable
@@ -170,8 +170,10 @@ export function InputPicker<Value>({
 }
 
 const styles = StyleSheet.create({
-  // Drawn above what follows, so an open list covers the fields below.
+  // Drawn above what follows, so an open list covers the fields below; an open one also above
+  // the drop-downs after it.
   control: { zIndex: 10, elevation: 10 },
+  openControl: { zIndex: 20, elevation: 20 },
   label: { marginBottom: scaled.getHeight(8) },
   box: {
     height: BOX_HEIGHT,

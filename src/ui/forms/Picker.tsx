@@ -97,7 +97,7 @@ export function Picker<Value>({
   );
 
   return (
-    <View style={styles.control}>
+    <View style={[styles.control, isOpen ? styles.openControl : null]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={dropDownName(accessibilityLabel, shown)}
@@ -139,6 +139,7 @@ const BOX_WIDTH = scaled.getWidth(127);
 
 const styles = StyleSheet.create({
   control: { zIndex: 10, elevation: 10, width: BOX_WIDTH },
+  openControl: { zIndex: 20, elevation: 20 },
   box: {
     height: scaled.getHeight(50),
     width: BOX_WIDTH,

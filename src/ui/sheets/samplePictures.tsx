@@ -151,19 +151,19 @@ function Certificate({ look, titleLines, holder, statement, number }: Certificat
       >
         Registrar
       </SvgText>
-      <SvgText
-        x={MIDDLE}
-        y={200}
-        fontSize={34}
-        fontFamily={typography.CEREAL_BLACK}
-        fill={colors.MYSTIC}
-        fillOpacity={0.55}
-        textAnchor="middle"
-        rotation={-30}
-        origin={`${MIDDLE}, 190`}
-      >
-        SPECIMEN
-      </SvgText>
+      <G transform={`rotate(-30 ${MIDDLE} 190)`}>
+        <SvgText
+          x={MIDDLE}
+          y={200}
+          fontSize={34}
+          fontFamily={typography.CEREAL_BLACK}
+          fill={colors.MYSTIC}
+          fillOpacity={0.55}
+          textAnchor="middle"
+        >
+          SPECIMEN
+        </SvgText>
+      </G>
     </Svg>
   );
 }
