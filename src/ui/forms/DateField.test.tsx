@@ -91,6 +91,12 @@ describe('DateField', () => {
     expect(onChange).toHaveBeenCalledWith(reported);
   });
 
+  it('shows a date that is not one as no date', () => {
+    const { open } = setup({ value: new Date(Number.NaN) });
+    expect(screen.getByText('Pick a date')).toBeOnTheScreen();
+    expect(open().props.value).toEqual(NOW);
+  });
+
   it('sets no latest date unless asked', () => {
     const { open, pickerSets, onChange } = setup();
     expect(open().props.maximumDate).toBeUndefined();

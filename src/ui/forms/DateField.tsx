@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, isValid } from 'date-fns';
 import React, { useState } from 'react';
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
@@ -51,6 +51,8 @@ export function DateField({
   // Fixed when the sheet opens: the day the picker starts on and the latest one allowed.
   const [openedAt, setOpenedAt] = useState(() => new Date());
   const latest = maximumDate ? openedAt : undefined;
+  // A date that is not one (bad data in the form) is shown as no date rather than breaking the draw.
+  const date = value instanceof Date && isValid(value) ? value : undefined;
 
   const open = () => {
     setOpenedAt(new Date());
@@ -68,7 +70,7 @@ export function DateField({
         label={textLabel}
         accessibilityLabel={accessibilityLabel}
         placeHolderText={placeholder}
-        value={value === '' ? '' : format(value, DATE_DISPLAY_FORMAT)}
+        value={date ? format(date, DATE_DISPLAY_FORMAT) : ''}
         onPress={open}
         style={[error !== undefined ? InputErrorStyle : null, style]}
       />
@@ -76,7 +78,7 @@ export function DateField({
       <ModalSheet visible={isOpen} onClose={close}>
         <View style={styles.pickerArea}>
           <DatePicker
-            value={value === '' ? openedAt : value}
+            value={date ?? openedAt}
             maximumDate={latest}
             accessibilityLabel={accessibilityLabel}
             onChange={(date) => onChange(withinLatest(date, latest))}

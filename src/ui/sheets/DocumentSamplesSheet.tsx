@@ -159,6 +159,7 @@ function Attachment({ address, name }: { address: string | undefined; name: stri
       <Image
         source={{ uri: address }}
         resizeMode="contain"
+        accessible
         accessibilityLabel={name || 'Attached document'}
         style={styles.attachmentImage}
         onLoad={() => setState('shown')}
