@@ -2,8 +2,16 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { Account } from '../screens/account/Account';
+import { AccountSettings } from '../screens/account/AccountSettings';
 import { Home } from '../screens/home/Home';
-import type { AppTabsParamList, BottomTabsStackParamList, HomeStackParamList } from './routes';
+import type {
+  AccountStackParamList,
+  AppTabsParamList,
+  BottomTabsStackParamList,
+  HomeStackParamList,
+  SettingsStackParamList,
+} from './routes';
 import { slide } from './stackOptions';
 import { TabBar } from './TabBar';
 
@@ -13,12 +21,30 @@ import { TabBar } from './TabBar';
 const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
 const AppTabs = createBottomTabNavigator<AppTabsParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
+const AccountStack = createStackNavigator<AccountStackParamList>();
+const SettingsStack = createStackNavigator<SettingsStackParamList>();
 
 function HomeNavigator() {
   return (
     <HomeStack.Navigator initialRouteName="Home" screenOptions={slide}>
       <HomeStack.Screen name="Home" component={Home} />
     </HomeStack.Navigator>
+  );
+}
+
+function AccountNavigator() {
+  return (
+    <AccountStack.Navigator initialRouteName="Account" screenOptions={slide}>
+      <AccountStack.Screen name="Account" component={Account} />
+    </AccountStack.Navigator>
+  );
+}
+
+function SettingsNavigator() {
+  return (
+    <SettingsStack.Navigator initialRouteName="AccountSettings" screenOptions={slide}>
+      <SettingsStack.Screen name="AccountSettings" component={AccountSettings} />
+    </SettingsStack.Navigator>
   );
 }
 
@@ -31,6 +57,7 @@ function AppNavigator() {
       tabBar={(props) => <TabBar {...props} />}
     >
       <AppTabs.Screen name="Home" component={HomeNavigator} />
+      <AppTabs.Screen name="Account" component={AccountNavigator} />
     </AppTabs.Navigator>
   );
 }
@@ -38,6 +65,7 @@ function AppNavigator() {
 export function BottomTabsNavigator() {
   return (
     <BottomTabsStack.Navigator initialRouteName="App" screenOptions={slide}>
+      <BottomTabsStack.Screen name="SettingsNavigation" component={SettingsNavigator} />
       <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
     </BottomTabsStack.Navigator>
   );

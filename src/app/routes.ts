@@ -30,6 +30,10 @@ export type AccountStackParamList = {
   WithdrawSuccess: { data: JsonRecord };
 };
 
+export type SettingsStackParamList = {
+  AccountSettings: undefined;
+};
+
 export type AppTabsParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;
   Account: NavigatorScreenParams<AccountStackParamList> | undefined;
@@ -56,7 +60,7 @@ export type BottomTabsStackParamList = {
   SubmittedNavigation: NavigatorScreenParams<ParamListBase> | undefined;
   EnterpriseOnboarding: NavigatorScreenParams<EnterpriseStackParamList> | undefined;
   BankNavigation: NavigatorScreenParams<ParamListBase> | undefined;
-  SettingsNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  SettingsNavigation: NavigatorScreenParams<SettingsStackParamList> | undefined;
   WithdrawalNavigation: NavigatorScreenParams<ParamListBase> | undefined;
   App: NavigatorScreenParams<AppTabsParamList> | undefined;
 };
