@@ -5,11 +5,15 @@ import React from 'react';
 import { Account } from '../screens/account/Account';
 import { AccountSettings } from '../screens/account/AccountSettings';
 import { Home } from '../screens/home/Home';
+import { OnboardBusiness } from '../screens/onboarding/OnboardBusiness';
+import { OnboardingSteps } from '../screens/onboarding/OnboardingSteps';
+import { SelectCompany } from '../screens/onboarding/SelectCompany';
 import type {
   AccountStackParamList,
   AppTabsParamList,
   BottomTabsStackParamList,
   HomeStackParamList,
+  OnboardingStackParamList,
   SettingsStackParamList,
 } from './routes';
 import { slide } from './stackOptions';
@@ -21,6 +25,7 @@ import { TabBar } from './TabBar';
 const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
 const AppTabs = createBottomTabNavigator<AppTabsParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
+const OnboardingStack = createStackNavigator<OnboardingStackParamList>();
 const AccountStack = createStackNavigator<AccountStackParamList>();
 const SettingsStack = createStackNavigator<SettingsStackParamList>();
 
@@ -48,6 +53,16 @@ function SettingsNavigator() {
   );
 }
 
+function OnboardingNavigator() {
+  return (
+    <OnboardingStack.Navigator initialRouteName="OnboardBusiness" screenOptions={slide}>
+      <OnboardingStack.Screen name="OnboardBusiness" component={OnboardBusiness} />
+      <OnboardingStack.Screen name="SelectCompany" component={SelectCompany} />
+      <OnboardingStack.Screen name="OnboardingSteps" component={OnboardingSteps} />
+    </OnboardingStack.Navigator>
+  );
+}
+
 function AppNavigator() {
   return (
     <AppTabs.Navigator
@@ -65,6 +80,7 @@ function AppNavigator() {
 export function BottomTabsNavigator() {
   return (
     <BottomTabsStack.Navigator initialRouteName="App" screenOptions={slide}>
+      <BottomTabsStack.Screen name="Onboarding" component={OnboardingNavigator} />
       <BottomTabsStack.Screen name="SettingsNavigation" component={SettingsNavigator} />
       <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
     </BottomTabsStack.Navigator>

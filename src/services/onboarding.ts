@@ -338,3 +338,11 @@ export function leaveOnboarding(): AppThunk<Promise<void>> {
       .catch(() => undefined);
   };
 }
+
+/**
+ * Forgets the business of an earlier onboarding before a new one is registered. Not waited for:
+ * the key-value store applies operations in order, so the next lookup's token lands after it.
+ */
+export function forgetOnboardedBusiness(): Promise<void> {
+  return keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
+}

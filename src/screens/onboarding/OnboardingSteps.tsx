@@ -1,0 +1,197 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppNavigation, OnboardingStackParamList } from '../../app/routes';
+import { asList, isRecord, readPath } from '../../lib/json';
+import {
+  completeOnboarding,
+  fetchOnboardingSummary,
+  leaveOnboarding,
+  removeOnboardingRQ,
+  removeOnboardingSummary,
+  startOnboarding,
+} from '../../services/onboarding';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { Button } from '../../ui/Button';
+import { Screen } from '../../ui/Screen';
+import { findAppNavigator, ScreenHeader } from '../../ui/ScreenHeader';
+import { getHeight } from '../../ui/sizing';
+import { StepCard } from './StepCard';
+
+type OnboardingStepsProps = StackScreenProps<OnboardingStackParamList, 'OnboardingSteps'>;
+
+export type CompanyTypeRoute = OnboardingStackParamList['OnboardingSteps']['params'];
+
+/** The form of each step, per company-type stack. */
+export const STEP_ROUTES: Record<
+  CompanyTypeRoute,
+  { company: string; owners: string; documents: string }
+> = {
+  EnterpriseOnboarding: {
+    company: 'ECompanyInfo',
+    owners: 'EOwnersInfo',
+    documents: 'EBusinessDocuments',
+  },
+  POnboarding: { company: 'PCompanyInfo', owners: 'POwnersInfo', documents: 'PBusinessDocuments' },
+  SPOnboarding: {
+    company: 'SPCompanyInfo',
+    owners: 'SPOwnerInfo',
+    documents: 'SPBusinessDocuments',
+  },
+};
+
+/** What the hub draws, read from the onboarding summary. */
+export type StepStates = {
+  /** Null while the business has no registered name; done with a name and a document. */
+  company: 'null' | 'done' | 'not done';
+  ownersCount: number;
+  evidenceCount: number;
+  isCompletedAlready: boolean;
+};
+
+/**
+ * Reads the summary as loaded (an empty list before the first load): a missing record counts as
+ * absent, a missing list as empty.
+ */
+export function readStepStates(summary: unknown): StepStates {
+  const customer = readPath(summary, 'customer', 'data');
+  const name = isRecord(customer) ? customer.registered_name : undefined;
+  const documents = asList(readPath(summary, 'documentation', 'data'));
+  const company =
+    isRecord(customer) && name === null
+      ? 'null'
+      : typeof name === 'string' && name !== '' && documents.length > 0
+        ? 'done'
+        : 'not done';
+  return {
+    company,
+    ownersCount: asList(readPath(summary, 'owners', 'data')).length,
+    evidenceCount: asList(readPath(summary, 'address', 'data', 'evidence')).length,
+    isCompletedAlready: isRecord(customer) && customer.is_onboarding_completed === true,
+  };
+}
+
+/** "Complete onboarding" is offered once every step holds data and not after completion. */
+export function canComplete(states: StepStates): boolean {
+  return (
+    !states.isCompletedAlready &&
+    states.company === 'done' &&
+    states.ownersCount > 0 &&
+    states.evidenceCount > 0
+  );
+}
+
+/** After this long the summary and the requirements are emptied, whatever the completion did. */
+export const EMPTYING_DELAY_MS = 500;
+
+export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
+  const dispatch = useAppDispatch();
+  const summary = useAppSelector((state) => state.onboarding.onboardingSummary);
+  const [isBusy, setIsBusy] = useState(false);
+  const isCompleting = useRef(false);
+  const isMounted = useRef(true);
+  const companyType = route.params.params;
+  const steps = STEP_ROUTES[companyType];
+  const states = readStepStates(summary);
+
+  const load = useCallback(() => {
+    void dispatch(fetchOnboardingSummary());
+    void dispatch(startOnboarding());
+  }, [dispatch]);
+
+  // Coming back from a form shows what it saved.
+  useFocusEffect(load);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // The company-type stacks are routes of the stack above this one: the request passes outwards.
+  const flow: AppNavigation = navigation;
+  const openStep = (screen: string) => flow.navigate(companyType, { screen });
+
+  const complete = () => {
+    if (isCompleting.current) return;
+    isCompleting.current = true;
+    setIsBusy(true);
+    let hasSucceeded = false;
+    const answered = completeOnboarding(
+      () => {
+        isCompleting.current = false;
+        if (isMounted.current) setIsBusy(false);
+      },
+      () => {
+        hasSucceeded = true;
+        findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
+      },
+    );
+    // Deliberately not cancelled with the screen: after a success the screen is gone at once,
+    // and the store must still be emptied.
+    const emptied = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        void dispatch(removeOnboardingSummary());
+        void dispatch(removeOnboardingRQ());
+        resolve();
+      }, EMPTYING_DELAY_MS),
+    );
+    // A completion that did not go through must not leave the steps drawn as if nothing were
+    // saved: once both have happened, the steps are loaded again.
+    void Promise.all([answered, emptied]).then(() => {
+      if (!hasSucceeded && isMounted.current) load();
+    });
+  };
+
+  return (
+    <Screen
+      preset="form"
+      isBusy={isBusy}
+      header={
+        <ScreenHeader
+          type="onboarding"
+          text="Onboarding Steps"
+          onGoHome={() => void dispatch(leaveOnboarding())}
+        />
+      }
+      footer={
+        <Button
+          type="big"
+          text="Complete onboarding"
+          disabled={!canComplete(states)}
+          onPress={complete}
+        />
+      }
+    >
+      <View style={styles.steps}>
+        <StepCard
+          title="Company Information"
+          status={states.company === 'done' ? 'completed' : 'pending'}
+          disabled={states.company === 'done'}
+          onPress={() => openStep(steps.company)}
+        />
+        <StepCard
+          title="Owner’s Information"
+          status={states.ownersCount > 0 ? 'completed' : 'pending'}
+          isPrevCompleted={states.company !== 'null'}
+          isCompleted={states.ownersCount > 0}
+          onPress={() => openStep(steps.owners)}
+        />
+        <StepCard
+          title="Business documents"
+          status={states.evidenceCount > 0 ? 'completed' : 'pending'}
+          isPrevCompleted={states.ownersCount > 0}
+          isCompleted={states.evidenceCount > 0}
+          onPress={() => openStep(steps.documents)}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  steps: { paddingBottom: getHeight(20) },
+});
