@@ -30,6 +30,20 @@ export type AccountStackParamList = {
   WithdrawSuccess: { data: JsonRecord };
 };
 
+export type BankStackParamList = {
+  BankSettings: undefined;
+  AccountDetails: { bankId: string };
+  AddNewBank: undefined;
+  /** The bank account as the backend created it. */
+  AddBankSuccess: { data: JsonRecord };
+};
+
+export type WithdrawalStackParamList = {
+  Withdrawal: undefined;
+  /** The withdrawal summary: `amount`, `name`, `number` and `bank` display texts. */
+  WithdrawSuccess: { data: JsonRecord };
+};
+
 export type SettingsStackParamList = {
   AccountSettings: undefined;
 };
@@ -59,9 +73,9 @@ export type BottomTabsStackParamList = {
   NGOOnboarding: NavigatorScreenParams<ParamListBase> | undefined;
   SubmittedNavigation: NavigatorScreenParams<ParamListBase> | undefined;
   EnterpriseOnboarding: NavigatorScreenParams<EnterpriseStackParamList> | undefined;
-  BankNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  BankNavigation: NavigatorScreenParams<BankStackParamList> | undefined;
   SettingsNavigation: NavigatorScreenParams<SettingsStackParamList> | undefined;
-  WithdrawalNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  WithdrawalNavigation: NavigatorScreenParams<WithdrawalStackParamList> | undefined;
   App: NavigatorScreenParams<AppTabsParamList> | undefined;
 };
 
