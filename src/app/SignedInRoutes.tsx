@@ -8,13 +8,34 @@ import { Home } from '../screens/home/Home';
 import { OnboardBusiness } from '../screens/onboarding/OnboardBusiness';
 import { OnboardingSteps } from '../screens/onboarding/OnboardingSteps';
 import { SelectCompany } from '../screens/onboarding/SelectCompany';
+import { AddBusinessOwner } from '../screens/onboarding/llc/AddBusinessOwner';
+import { AddViaEmail } from '../screens/onboarding/llc/AddViaEmail';
+import { LLCBusinessDocuments } from '../screens/onboarding/llc/LLCBusinessDocuments';
+import { LLCCompanyInfo } from '../screens/onboarding/llc/LLCCompanyInfo';
+import { LLCOwnersInfo } from '../screens/onboarding/llc/LLCOwnersInfo';
+import { LLCReview } from '../screens/onboarding/llc/LLCReview';
+import { NGOBusinessDocuments } from '../screens/onboarding/ngo/NGOBusinessDocuments';
+import { NGOCompanyInfo } from '../screens/onboarding/ngo/NGOCompanyInfo';
+import { NGOOwnersInfo } from '../screens/onboarding/ngo/NGOOwnersInfo';
+import { PBusinessDocuments } from '../screens/onboarding/partnership/PBusinessDocuments';
+import { PCompanyInfo } from '../screens/onboarding/partnership/PCompanyInfo';
+import { POwnersInfo } from '../screens/onboarding/partnership/POwnersInfo';
+import { SPBusinessDocuments } from '../screens/onboarding/sp/SPBusinessDocuments';
+import { SPCompanyInfo } from '../screens/onboarding/sp/SPCompanyInfo';
+import { SPOwnerInfo } from '../screens/onboarding/sp/SPOwnerInfo';
+import { ApplicationSubmitted } from '../screens/onboarding/submitted/ApplicationSubmitted';
 import type {
   AccountStackParamList,
   AppTabsParamList,
   BottomTabsStackParamList,
   HomeStackParamList,
+  LLCStackParamList,
+  NGOStackParamList,
   OnboardingStackParamList,
+  PStackParamList,
   SettingsStackParamList,
+  SPStackParamList,
+  SubmittedStackParamList,
 } from './routes';
 import { slide } from './stackOptions';
 import { TabBar } from './TabBar';
@@ -63,6 +84,66 @@ function OnboardingNavigator() {
   );
 }
 
+// The fixed company-type flows and the submitted screen: no entry point of the app leads to them
+// (they are reached only from one another), and they send nothing but document uploads.
+const LLCStack = createStackNavigator<LLCStackParamList>();
+const SPStack = createStackNavigator<SPStackParamList>();
+const PStack = createStackNavigator<PStackParamList>();
+const NGOStack = createStackNavigator<NGOStackParamList>();
+const SubmittedStack = createStackNavigator<SubmittedStackParamList>();
+
+export function LLCOnboardingNavigator() {
+  return (
+    <LLCStack.Navigator initialRouteName="LLCCompanyInfo" screenOptions={slide}>
+      <LLCStack.Screen name="LLCCompanyInfo" component={LLCCompanyInfo} />
+      <LLCStack.Screen name="LLCOwnersInfo" component={LLCOwnersInfo} />
+      <LLCStack.Screen name="AddBusinessOwner" component={AddBusinessOwner} />
+      <LLCStack.Screen name="AddViaEmail" component={AddViaEmail} />
+      <LLCStack.Screen name="LLCBusinessDocuments" component={LLCBusinessDocuments} />
+      <LLCStack.Screen name="LLCReview" component={LLCReview} />
+    </LLCStack.Navigator>
+  );
+}
+
+export function SPOnboardingNavigator() {
+  return (
+    <SPStack.Navigator initialRouteName="SPCompanyInfo" screenOptions={slide}>
+      <SPStack.Screen name="SPCompanyInfo" component={SPCompanyInfo} />
+      <SPStack.Screen name="SPOwnerInfo" component={SPOwnerInfo} />
+      <SPStack.Screen name="SPBusinessDocuments" component={SPBusinessDocuments} />
+    </SPStack.Navigator>
+  );
+}
+
+export function POnboardingNavigator() {
+  return (
+    <PStack.Navigator initialRouteName="PCompanyInfo" screenOptions={slide}>
+      <PStack.Screen name="PCompanyInfo" component={PCompanyInfo} />
+      <PStack.Screen name="POwnersInfo" component={POwnersInfo} />
+      <PStack.Screen name="PBusinessDocuments" component={PBusinessDocuments} />
+    </PStack.Navigator>
+  );
+}
+
+export function NGOOnboardingNavigator() {
+  return (
+    <NGOStack.Navigator initialRouteName="OnboardBusiness" screenOptions={slide}>
+      {/* The NGO's company information, under the registration form's route name. */}
+      <NGOStack.Screen name="OnboardBusiness" component={NGOCompanyInfo} />
+      <NGOStack.Screen name="NGOBusinessDocuments" component={NGOBusinessDocuments} />
+      <NGOStack.Screen name="NGOOwnersInfo" component={NGOOwnersInfo} />
+    </NGOStack.Navigator>
+  );
+}
+
+export function SubmittedNavigator() {
+  return (
+    <SubmittedStack.Navigator initialRouteName="ApplicationSubmitted" screenOptions={slide}>
+      <SubmittedStack.Screen name="ApplicationSubmitted" component={ApplicationSubmitted} />
+    </SubmittedStack.Navigator>
+  );
+}
+
 function AppNavigator() {
   return (
     <AppTabs.Navigator
@@ -81,6 +162,11 @@ export function BottomTabsNavigator() {
   return (
     <BottomTabsStack.Navigator initialRouteName="App" screenOptions={slide}>
       <BottomTabsStack.Screen name="Onboarding" component={OnboardingNavigator} />
+      <BottomTabsStack.Screen name="LLCOnboarding" component={LLCOnboardingNavigator} />
+      <BottomTabsStack.Screen name="SPOnboarding" component={SPOnboardingNavigator} />
+      <BottomTabsStack.Screen name="POnboarding" component={POnboardingNavigator} />
+      <BottomTabsStack.Screen name="NGOOnboarding" component={NGOOnboardingNavigator} />
+      <BottomTabsStack.Screen name="SubmittedNavigation" component={SubmittedNavigator} />
       <BottomTabsStack.Screen name="SettingsNavigation" component={SettingsNavigator} />
       <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
     </BottomTabsStack.Navigator>

@@ -65,13 +65,46 @@ export type EnterpriseStackParamList = {
   EBusinessDocuments: { companyData: JsonRecord };
 };
 
+// The fixed company-type flows: their screens show sample content and send nothing.
+export type LLCStackParamList = {
+  LLCCompanyInfo: undefined;
+  LLCOwnersInfo: undefined;
+  AddBusinessOwner: undefined;
+  AddViaEmail: undefined;
+  LLCBusinessDocuments: undefined;
+  LLCReview: undefined;
+};
+
+export type SPStackParamList = {
+  SPCompanyInfo: undefined;
+  SPOwnerInfo: undefined;
+  SPBusinessDocuments: undefined;
+};
+
+export type PStackParamList = {
+  PCompanyInfo: undefined;
+  POwnersInfo: undefined;
+  PBusinessDocuments: undefined;
+};
+
+/** `OnboardBusiness` here is the NGO's company information, not the registration form. */
+export type NGOStackParamList = {
+  OnboardBusiness: undefined;
+  NGOBusinessDocuments: undefined;
+  NGOOwnersInfo: undefined;
+};
+
+export type SubmittedStackParamList = {
+  ApplicationSubmitted: undefined;
+};
+
 export type BottomTabsStackParamList = {
   Onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
-  LLCOnboarding: NavigatorScreenParams<ParamListBase> | undefined;
-  SPOnboarding: NavigatorScreenParams<ParamListBase> | undefined;
-  POnboarding: NavigatorScreenParams<ParamListBase> | undefined;
-  NGOOnboarding: NavigatorScreenParams<ParamListBase> | undefined;
-  SubmittedNavigation: NavigatorScreenParams<ParamListBase> | undefined;
+  LLCOnboarding: NavigatorScreenParams<LLCStackParamList> | undefined;
+  SPOnboarding: NavigatorScreenParams<SPStackParamList> | undefined;
+  POnboarding: NavigatorScreenParams<PStackParamList> | undefined;
+  NGOOnboarding: NavigatorScreenParams<NGOStackParamList> | undefined;
+  SubmittedNavigation: NavigatorScreenParams<SubmittedStackParamList> | undefined;
   EnterpriseOnboarding: NavigatorScreenParams<EnterpriseStackParamList> | undefined;
   BankNavigation: NavigatorScreenParams<BankStackParamList> | undefined;
   SettingsNavigation: NavigatorScreenParams<SettingsStackParamList> | undefined;

@@ -1,0 +1,207 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../../ui/Button';
+import { Decorative } from '../../../ui/Decorative';
+import { Icon, type IconName } from '../../../ui/icons/Icon';
+import { getHeight, getWidth } from '../../../ui/sizing';
+import { colors, theme } from '../../../ui/theme';
+import { Text } from '../../../ui/Typography';
+
+// The pieces the fixed step screens are made of.
+
+/** The step's heading and the explanation under it. */
+export function StepIntro({ heading, children }: { heading: string; children?: ReactNode }) {
+  return (
+    <View style={styles.intro}>
+      <Text preset="subtitle" accessibilityRole="header">
+        {heading}
+      </Text>
+      {children !== undefined ? (
+        <Text preset="intro" style={styles.introText}>
+          {children}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A question of a form, its note, and the controls that answer it. */
+export function Question({
+  title,
+  note,
+  children,
+}: {
+  title: string;
+  note?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.block}>
+      <Text preset="label">{title}</Text>
+      {note !== undefined ? (
+        <Text preset="hint" style={styles.note}>
+          {note}
+        </Text>
+      ) : null}
+      {children !== undefined ? <View style={styles.answer}>{children}</View> : null}
+    </View>
+  );
+}
+
+/** A block of the form without a question of its own. */
+export function Block({ children }: { children: ReactNode }) {
+  return <View style={styles.block}>{children}</View>;
+}
+
+/** Two fields side by side, sharing the row. */
+export function FieldRow({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fieldRow}>
+      {React.Children.map(children, (child) => (
+        <View style={styles.fieldCell}>{child}</View>
+      ))}
+    </View>
+  );
+}
+
+/** "See the documents we need" and the like: a link that opens the samples sheet. */
+export function SampleLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.sampleLink}
+    >
+      <Text preset="accent">{text}</Text>
+      <Icon name="emptyChevronRight" />
+    </Pressable>
+  );
+}
+
+/** A link in the accent colour (beside a round button, under a dialog's button). */
+export function TextLink({
+  text,
+  onPress,
+  isUnderlined = false,
+}: {
+  text: string;
+  onPress?: () => void;
+  isUnderlined?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} hitSlop={8} onPress={onPress}>
+      <Text preset={isUnderlined ? 'link' : 'accent'} style={styles.linkText}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The two bars at the foot of a step: "Save & Exit" in the light look, "Save & Continue". */
+export function SaveBar({
+  onExit,
+  onContinue,
+}: {
+  onExit: (() => void) | undefined;
+  onContinue: (() => void) | undefined;
+}) {
+  return (
+    <View style={styles.saveBar}>
+      <View style={styles.fieldCell}>
+        <Button
+          type="big"
+          text="Save & Exit"
+          backgroundColor={colors.HAWKES_BLUE_LIGHT}
+          textColor={colors.ROYAL_BLUE}
+          onPress={onExit}
+        />
+      </View>
+      <View style={styles.fieldCell}>
+        <Button type="big" text="Save & Continue" onPress={onContinue} />
+      </View>
+    </View>
+  );
+}
+
+export type NoticeMark = { icon: Extract<IconName, `leastChecker${string}`>; text: string };
+
+/** The warning-coloured box that says which owners must be added; its marks follow no data. */
+export function OwnersNotice({ marks }: { marks: readonly NoticeMark[] }) {
+  return (
+    <View style={styles.notice}>
+      <Text preset="hint" style={styles.noticeText}>
+        You must add at least:
+      </Text>
+      <View style={styles.noticeMarks}>
+        {marks.map((mark) => (
+          <View key={mark.text} style={styles.noticeMark}>
+            <Decorative>
+              <Icon name={mark.icon} />
+            </Decorative>
+            <Text preset="hint" style={styles.noticeText}>
+              {mark.text}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A round button and a link beside it: the ways to add an owner. */
+export function AddOwnerRow({ children }: { children: ReactNode }) {
+  return <View style={styles.addRow}>{children}</View>;
+}
+
+export const stepStyles = StyleSheet.create({
+  /** A grey box standing for a choice that cannot be changed here. */
+  greyBox: {
+    minHeight: getHeight(51),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: getWidth(16),
+    borderRadius: 4,
+    backgroundColor: theme.inputDisabled,
+  },
+});
+
+const styles = StyleSheet.create({
+  intro: { marginTop: getHeight(8) },
+  introText: { marginTop: getHeight(8) },
+  block: { marginTop: getHeight(24) },
+  note: { marginTop: getHeight(4), lineHeight: 19 },
+  answer: { marginTop: getHeight(12) },
+  fieldRow: { flexDirection: 'row', gap: getWidth(12) },
+  fieldCell: { flex: 1 },
+  sampleLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: getWidth(4),
+    marginTop: getHeight(12),
+  },
+  linkText: { textAlign: 'center' },
+  saveBar: { flexDirection: 'row' },
+  // The warning tones nearest to the design's light orange box in the app's palette.
+  notice: {
+    marginTop: getHeight(24),
+    padding: getWidth(16),
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: colors.TANGERINE,
+    backgroundColor: colors.SOFT_PEACH,
+  },
+  noticeText: { color: colors.COPPER_ROSE },
+  noticeMarks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: getHeight(10), gap: 16 },
+  noticeMark: { flexDirection: 'row', alignItems: 'center', gap: getWidth(6) },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: getWidth(20),
+    marginTop: getHeight(24),
+  },
+});
