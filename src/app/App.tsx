@@ -12,6 +12,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { isFontRegistrationRequired } from '../platform/fontLoading';
 import { persistor, store } from '../store';
 import { useAppFonts } from '../ui/fonts';
+import { theme } from '../ui/theme';
 import { AuthEntryContext, createAuthEntry } from './authEntry';
 import { linking } from './linking';
 import { isReadyRef, navigationRef } from './navigationService';
@@ -73,4 +74,4 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: theme.primarySurface } });

@@ -7,6 +7,7 @@ import { ImageBackground, StyleSheet } from 'react-native';
 import { keyValueStore } from '../platform/keyValueStore';
 import { clearUser } from '../services/authActions';
 import { useAppDispatch } from '../store';
+import { theme } from '../ui/theme';
 import { useAuthEntry } from './authEntry';
 import type { RootStackParamList } from './routes';
 import { STORAGE_KEYS } from './storageKeys';
@@ -54,5 +55,5 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: theme.primarySurface },
 });
