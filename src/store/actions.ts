@@ -2,7 +2,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { EmptyList, JsonRecord } from '../lib/json';
 import { ACCOUNT_TYPES, AUTH_TYPES, EARNINGS_TYPES, ONBOARDING_TYPES } from './actionTypes';
-import type { PagedList } from './paging';
+import type { PagedData } from './paging';
 
 // The one way to build an action: each creator keeps its type text from actionTypes.ts and fixes
 // its payload's type. Services read backend answers safely before they build an action, so the
@@ -50,16 +50,16 @@ export const clearOnboardingRequirements = createAction(
   ONBOARDING_TYPES.CLEAR_ONBOARDING_REQUIREMENTS,
   () => ({ payload: [] as EmptyList }),
 );
-export const setOnboardedCustomers = createAction<PagedList>(
+export const setOnboardedCustomers = createAction<PagedData>(
   ONBOARDING_TYPES.SET_ONBOARDED_CUSTOMERS,
 );
 
 // earnings
-export const setEarnings = createAction<PagedList>(EARNINGS_TYPES.SET_EARNINGS);
-export const setBonuses = createAction<PagedList>(EARNINGS_TYPES.SET_BONUSES);
+export const setEarnings = createAction<PagedData>(EARNINGS_TYPES.SET_EARNINGS);
+export const setBonuses = createAction<PagedData>(EARNINGS_TYPES.SET_BONUSES);
 
 // account
 export const fetchBanksSuccess = createAction<JsonRecord[]>(ACCOUNT_TYPES.FETCH_BANKS_SUCCESS);
 export const setAgentBanks = createAction<JsonRecord[]>(ACCOUNT_TYPES.SET_AGENT_BANKS);
-export const setWalletData = createAction<PagedList>(ACCOUNT_TYPES.SET_WALLET_DATA);
+export const setWalletData = createAction<PagedData>(ACCOUNT_TYPES.SET_WALLET_DATA);
 export const setWalletBalance = createAction<JsonRecord>(ACCOUNT_TYPES.SET_WALLET_BALANCE);

@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../store';
 import { setOnboardedCustomers, setOnboardingSummary } from '../../store/actions';
-import type { PagedList } from '../../store/paging';
+import type { PagedData } from '../../store/paging';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { colors } from '../../ui/theme';
@@ -68,12 +68,12 @@ const settle = (ms = 200) => act(() => jest.advanceTimersByTimeAsync(ms));
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
 /** A list as the store holds it after an earlier visit of the screen. */
-const heldList = (data: Customer[], current_page: number, total_pages: number): PagedList => ({
+const heldList = (data: Customer[], current_page: number, total_pages: number): PagedData => ({
   data,
   meta: { pagination: { current_page, total_pages } },
 });
 
-async function setup(pages: Record<number, PageAnswer>, held?: PagedList) {
+async function setup(pages: Record<number, PageAnswer>, held?: PagedData) {
   backend = fakeBackend(pageRoutes(pages));
   const { store, persistor } = makeStore();
   persistor.pause();

@@ -2,13 +2,13 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { JsonRecord } from '../../lib/json';
 import { fetchBanksSuccess, setAgentBanks, setWalletBalance, setWalletData } from '../actions';
-import type { HeldPagedList } from '../paging';
+import type { HeldPagedData } from '../paging';
 
 export type AccountState = {
   /** An empty record until the first load, then the list. */
   banks: JsonRecord[] | JsonRecord;
   agentBanks: JsonRecord[] | JsonRecord;
-  wallet: HeldPagedList;
+  wallet: HeldPagedData;
   walletBalance: JsonRecord;
 };
 

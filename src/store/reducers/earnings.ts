@@ -1,11 +1,11 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { setBonuses, setEarnings } from '../actions';
-import type { HeldPagedList } from '../paging';
+import type { HeldPagedData } from '../paging';
 
 export type EarningsState = {
-  agentEarnings: HeldPagedList;
-  agentBonuses: HeldPagedList;
+  agentEarnings: HeldPagedData;
+  agentBonuses: HeldPagedData;
 };
 
 export const initialEarningsState: EarningsState = {

@@ -13,7 +13,7 @@ import {
   setStates,
   type OnboardingRequirements,
 } from '../actions';
-import type { HeldPagedList } from '../paging';
+import type { HeldPagedData } from '../paging';
 
 export type OnboardingState = {
   countries: JsonRecord[];
@@ -23,7 +23,7 @@ export type OnboardingState = {
   /** An empty list until loaded and after the onboarding is left, then the summary record. */
   onboardingSummary: JsonRecord | EmptyList;
   onboardingRequirements: OnboardingRequirements;
-  onboardedCustomers: HeldPagedList;
+  onboardedCustomers: HeldPagedData;
 };
 
 export const initialOnboardingState: OnboardingState = {
