@@ -19,7 +19,6 @@ const transpiled = [
   'react-native-mask-input',
   'react-native-iphone-x-helper',
   '@react-native-picker/.*',
-  '@react-native-segmented-control/.*',
   'redux-persist',
 ];
 
