@@ -4,6 +4,7 @@ import React from 'react';
 
 import { Account } from '../screens/account/Account';
 import { AccountSettings } from '../screens/account/AccountSettings';
+import { Transactions } from '../screens/account/Transactions';
 import { Home } from '../screens/home/Home';
 import { OnboardBusiness } from '../screens/onboarding/OnboardBusiness';
 import { OnboardingSteps } from '../screens/onboarding/OnboardingSteps';
@@ -62,6 +63,7 @@ function AccountNavigator() {
   return (
     <AccountStack.Navigator initialRouteName="Account" screenOptions={slide}>
       <AccountStack.Screen name="Account" component={Account} />
+      <AccountStack.Screen name="Transactions" component={Transactions} />
     </AccountStack.Navigator>
   );
 }
