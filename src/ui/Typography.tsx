@@ -7,7 +7,18 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, type Theme, theme, typography } from './theme';
+import { colors, type FaceName, type Theme, theme, typography } from './theme';
+
+const BOOK = typography.CEREAL_BOOK;
+const MEDIUM = typography.CEREAL_MEDIUM;
+
+/** A face, a size and a colour, and whatever else a look adds to them. */
+const look = (
+  fontFamily: FaceName,
+  fontSize: number,
+  color: string,
+  more: Pick<TextStyle, 'lineHeight' | 'fontWeight' | 'textDecorationLine'> = {},
+): TextStyle => ({ fontFamily, fontSize, color, ...more });
 
 /**
  * The looks of the app's texts: face, size and colour chosen once. A control that needs one of
@@ -15,55 +26,35 @@ import { colors, type Theme, theme, typography } from './theme';
  */
 export const textPresets = StyleSheet.create({
   /** Welcome's heading. */
-  display: {
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 24,
-    lineHeight: 32,
-    color: colors.LIMED_SPRUCE,
-  },
+  display: look(MEDIUM, 24, colors.LIMED_SPRUCE, { lineHeight: 32 }),
   /** The heading of a page without a header. */
-  heading: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 20, color: colors.LIMED_SPRUCE },
+  heading: look(MEDIUM, 20, colors.LIMED_SPRUCE),
   /** Header titles. */
-  title: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 18, color: colors.LIMED_SPRUCE },
-  subtitle: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 16, color: colors.LIMED_SPRUCE },
+  title: look(MEDIUM, 18, colors.LIMED_SPRUCE),
+  subtitle: look(MEDIUM, 16, colors.LIMED_SPRUCE),
   /** Field labels and button labels. */
-  label: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 14, color: colors.LIMED_SPRUCE },
-  body: { fontFamily: typography.CEREAL_BOOK, fontSize: 14, color: colors.LIMED_SPRUCE },
+  label: look(MEDIUM, 14, colors.LIMED_SPRUCE),
+  body: look(BOOK, 14, colors.LIMED_SPRUCE),
   /** The explanation under a header. */
-  intro: {
-    fontFamily: typography.CEREAL_BOOK,
-    fontSize: 14,
-    lineHeight: 22,
-    color: colors.GRAY_SKY,
-  },
-  hint: { fontFamily: typography.CEREAL_BOOK, fontSize: 13, color: colors.GRAY_SKY },
+  intro: look(BOOK, 14, colors.GRAY_SKY, { lineHeight: 22 }),
+  hint: look(BOOK, 13, colors.GRAY_SKY),
   /** Small secondary texts: a row's second line, card titles, chart labels. */
-  caption: { fontFamily: typography.CEREAL_BOOK, fontSize: 12, color: colors.GRAY_SKY },
+  caption: look(BOOK, 12, colors.GRAY_SKY),
   /** A row's short status; the row gives it the status colour. */
-  captionStrong: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 12, color: colors.LIMED_SPRUCE },
+  captionStrong: look(MEDIUM, 12, colors.LIMED_SPRUCE),
   /** The smallest label (a chart's average line). */
-  micro: { fontFamily: typography.CEREAL_BOOK, fontSize: 10, color: colors.GRAY_SKY },
+  micro: look(BOOK, 10, colors.GRAY_SKY),
   /** A large count or amount on a card. */
-  figure: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 28, color: colors.LIMED_SPRUCE },
+  figure: look(MEDIUM, 28, colors.LIMED_SPRUCE),
   /** Typed text and placeholders of entries. */
-  entry: { fontFamily: typography.CEREAL_BOOK, fontSize: 13, color: colors.PALE_SKY },
-  link: {
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 13,
-    color: colors.ROYAL_BLUE,
-    textDecorationLine: 'underline',
-  },
-  smallLink: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 12, color: colors.ROYAL_BLUE },
-  accent: { fontFamily: typography.CEREAL_BOOK, fontSize: 13, color: colors.ROYAL_BLUE },
-  danger: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 13, color: colors.CHERRY },
-  tabLabel: { fontFamily: typography.CEREAL_MEDIUM, fontSize: 12, color: colors.PALE_SKY },
-  segment: { fontFamily: typography.CEREAL_BOOK, fontSize: 14, color: colors.GRAY_SKY },
-  segmentSelected: {
-    fontFamily: typography.CEREAL_MEDIUM,
-    fontSize: 14,
-    fontWeight: '700',
-    color: colors.LIMED_SPRUCE,
-  },
+  entry: look(BOOK, 13, colors.PALE_SKY),
+  link: look(MEDIUM, 13, colors.ROYAL_BLUE, { textDecorationLine: 'underline' }),
+  smallLink: look(MEDIUM, 12, colors.ROYAL_BLUE),
+  accent: look(BOOK, 13, colors.ROYAL_BLUE),
+  danger: look(MEDIUM, 13, colors.CHERRY),
+  tabLabel: look(MEDIUM, 12, colors.PALE_SKY),
+  segment: look(BOOK, 14, colors.GRAY_SKY),
+  segmentSelected: look(MEDIUM, 14, colors.LIMED_SPRUCE, { fontWeight: '700' }),
 });
 
 export type TextPreset = keyof typeof textPresets;
