@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   TextInput,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 
 import type { FieldBinding } from './forms/fieldBinding';
 import { getHeight, getWidth } from './sizing';
+import { TextButton } from './TextButton';
 import { colors } from './theme';
 import { Text, textPresets } from './Typography';
 
@@ -68,14 +68,7 @@ export function TextField({
         <View style={styles.labelRow}>
           <Text preset="label">{label}</Text>
           {actionLabel ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={actionLabel}
-              hitSlop={5}
-              onPress={action}
-            >
-              <Text preset="smallLink">{actionLabel}</Text>
-            </Pressable>
+            <TextButton text={actionLabel} preset="smallLink" onPress={action} />
           ) : null}
         </View>
       ) : null}
@@ -109,16 +102,7 @@ export function TextField({
                 color={colors.ROYAL_BLUE}
               />
             ) : null}
-            {isPassword ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Show"
-                hitSlop={5}
-                onPress={onTogglePassword}
-              >
-                <Text preset="link">Show</Text>
-              </Pressable>
-            ) : null}
+            {isPassword ? <TextButton text="Show" onPress={onTogglePassword} /> : null}
           </View>
         ) : null}
       </View>

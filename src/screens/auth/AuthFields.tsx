@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FieldBinding } from '../../ui/forms/fieldBinding';
 import { matchesFieldRule, requiredRule, type RuleForm } from '../../ui/forms/useRuleForm';
 import { screenStyles } from '../../ui/Screen';
 import { getHeight } from '../../ui/sizing';
+import { TextButton } from '../../ui/TextButton';
 import { TextField } from '../../ui/TextField';
 import { Text } from '../../ui/Typography';
 import type { CredentialValues } from './useSignIn';
@@ -93,17 +94,7 @@ export function NewPasswordFields({ form }: { form: Pick<RuleForm<NewPasswordVal
 type ForgotPasswordLinkProps = { onPress: () => void };
 
 export function ForgotPasswordLink({ onPress }: ForgotPasswordLinkProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="I forgot my password"
-      onPress={onPress}
-      hitSlop={5}
-      style={styles.link}
-    >
-      <Text preset="link">I forgot my password</Text>
-    </Pressable>
-  );
+  return <TextButton text="I forgot my password" onPress={onPress} style={styles.link} />;
 }
 
 /** The centred explanation under a sign-in screen's header. */
