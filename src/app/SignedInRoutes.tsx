@@ -6,6 +6,9 @@ import { Account } from '../screens/account/Account';
 import { AccountSettings } from '../screens/account/AccountSettings';
 import { Transactions } from '../screens/account/Transactions';
 import { Home } from '../screens/home/Home';
+import { EBusinessDocuments } from '../screens/onboarding/enterprise/EBusinessDocuments';
+import { ECompanyInfo } from '../screens/onboarding/enterprise/ECompanyInfo';
+import { EOwnersInfo } from '../screens/onboarding/enterprise/EOwnersInfo';
 import { OnboardBusiness } from '../screens/onboarding/OnboardBusiness';
 import { OnboardingSteps } from '../screens/onboarding/OnboardingSteps';
 import { SelectCompany } from '../screens/onboarding/SelectCompany';
@@ -29,6 +32,7 @@ import type {
   AccountStackParamList,
   AppTabsParamList,
   BottomTabsStackParamList,
+  EnterpriseStackParamList,
   HomeStackParamList,
   LLCStackParamList,
   NGOStackParamList,
@@ -47,6 +51,7 @@ import { TabBar } from './TabBar';
 const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
 const AppTabs = createBottomTabNavigator<AppTabsParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
+const EnterpriseStack = createStackNavigator<EnterpriseStackParamList>();
 const OnboardingStack = createStackNavigator<OnboardingStackParamList>();
 const AccountStack = createStackNavigator<AccountStackParamList>();
 const SettingsStack = createStackNavigator<SettingsStackParamList>();
@@ -146,6 +151,16 @@ export function SubmittedNavigator() {
   );
 }
 
+function EnterpriseNavigator() {
+  return (
+    <EnterpriseStack.Navigator initialRouteName="ECompanyInfo" screenOptions={slide}>
+      <EnterpriseStack.Screen name="ECompanyInfo" component={ECompanyInfo} />
+      <EnterpriseStack.Screen name="EOwnersInfo" component={EOwnersInfo} />
+      <EnterpriseStack.Screen name="EBusinessDocuments" component={EBusinessDocuments} />
+    </EnterpriseStack.Navigator>
+  );
+}
+
 function AppNavigator() {
   return (
     <AppTabs.Navigator
@@ -169,6 +184,7 @@ export function BottomTabsNavigator() {
       <BottomTabsStack.Screen name="POnboarding" component={POnboardingNavigator} />
       <BottomTabsStack.Screen name="NGOOnboarding" component={NGOOnboardingNavigator} />
       <BottomTabsStack.Screen name="SubmittedNavigation" component={SubmittedNavigator} />
+      <BottomTabsStack.Screen name="EnterpriseOnboarding" component={EnterpriseNavigator} />
       <BottomTabsStack.Screen name="SettingsNavigation" component={SettingsNavigator} />
       <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
     </BottomTabsStack.Navigator>

@@ -1,0 +1,106 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { EnterpriseStackParamList } from '../../../app/routes';
+import type { JsonRecord } from '../../../lib/json';
+import { addAddressEvidence, getAddresses } from '../../../services/onboarding';
+import { DocumentUploader } from '../../../services/upload';
+import { InputPicker } from '../../../ui/forms/inputKit';
+import { UTILITY_BILL_OPTIONS } from '../../../ui/forms/options';
+import { untilDone } from '../../../ui/forms/useRuleForm';
+import { Screen } from '../../../ui/Screen';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { getHeight } from '../../../ui/sizing';
+import { isEmpty } from '../../../ui/text';
+import { Text } from '../../../ui/Typography';
+import { useScreenForm } from '../../useScreenForm';
+import { backToSteps, documentsSchema, evidenceBody, type DocumentValues } from './enterpriseForms';
+import { Field, StepFoot, withoutMessage } from './EnterpriseParts';
+
+type EBusinessDocumentsProps = StackScreenProps<EnterpriseStackParamList, 'EBusinessDocuments'>;
+
+type AddressId = string | number;
+
+/**
+ * The ids of the business's addresses in the backend's order; undefined when the answer held no
+ * list (a success other than 200 or 201). A failed load counts as no address at all.
+ */
+function loadAddressIds(): Promise<AddressId[] | undefined> {
+  return getAddresses().then(
+    (addresses: JsonRecord[] | undefined) =>
+      addresses?.flatMap((address) =>
+        typeof address.id === 'string' || typeof address.id === 'number' ? [address.id] : [],
+      ),
+    () => [],
+  );
+}
+
+export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
+  // Nothing at first; the empty text once the upload is removed.
+  const [billKey, setBillKey] = useState<string | undefined>(undefined);
+  const addressIds = useRef<Promise<AddressId[] | undefined> | null>(null);
+
+  useEffect(() => {
+    addressIds.current = loadAddressIds();
+  }, []);
+
+  const form = useScreenForm<DocumentValues>({
+    initialValues: { billType: null },
+    validationSchema: documentsSchema,
+    validateOn: 'touched',
+    onSubmit: async ({ billType }) => {
+      // A press before the addresses have come waits for them under the loader.
+      const ids = await (addressIds.current ?? Promise.resolve([]));
+      if (ids === undefined) return;
+      const first = ids[0];
+      if (first === undefined) {
+        // A business without an address has nothing to attach the bill to.
+        navigation.dispatch(backToSteps());
+        return;
+      }
+      await untilDone((done) =>
+        addAddressEvidence(first, evidenceBody(billKey ?? '', billType), done, () =>
+          navigation.dispatch(backToSteps()),
+        ),
+      );
+    },
+  });
+
+  return (
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={<ScreenHeader type="steps" text="Business Documents" start={3} stop={3} />}
+      footer={
+        <StepFoot
+          onExit={() => navigation.dispatch(backToSteps())}
+          onNext={() => void form.submit()}
+          isNextEnabled={!isEmpty(billKey)}
+        />
+      }
+    >
+      <Text preset="intro" style={styles.intro}>
+        Attach a utility bill associated with your home or business address
+      </Text>
+      <Field>
+        <InputPicker
+          {...withoutMessage(form.field('billType', 'Utility bill'))}
+          label="Utility bill"
+          items={UTILITY_BILL_OPTIONS}
+          placeholder="Select a utility bill"
+        />
+      </Field>
+      <Field>
+        <DocumentUploader
+          label="Copy of utility bill (Valid within 3 months)"
+          setImageData={setBillKey}
+        />
+      </Field>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginTop: getHeight(8) },
+});

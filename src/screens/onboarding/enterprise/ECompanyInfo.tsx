@@ -1,0 +1,165 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { EnterpriseStackParamList } from '../../../app/routes';
+import { addKYCDocument, saveCompanyInfo } from '../../../services/onboarding';
+import { DocumentUploader } from '../../../services/upload';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { Input, InputPicker } from '../../../ui/forms/inputKit';
+import { Screen } from '../../../ui/Screen';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
+import { getHeight } from '../../../ui/sizing';
+import { Text } from '../../../ui/Typography';
+import { useScreenForm } from '../../useScreenForm';
+import {
+  backToSteps,
+  companyBody,
+  companyInitialValues,
+  companySchema,
+  passportDocumentBody,
+  recordItems,
+  summaryCustomer,
+  textOf,
+  type CompanyValues,
+} from './enterpriseForms';
+import { Field, Question, StepFoot, useScreenDelay, withoutMessage } from './EnterpriseParts';
+
+type ECompanyInfoProps = StackScreenProps<EnterpriseStackParamList, 'ECompanyInfo'>;
+
+/** The pause between the press and the save. */
+export const SAVE_DELAY_MS = 500;
+
+export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
+  const dispatch = useAppDispatch();
+  const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
+  const industries = useAppSelector((state) => state.onboarding.industries);
+  const states = useAppSelector((state) => state.onboarding.state);
+  const customerTypes = useAppSelector((state) => state.onboarding.customerTypes);
+  const [photographKey, setPhotographKey] = useState('');
+  const wait = useScreenDelay();
+
+  // The owner form is handed the business as the store holds it when the save succeeds.
+  const latestCustomer = useRef(customer);
+  useEffect(() => {
+    latestCustomer.current = customer;
+  });
+
+  const industryItems = useMemo(() => recordItems(industries), [industries]);
+  const stateItems = useMemo(() => recordItems(states), [states]);
+
+  const form = useScreenForm<CompanyValues>({
+    // Read on the first draw only: a summary that changes later leaves the form as it is.
+    initialValues: companyInitialValues(customer),
+    validationSchema: companySchema,
+    validateOn: 'touched',
+    onSubmit: async (values) => {
+      const body = companyBody(values, customerTypes);
+      const document = passportDocumentBody(photographKey);
+      if (!(await wait(SAVE_DELAY_MS))) return;
+      // The photograph goes after every answered save, accepted or not; the loader stays until
+      // that post has ended too.
+      let posting: Promise<void> = Promise.resolve();
+      await dispatch(
+        saveCompanyInfo(
+          body,
+          () => {
+            posting = addKYCDocument(document);
+          },
+          () => navigation.replace('EOwnersInfo', { companyData: latestCustomer.current ?? {} }),
+        ),
+      );
+      await posting;
+    },
+  });
+
+  const isNextEnabled = form.isValid && photographKey !== '';
+
+  return (
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={<ScreenHeader type="steps" text="Company Information" start={1} stop={3} />}
+      footer={
+        <StepFoot
+          onExit={() => navigation.dispatch(backToSteps())}
+          onNext={() => void form.submit()}
+          isNextEnabled={isNextEnabled}
+        />
+      }
+    >
+      <Text preset="subtitle" accessibilityRole="header">
+        {`Hey ${textOf(customer, 'contact_firstname')}, tell us about your company`}
+      </Text>
+      <Text preset="intro" style={styles.intro}>
+        Please tell us a little about the type of business you run.
+      </Text>
+
+      <Question title="Tell us your business name">
+        <Input
+          {...form.field('businessName', "Your company's business name")}
+          label="Your company's business name"
+          placeHolderText=""
+        />
+      </Question>
+
+      <Question
+        title="Select industry"
+        note="Choose the industry closest to the one in which your company operates."
+      >
+        <InputPicker
+          {...withoutMessage(form.field('industry', 'Select industry'))}
+          items={industryItems}
+          placeholder="Choose industry"
+        />
+        <Text preset="hint" style={styles.scumlNote}>
+          Industries that require SCUML certificates are marked with *
+        </Text>
+      </Question>
+
+      <Question
+        title="About your business"
+        note="In a few sentences, describe your company and the products and/or services you offer."
+      >
+        <Input
+          {...form.field('aboutBusiness', 'About your business')}
+          multiline
+          numberOfLines={4}
+          placeHolderText="E.g. What products or services your business renders."
+        />
+      </Question>
+
+      <Question title="Verify your business location" note="Provide your business address" />
+      <Field>
+        <Input
+          {...form.field('address', 'Address')}
+          label="Address"
+          placeHolderText="Enter address"
+        />
+      </Field>
+      <Field>
+        <Input {...form.field('city', 'City')} label="City" placeHolderText="Enter city" />
+      </Field>
+      <Field>
+        <InputPicker
+          {...withoutMessage(form.field('companyState', 'State'))}
+          label="State"
+          items={stateItems}
+          placeholder="Select state"
+        />
+      </Field>
+      <Field>
+        <DocumentUploader
+          label="Passport photograph"
+          removeGalleryUpload
+          setImageData={setPhotographKey}
+        />
+      </Field>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginTop: getHeight(8) },
+  scumlNote: { marginTop: getHeight(8) },
+});
