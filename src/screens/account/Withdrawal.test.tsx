@@ -29,7 +29,7 @@ const WITHDRAW_ROUTE = 'POST /agent/wallets/withdrawals';
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
-async function setup(routes: Routes = {}, balance = wallet(975000, '₦9,750.00')) {
+async function setup(routes: Routes = {}, balance: object = wallet(975000, '₦9,750.00')) {
   backend = fakeBackend({
     [WALLET_ROUTE]: [200, { data: balance }],
     [LEDGER_ROUTE]: [200, { data: [], meta: { pagination: { current_page: 1, total_pages: 1 } } }],
