@@ -1,9 +1,11 @@
-import React, { useState } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import type { FieldBinding } from '../../ui/forms/fieldBinding';
 import { matchesFieldRule, requiredRule, type RuleForm } from '../../ui/forms/useRuleForm';
-import { screenStyles } from '../../ui/Screen';
+import { Screen, screenStyles } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight } from '../../ui/sizing';
 import { TextButton } from '../../ui/TextButton';
 import { TextField } from '../../ui/TextField';
@@ -52,18 +54,41 @@ export function PasswordField({ placeholder, ...binding }: PasswordFieldProps) {
   );
 }
 
-type CredentialsFieldsProps = {
-  form: Pick<RuleForm<CredentialValues>, 'field'>;
+export type SignInPageProps = {
+  /** The header's title. */
+  title: string;
+  /** The explanation under the header, if the page has one. */
+  intro?: string;
+  form: Pick<RuleForm<CredentialValues>, 'field' | 'submit' | 'isSubmitting'>;
   passwordPlaceholder?: string;
+  isSubmitDisabled?: boolean;
+  /** Drawn between the entries and the button (a link, the terms). */
+  children?: ReactNode;
 };
 
-/** The e-mail and password entries of the sign-in screens. */
-export function CredentialsFields({ form, passwordPlaceholder }: CredentialsFieldsProps) {
+/** The page of every sign-in screen: the e-mail and password entries and "Log in to your account". */
+export function SignInPage({
+  title,
+  intro,
+  form,
+  passwordPlaceholder,
+  isSubmitDisabled = false,
+  children,
+}: SignInPageProps) {
   return (
-    <>
+    <Screen
+      preset="form"
+      isBusy={form.isSubmitting}
+      header={<ScreenHeader type="regular" text={title} />}
+    >
+      {intro !== undefined ? <IntroText>{intro}</IntroText> : null}
       <EmailField {...form.field('email', 'Email address')} />
       <PasswordField {...form.field('password', 'Password')} placeholder={passwordPlaceholder} />
-    </>
+      {children}
+      <View style={screenStyles.actions}>
+        <Button text="Log in to your account" onPress={form.submit} disabled={isSubmitDisabled} />
+      </View>
+    </Screen>
   );
 }
 

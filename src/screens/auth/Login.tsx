@@ -1,15 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback } from 'react';
-import { View } from 'react-native';
 import { object, string } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { timedOutStatusDispatcher } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Button } from '../../ui/Button';
-import { Screen, screenStyles } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { CredentialsFields, ForgotPasswordLink, IntroText, TIMED_OUT_TEXT } from './AuthFields';
+import { ForgotPasswordLink, SignInPage, TIMED_OUT_TEXT } from './AuthFields';
 import { useSignIn } from './useSignIn';
 
 type LoginProps = StackScreenProps<AuthStackParamList, 'Login'>;
@@ -30,22 +26,12 @@ export function Login({ navigation }: LoginProps) {
   });
 
   return (
-    <Screen
-      preset="form"
-      isBusy={form.isSubmitting}
-      header={
-        <ScreenHeader
-          type="regular"
-          text={isTimedOut ? 'Your session timed out!' : 'Log in to Velto Agent'}
-        />
-      }
+    <SignInPage
+      title={isTimedOut ? 'Your session timed out!' : 'Log in to Velto Agent'}
+      intro={isTimedOut ? TIMED_OUT_TEXT : undefined}
+      form={form}
     >
-      {isTimedOut ? <IntroText>{TIMED_OUT_TEXT}</IntroText> : null}
-      <CredentialsFields form={form} />
       <ForgotPasswordLink onPress={() => navigation.navigate('ForgotPassword')} />
-      <View style={screenStyles.actions}>
-        <Button text="Log in to your account" onPress={form.submit} />
-      </View>
-    </Screen>
+    </SignInPage>
   );
 }

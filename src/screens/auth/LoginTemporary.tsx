@@ -4,14 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
-import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { emailRule, requiredRule } from '../../ui/forms/useRuleForm';
-import { Screen, screenStyles } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { Text } from '../../ui/Typography';
-import { CredentialsFields, IntroText } from './AuthFields';
+import { SignInPage } from './AuthFields';
 import { useSignIn } from './useSignIn';
 
 type LoginTemporaryProps = StackScreenProps<AuthStackParamList, 'LoginTemporary'>;
@@ -28,13 +25,13 @@ export function LoginTemporary({ navigation }: LoginTemporaryProps) {
   const form = useSignIn(navigation, { validationSchema: loginTemporarySchema });
 
   return (
-    <Screen
-      preset="form"
-      isBusy={form.isSubmitting}
-      header={<ScreenHeader type="regular" text="Log in to Velto" />}
+    <SignInPage
+      title="Log in to Velto"
+      intro="Please sign in with the temporary password sent to your email."
+      form={form}
+      passwordPlaceholder="Enter your temporary password"
+      isSubmitDisabled={form.hasFailingRule && !hasAcceptedTerms}
     >
-      <IntroText>Please sign in with the temporary password sent to your email.</IntroText>
-      <CredentialsFields form={form} passwordPlaceholder="Enter your temporary password" />
       <View style={styles.terms}>
         <CheckBox
           type="regular"
@@ -46,14 +43,7 @@ export function LoginTemporary({ navigation }: LoginTemporaryProps) {
           {TERMS_TEXT}
         </Text>
       </View>
-      <View style={screenStyles.actions}>
-        <Button
-          text="Log in to your account"
-          onPress={form.submit}
-          disabled={form.hasFailingRule && !hasAcceptedTerms}
-        />
-      </View>
-    </Screen>
+    </SignInPage>
   );
 }
 
