@@ -3,8 +3,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { Account } from '../screens/account/Account';
+import { AccountDetails } from '../screens/account/AccountDetails';
 import { AccountSettings } from '../screens/account/AccountSettings';
+import { AddBankSuccess } from '../screens/account/AddBankSuccess';
+import { AddNewBank } from '../screens/account/AddNewBank';
+import { BankSettings } from '../screens/account/BankSettings';
+import { Earnings } from '../screens/account/Earnings';
 import { Transactions } from '../screens/account/Transactions';
+import { Withdrawal } from '../screens/account/Withdrawal';
+import { WithdrawSuccess } from '../screens/account/WithdrawSuccess';
 import { Home } from '../screens/home/Home';
 import { EBusinessDocuments } from '../screens/onboarding/enterprise/EBusinessDocuments';
 import { ECompanyInfo } from '../screens/onboarding/enterprise/ECompanyInfo';
@@ -31,6 +38,7 @@ import { ApplicationSubmitted } from '../screens/onboarding/submitted/Applicatio
 import type {
   AccountStackParamList,
   AppTabsParamList,
+  BankStackParamList,
   BottomTabsStackParamList,
   EnterpriseStackParamList,
   HomeStackParamList,
@@ -41,6 +49,7 @@ import type {
   SettingsStackParamList,
   SPStackParamList,
   SubmittedStackParamList,
+  WithdrawalStackParamList,
 } from './routes';
 import { slide } from './stackOptions';
 import { TabBar } from './TabBar';
@@ -55,6 +64,8 @@ const EnterpriseStack = createStackNavigator<EnterpriseStackParamList>();
 const OnboardingStack = createStackNavigator<OnboardingStackParamList>();
 const AccountStack = createStackNavigator<AccountStackParamList>();
 const SettingsStack = createStackNavigator<SettingsStackParamList>();
+const BankStack = createStackNavigator<BankStackParamList>();
+const WithdrawalStack = createStackNavigator<WithdrawalStackParamList>();
 
 function HomeNavigator() {
   return (
@@ -68,8 +79,31 @@ function AccountNavigator() {
   return (
     <AccountStack.Navigator initialRouteName="Account" screenOptions={slide}>
       <AccountStack.Screen name="Account" component={Account} />
+      <AccountStack.Screen name="Earnings" component={Earnings} />
       <AccountStack.Screen name="Transactions" component={Transactions} />
+      {/* Only ever in place of Earnings, after a withdrawal asked for there. */}
+      <AccountStack.Screen name="WithdrawSuccess" component={WithdrawSuccess} />
     </AccountStack.Navigator>
+  );
+}
+
+function BankNavigator() {
+  return (
+    <BankStack.Navigator initialRouteName="BankSettings" screenOptions={slide}>
+      <BankStack.Screen name="BankSettings" component={BankSettings} />
+      <BankStack.Screen name="AccountDetails" component={AccountDetails} />
+      <BankStack.Screen name="AddNewBank" component={AddNewBank} />
+      <BankStack.Screen name="AddBankSuccess" component={AddBankSuccess} />
+    </BankStack.Navigator>
+  );
+}
+
+function WithdrawalNavigator() {
+  return (
+    <WithdrawalStack.Navigator initialRouteName="Withdrawal" screenOptions={slide}>
+      <WithdrawalStack.Screen name="Withdrawal" component={Withdrawal} />
+      <WithdrawalStack.Screen name="WithdrawSuccess" component={WithdrawSuccess} />
+    </WithdrawalStack.Navigator>
   );
 }
 
@@ -185,7 +219,9 @@ export function BottomTabsNavigator() {
       <BottomTabsStack.Screen name="NGOOnboarding" component={NGOOnboardingNavigator} />
       <BottomTabsStack.Screen name="SubmittedNavigation" component={SubmittedNavigator} />
       <BottomTabsStack.Screen name="EnterpriseOnboarding" component={EnterpriseNavigator} />
+      <BottomTabsStack.Screen name="BankNavigation" component={BankNavigator} />
       <BottomTabsStack.Screen name="SettingsNavigation" component={SettingsNavigator} />
+      <BottomTabsStack.Screen name="WithdrawalNavigation" component={WithdrawalNavigator} />
       <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
     </BottomTabsStack.Navigator>
   );
