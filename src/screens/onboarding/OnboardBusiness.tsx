@@ -154,11 +154,13 @@ export function OnboardBusiness({ navigation }: OnboardBusinessProps) {
         />
       </View>
       <View style={styles.terms}>
-        <CheckBox
-          isChecked={isTermsAccepted}
-          onPress={() => setIsTermsAccepted((accepted) => !accepted)}
-          accessibilityLabel="I agree to the Privacy Policy and Terms and conditions"
-        />
+        <View style={styles.termsBox}>
+          <CheckBox
+            isChecked={isTermsAccepted}
+            onPress={() => setIsTermsAccepted((accepted) => !accepted)}
+            accessibilityLabel="I agree to the Privacy Policy and Terms and conditions"
+          />
+        </View>
         <Text preset="hint" style={styles.termsText}>
           I have read, understood and I agree to Velto’{' '}
           {/* Drawn as links; there is nothing to open yet. */}
@@ -175,5 +177,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   field: { marginTop: getHeight(20) },
   terms: { flexDirection: 'row', alignItems: 'flex-start', marginTop: getHeight(24) },
+  // Level with the first line of the sentence.
+  termsBox: { marginTop: 3 },
   termsText: { flex: 1, marginLeft: getWidth(10), lineHeight: 20 },
 });

@@ -92,7 +92,7 @@ export function StepCard({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled: isDisabled }}
-        accessibilityValue={knownStatus ? { text: STATUS_TEXTS[knownStatus] } : undefined}
+        aria-valuetext={knownStatus ? STATUS_TEXTS[knownStatus] : undefined}
         disabled={isDisabled}
         onPress={onPress}
         style={styles.card}

@@ -1,0 +1,201 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { resetSandbox, signInAsDemoAgent } from './support';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+// The seeded demo-agent business whose three steps all hold data.
+const READY_BUSINESS = { id: 'cus_8vSav1yvXwW1QBuo7A0kV', name: 'Sunrise Ready Traders' };
+
+const { customerInitialPassword } = JSON.parse(
+  readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
+) as { customerInitialPassword: string };
+
+const STEPS = ['Company Information', 'Owner’s Information', 'Business documents'];
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+const shot = async (page: Page, name: string) => {
+  if (!SHOTS) return;
+  // Let the stack's slide come to rest first.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+/** The keys the web key-value store keeps in localStorage, without its prefix. */
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('velto.kv.'))
+      .map((key) => key.slice('velto.kv.'.length)),
+  );
+
+const isGet = (request: Request, pattern: RegExp) =>
+  request.method() === 'GET' && pattern.test(request.url());
+
+/** Each step card's status and whether it takes taps, as assistive technology reads them. */
+async function expectSteps(page: Page, expected: [string, boolean][]) {
+  for (const [index, title] of STEPS.entries()) {
+    const card = page.getByRole('button', { name: title, exact: true });
+    const [status, isEnabled] = expected[index] ?? [];
+    await expect(card).toHaveAttribute('aria-valuetext', status ?? '');
+    if (isEnabled) await expect(card).toBeEnabled();
+    else await expect(card).toBeDisabled();
+  }
+}
+
+async function openRegistration(page: Page) {
+  await signInAsDemoAgent(page);
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await expect(page.getByText('Onboard a Business', { exact: true })).toBeVisible();
+}
+
+async function fillRegistration(page: Page) {
+  await page.getByLabel('First name').fill('Chioma');
+  await page.getByLabel('Last name').fill('Eze');
+  await page.getByLabel('Business name').fill('Chioma Fabrics');
+  await page.getByLabel('Email address').fill('chioma@fabrics.ng');
+  await page.getByLabel('Phone number').fill('0803 555 0101');
+  await page
+    .getByRole('button', { name: 'I agree to the Privacy Policy and Terms and conditions' })
+    .click();
+}
+
+test('a new business: register, choose Enterprise, the steps hub, then "Go home"', async ({
+  page,
+}) => {
+  await openRegistration(page);
+  // The close cross leaves the flow for the tabs; the centre button opens a fresh form.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  const openAccount = page.getByRole('button', { name: 'Open Account' });
+  await expect(openAccount).toBeDisabled();
+  await fillRegistration(page);
+  await expect(openAccount).toBeEnabled();
+  await shot(page, 'onboard-business');
+
+  const registration = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/auth/register'),
+  );
+  const lookup = page.waitForResponse((response) =>
+    isGet(response.request(), /\/agent\/customers\/cus_[^/?]+\?include=addresses$/),
+  );
+  await openAccount.click();
+
+  expect((await registration).postDataJSON()).toEqual({
+    country: 'NG',
+    agent: expect.stringMatching(/^agt_/),
+    customer: { name: 'Chioma Fabrics' },
+    user: {
+      firstname: 'Chioma',
+      lastname: 'Eze',
+      email: 'chioma@fabrics.ng',
+      password: customerInitialPassword,
+      phone: '0803 555 0101',
+    },
+  });
+  await expect(page.getByText('Select a company type')).toBeVisible();
+  const { token } = (await (await lookup).json()) as { token: string };
+  expect(token).toBeTruthy();
+
+  const start = page.getByRole('button', { name: 'Start My Onboarding' });
+  await expect(start).toBeDisabled();
+  await page.getByRole('button', { name: 'Enterprise Account' }).click();
+  await expect(page.getByText('Utility bill and regulatory ID card')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'See document samples' })).toHaveCount(0);
+  await expect(start).toBeEnabled();
+  await shot(page, 'select-company');
+
+  const loads = [
+    /\/onboarding\/summary\?include=addresses$/,
+    /\/onboarding\?exclude_optional_onboarding_docs=1$/,
+  ].map((pattern) => page.waitForRequest((request) => isGet(request, pattern)));
+  await start.click();
+  await expect(page.getByText('Onboarding Steps')).toBeVisible();
+  for (const load of await Promise.all(loads)) {
+    expect(load.headers()['authorization']).toBe(`Bearer ${token}`);
+  }
+  await expectSteps(page, [
+    ['Pending', true],
+    ['Pending', false],
+    ['Pending', false],
+  ]);
+  await expect(page.getByRole('button', { name: 'Complete onboarding' })).toBeDisabled();
+  await shot(page, 'onboarding-steps-new');
+
+  await page.getByRole('button', { name: 'Go home' }).click();
+  await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go home' })).toHaveCount(0);
+  expect(await storedKeys(page)).not.toContain('@customer_token');
+});
+
+test('a double press of "Open Account" registers once; a refusal keeps what was typed', async ({
+  page,
+}) => {
+  await openRegistration(page);
+  await fillRegistration(page);
+  // Taken by the seeded demo agent's own sign-in.
+  await page.getByLabel('Email address').fill('agent@velto.test');
+
+  let registrations = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/auth/register')) registrations += 1;
+  });
+  await page.getByRole('button', { name: 'Open Account' }).dblclick();
+
+  await expect(page.getByText('A user with this email address already exists.')).toBeVisible();
+  expect(registrations).toBe(1);
+  await expect(page.getByLabel('Business name')).toHaveValue('Chioma Fabrics');
+  await expect(page.getByLabel('Email address')).toHaveValue('agent@velto.test');
+  await expect(page.getByRole('button', { name: 'Open Account' })).toBeEnabled();
+});
+
+test('a business whose steps all hold data completes and shows as Completed at Home', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  // This registration's answer names the seeded business, so the flow carries on with it.
+  await page.route('**/auth/register', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      json: { data: { customer: { data: { id: READY_BUSINESS.id } } } },
+    });
+  });
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await fillRegistration(page);
+  const lookup = page.waitForResponse((response) =>
+    isGet(
+      response.request(),
+      new RegExp(`/agent/customers/${READY_BUSINESS.id}\\?include=addresses$`),
+    ),
+  );
+  await page.getByRole('button', { name: 'Open Account' }).click();
+  await expect(page.getByText('Select a company type')).toBeVisible();
+  expect((await lookup).status()).toBe(200);
+
+  await page.getByRole('button', { name: 'Enterprise Account' }).click();
+  await page.getByRole('button', { name: 'Start My Onboarding' }).click();
+  await expectSteps(page, [
+    ['Completed', false],
+    ['Completed', false],
+    ['Completed', false],
+  ]);
+  const complete = page.getByRole('button', { name: 'Complete onboarding' });
+  await expect(complete).toBeEnabled();
+  await shot(page, 'onboarding-steps-ready');
+
+  await complete.click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
+  await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+  const row = page.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name });
+  await expect(row).toContainText('Completed');
+  await shot(page, 'home-after-completion');
+  expect(await storedKeys(page)).not.toContain('@customer_token');
+});
