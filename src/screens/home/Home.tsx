@@ -16,6 +16,7 @@ import { fetchOnboardedCustomers, leaveOnboarding } from '../../services/onboard
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Decorative } from '../../ui/Decorative';
 import { Icon } from '../../ui/icons/Icon';
+import { EmptyState } from '../../ui/lists/EmptyState';
 import { PagedList } from '../../ui/lists/PagedList';
 import type { PagedRow } from '../../ui/lists/pagedListRules';
 import { usePagedList } from '../../ui/lists/usePagedList';
@@ -106,24 +107,7 @@ function SegmentBlock({ segment, onSegmentChange }: SegmentBlockProps) {
   );
 }
 
-function EmptyState() {
-  return (
-    <View style={styles.empty}>
-      <Decorative>
-        <Icon name="emptyState" />
-      </Decorative>
-      <Text preset="subtitle" style={[styles.centred, styles.emptyHeading]}>
-        No businesses yet
-      </Text>
-      <Text preset="hint" style={styles.centred}>
-        Businesses appear here when you sucessfully
-      </Text>
-      <Text preset="hint" style={styles.centred}>
-        onboard a business
-      </Text>
-    </View>
-  );
-}
+const EMPTY_LINES = ['Businesses appear here when you sucessfully', 'onboard a business'];
 
 export function Home({ navigation }: HomeProps) {
   const dispatch = useAppDispatch();
@@ -176,7 +160,7 @@ export function Home({ navigation }: HomeProps) {
             <SegmentBlock segment={segment} onSegmentChange={setSegment} />
           </View>
         }
-        ListEmptyComponent={<EmptyState />}
+        ListEmptyComponent={<EmptyState heading="No businesses yet" lines={EMPTY_LINES} />}
       />
     </Screen>
   );
@@ -201,7 +185,4 @@ const styles = StyleSheet.create({
     marginBottom: getHeight(8),
   },
   filter: { alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', paddingVertical: getHeight(40), paddingHorizontal: getWidth(20) },
-  centred: { textAlign: 'center' },
-  emptyHeading: { marginTop: getHeight(16), marginBottom: getHeight(8) },
 });
