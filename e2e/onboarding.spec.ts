@@ -128,6 +128,16 @@ test('a new business: register, choose Enterprise, the steps hub, then "Go home"
   await expect(page.getByRole('button', { name: 'Complete onboarding' })).toBeDisabled();
   await shot(page, 'onboarding-steps-new');
 
+  // A step opens its form in the company-type stack, and the hub loads again on return.
+  await page.getByRole('button', { name: 'Company Information', exact: true }).click();
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  const reload = page.waitForRequest((request) =>
+    isGet(request, /\/onboarding\/summary\?include=addresses$/),
+  );
+  await page.goBack();
+  await expect(page.getByText('Onboarding Steps')).toBeVisible();
+  expect((await reload).headers()['authorization']).toBe(`Bearer ${token}`);
+
   await page.getByRole('button', { name: 'Go home' }).click();
   await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Go home' })).toHaveCount(0);
