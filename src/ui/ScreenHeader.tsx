@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons/Icon';
 import { getHeight, getWidth } from './sizing';
+import { TextButton } from './TextButton';
 import { colors } from './theme';
 import { Text } from './Typography';
 
@@ -86,14 +87,7 @@ function OnboardingHeader({ text, onGoHome }: OnboardingHeaderProps) {
       <Text preset="title" style={styles.startTitle}>
         {text}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go home"
-        onPress={goHome}
-        style={styles.pill}
-      >
-        <Text preset="danger">Go home</Text>
-      </Pressable>
+      <TextButton text="Go home" preset="danger" onPress={goHome} style={styles.pill} />
     </View>
   );
 }
