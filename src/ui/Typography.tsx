@@ -118,7 +118,7 @@ function colorFor(table: Readonly<Record<string, ColorKey>>, type: string | unde
 }
 
 type TextStyleKind = {
-  face: string;
+  face: FaceName;
   defaultWeight?: TextStyle['fontWeight'];
   colors: Readonly<Record<string, ColorKey>>;
 };
