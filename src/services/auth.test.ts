@@ -10,6 +10,7 @@ import {
   fetchUserProfile,
   forgotPassword,
   login,
+  logOut,
   logoutUserDispatcher,
   resetPassword,
   SetTimedOutStatus,
@@ -424,5 +425,42 @@ describe('session actions', () => {
 
     store.dispatch(timedOutStatusDispatcher('Void'));
     expect(store.getState().auth.timedOutStatus).toBe('Void');
+  });
+});
+
+describe('logOut', () => {
+  const SIGN_OUT_KEYS = ['@select_company', '@session_token', '@customer_token'];
+
+  async function storeKeys() {
+    for (const key of [...SIGN_OUT_KEYS, '@countries']) await keyValueStore.setItem(key, 'x');
+  }
+
+  afterEach(async () => {
+    await keyValueStore.multiRemove([...SIGN_OUT_KEYS, '@countries']);
+  });
+
+  it('forgets the tokens and the business, clears only the token in the store, sends nothing', async () => {
+    const { store, backend } = setup({});
+    await storeKeys();
+    store.dispatch(setAgentProfile(agent(true)));
+
+    const removal = store.dispatch(logOut());
+    // The gate moves at once, without waiting for the key-value store.
+    expect(store.getState().auth).toMatchObject({ token: null, agentProfile: { id: 7 } });
+    await removal;
+
+    for (const key of SIGN_OUT_KEYS) await expect(keyValueStore.getItem(key)).resolves.toBeNull();
+    // The country cache is not the session's.
+    await expect(keyValueStore.getItem('@countries')).resolves.toBe('x');
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('signs out even when the key-value store fails to remove the keys', async () => {
+    const { store } = setup({});
+    store.dispatch(setAgentProfile(agent(true)));
+    jest.spyOn(keyValueStore, 'multiRemove').mockRejectedValueOnce(new Error('locked'));
+
+    await expect(store.dispatch(logOut())).resolves.toBeUndefined();
+    expect(store.getState().auth.token).toBeNull();
   });
 });

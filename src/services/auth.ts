@@ -4,6 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { AppThunk } from '../store';
 import { setAgentProfile, setUserProfile, type LoginAnswer } from '../store/actions';
 import { showBanner } from './banner';
+import { logoutUserDispatcher } from './authActions';
 import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
 import { fetchCountries, fetchCustomerType, fetchIndustries, fetchState } from './onboarding';
 import { segment } from './paths';
@@ -164,4 +165,25 @@ export async function resetPassword(
     done,
     effect: () => navigation.replace('PasswordReset'),
   });
+}
+
+/**
+ * Signs the agent out on this phone, without a request: forgets the stored tokens and the
+ * business being onboarded, then clears the store's token, which moves the session gate to the
+ * sign-in area. The removal is not waited for (the key-value store applies operations in the
+ * order issued, so nothing later reads the old keys); the returned promise is that removal,
+ * which never fails.
+ */
+export function logOut(): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    const removal = keyValueStore
+      .multiRemove([
+        STORAGE_KEYS.SELECT_COMPANY,
+        STORAGE_KEYS.SESSION_TOKEN,
+        STORAGE_KEYS.CUSTOMER_TOKEN,
+      ])
+      .catch(() => undefined);
+    dispatch(logoutUserDispatcher());
+    return removal;
+  };
 }

@@ -68,7 +68,9 @@ describe('Account', () => {
   it('shows the agent, his code, the four rows and the version line', async () => {
     await setup();
     expect(screen.getByText('Ada Obi')).toBeTruthy();
-    expect(screen.getByText('AO')).toBeTruthy();
+    // The avatar's letters are drawn, but screen readers read the name beside them only.
+    expect(screen.getByText('AO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('AO')).toBeNull();
     expect(screen.getByText('Agent #AGT-7')).toBeTruthy();
     for (const [label] of ROWS) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();

@@ -9,11 +9,9 @@ import type {
   AppTabsParamList,
   BottomTabsStackParamList,
 } from '../../app/routes';
-import { STORAGE_KEYS } from '../../app/storageKeys';
 import { readText } from '../../lib/json';
 import { readAppInfo, type AppInfo } from '../../platform/appInfo';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { logoutUserDispatcher } from '../../services/auth';
+import { logOut } from '../../services/auth';
 import {
   fetchBanks,
   fetchEarnings,
@@ -117,25 +115,15 @@ export function Account({ navigation }: AccountProps) {
     void dispatch(fetchWalletBalance());
   }, [dispatch]);
 
-  const logOut = () => {
-    // Not waited for: the store applies operations in order, so nothing later reads these keys.
-    keyValueStore
-      .multiRemove([
-        STORAGE_KEYS.SELECT_COMPANY,
-        STORAGE_KEYS.SESSION_TOKEN,
-        STORAGE_KEYS.CUSTOMER_TOKEN,
-      ])
-      .catch(() => undefined);
-    // With the token gone the session gate shows the sign-in area.
-    dispatch(logoutUserDispatcher());
-  };
-
   const name = `${firstname} ${lastname}`;
 
   return (
     <Screen preset="form" safeAreaEdges={['top']} testID="account">
       <View style={styles.header}>
-        <InitialsAvatar name={name} />
+        {/* The name beside it says the same: screen readers read the name only. */}
+        <Decorative>
+          <InitialsAvatar name={name} />
+        </Decorative>
         <View style={styles.who}>
           <Text preset="subtitle" numberOfLines={1}>
             {name}
@@ -145,7 +133,8 @@ export function Account({ navigation }: AccountProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Log out"
-          onPress={logOut}
+          // No confirmation: the session gate shows the sign-in area once the token is gone.
+          onPress={() => void dispatch(logOut())}
           style={styles.logOut}
         >
           <Body type="danger" size={15} text="Log out" />
