@@ -13,6 +13,7 @@ import { Transactions } from '../screens/account/Transactions';
 import { Withdrawal } from '../screens/account/Withdrawal';
 import { WithdrawSuccess } from '../screens/account/WithdrawSuccess';
 import { Home } from '../screens/home/Home';
+import { ViewBusiness } from '../screens/home/ViewBusiness';
 import { EBusinessDocuments } from '../screens/onboarding/enterprise/EBusinessDocuments';
 import { ECompanyInfo } from '../screens/onboarding/enterprise/ECompanyInfo';
 import { EOwnersInfo } from '../screens/onboarding/enterprise/EOwnersInfo';
@@ -71,6 +72,7 @@ function HomeNavigator() {
   return (
     <HomeStack.Navigator initialRouteName="Home" screenOptions={slide}>
       <HomeStack.Screen name="Home" component={Home} />
+      <HomeStack.Screen name="ViewBusiness" component={ViewBusiness} />
     </HomeStack.Navigator>
   );
 }

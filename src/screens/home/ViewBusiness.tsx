@@ -1,0 +1,265 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppNavigation, HomeStackParamList } from '../../app/routes';
+import { STORAGE_KEYS } from '../../app/storageKeys';
+import { keyValueStore } from '../../platform/keyValueStore';
+import {
+  completeOnboarding,
+  fetchCountries,
+  fetchIndustries,
+  fetchOnboardingSummary,
+  fetchState,
+  removeOnboardingRQ,
+  removeOnboardingSummary,
+  startOnboarding,
+  viewCustomer,
+  type CustomerLookup,
+} from '../../services/onboarding';
+import { useAppDispatch } from '../../store';
+import { Button } from '../../ui/Button';
+import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { Screen } from '../../ui/Screen';
+import { findAppNavigator } from '../../ui/ScreenHeader';
+import { DocumentSamplesSheet } from '../../ui/sheets/DocumentSamplesSheet';
+import { getHeight, getWidth } from '../../ui/sizing';
+import { colors } from '../../ui/theme';
+import { Text } from '../../ui/Typography';
+import {
+  avatarUrl,
+  billAttachment,
+  businessOf,
+  canComplete,
+  documentAttachments,
+  informationRows,
+  isMenuEnabled,
+  NO_VALUE,
+  ownerRows,
+  readFlags,
+  resumeItems,
+  type ResumeItem,
+  type SectionKey,
+} from './businessDetail';
+import {
+  AttachmentRow,
+  DetailHeader,
+  DetailRows,
+  NoAttachments,
+  ResumeMenu,
+  Section,
+  SubHeading,
+} from './ViewBusinessParts';
+
+type ViewBusinessProps = StackScreenProps<HomeStackParamList, 'ViewBusiness'>;
+
+/** After this long the summary and the requirements are emptied, whatever the completion did. */
+export const EMPTYING_DELAY_MS = 500;
+
+/** The forms a resume leads to read the states of this country. */
+const HOME_COUNTRY = 'NG';
+
+const AVATAR_SIZE = getWidth(80);
+
+export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
+  const dispatch = useAppDispatch();
+  const { businessId } = route.params;
+  const [lookup, setLookup] = useState<CustomerLookup | null>(null);
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [marked, setMarked] = useState<SectionKey | null>(null);
+  const [isViewerOpen, setIsViewerOpen] = useState(false);
+  const [viewerUrl, setViewerUrl] = useState<string | undefined>(undefined);
+  const [isBusy, setIsBusy] = useState(false);
+  const isMounted = useRef(true);
+  const isCompleting = useRef(false);
+  const isResuming = useRef(false);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // Loaded once per creation: coming back from a form does not reload it.
+  useEffect(() => {
+    let isCurrent = true;
+    void viewCustomer(businessId).then((answer) => {
+      if (!isCurrent || answer === undefined) return;
+      setLookup(answer);
+      // The lookup stored the business's token before it settled, so these send it.
+      void dispatch(fetchOnboardingSummary());
+      void dispatch(startOnboarding());
+      void dispatch(fetchCountries());
+      void dispatch(fetchIndustries());
+      void dispatch(fetchState(HOME_COUNTRY));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [businessId, dispatch]);
+
+  const business = businessOf(lookup);
+  const flags = readFlags(business);
+  const isLoaded = lookup !== null;
+
+  const closeMenu = useCallback(() => {
+    setIsMenuOpen(false);
+    setMarked(null);
+  }, []);
+
+  const resumeOnboardingAt = async (item: ResumeItem) => {
+    if (isResuming.current) return;
+    isResuming.current = true;
+    setMarked(item.key);
+    const token = await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => null);
+    if (token) {
+      void dispatch(fetchOnboardingSummary());
+      void dispatch(startOnboarding());
+    }
+    // The enterprise stack is a route of the stack above the tabs: the request passes outwards.
+    const flow: AppNavigation = navigation;
+    flow.navigate('EnterpriseOnboarding', {
+      screen: item.screen,
+      // The later forms carry the business along; this one is it.
+      params: item.screen === 'ECompanyInfo' ? undefined : { companyData: business },
+    });
+    isResuming.current = false;
+    if (isMounted.current) closeMenu();
+  };
+
+  const openViewer = (url?: string) => {
+    setViewerUrl(url);
+    setIsViewerOpen(true);
+  };
+
+  const complete = () => {
+    if (isCompleting.current) return;
+    isCompleting.current = true;
+    setIsBusy(true);
+    void completeOnboarding(
+      () => {
+        isCompleting.current = false;
+        if (isMounted.current) setIsBusy(false);
+      },
+      () => findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] }),
+    );
+    // Deliberately not cancelled with the screen: after a success the screen is gone at once,
+    // and the store must still be emptied.
+    setTimeout(() => {
+      void dispatch(removeOnboardingSummary());
+      void dispatch(removeOnboardingRQ());
+    }, EMPTYING_DELAY_MS);
+  };
+
+  const bill = billAttachment(business);
+  const documents = documentAttachments(business);
+  const name = typeof business.name === 'string' ? business.name : '';
+
+  return (
+    <Screen
+      preset="fixed"
+      testID="view-business"
+      isBusy={isBusy}
+      // The tab bar below keeps clear of the home indicator.
+      safeAreaEdges={['top']}
+      contentStyle={styles.page}
+      header={
+        <DetailHeader
+          onBack={() => navigation.goBack()}
+          isMenuEnabled={isMenuEnabled(lookup)}
+          isMenuOpen={isMenuOpen}
+          onToggleMenu={() => (isMenuOpen ? closeMenu() : setIsMenuOpen(true))}
+          onRowPress={closeMenu}
+        />
+      }
+      footer={
+        isLoaded ? (
+          <Button
+            type="big"
+            text="Onboarding Completed"
+            disabled={!canComplete(flags)}
+            onPress={complete}
+          />
+        ) : null
+      }
+    >
+      {isLoaded ? (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <View style={styles.identity}>
+            <InitialsAvatar
+              type="business"
+              name={name}
+              imageUrl={avatarUrl(business)}
+              circleStyle={styles.avatar}
+              imageStyle={styles.avatar}
+            />
+            <Text preset="heading" accessibilityRole="header" style={styles.name}>
+              {name || NO_VALUE}
+            </Text>
+            <Text preset="body">
+              {'Account Status: '}
+              <Text preset="label" style={flags.isCompleted ? styles.completed : styles.incomplete}>
+                {flags.isCompleted ? 'Completed Onboarding' : 'Incomplete Onboarding'}
+              </Text>
+            </Text>
+          </View>
+
+          <Section heading="owners">
+            <DetailRows rows={ownerRows(business)} />
+          </Section>
+
+          <Section heading="Business information">
+            <DetailRows rows={informationRows(business)} />
+            <SubHeading text="attachments" />
+            {bill ? <AttachmentRow attachment={bill} onView={openViewer} /> : <NoAttachments />}
+          </Section>
+
+          <Section heading="Business documents">
+            <SubHeading text="attachments" />
+            {documents.length > 0 ? (
+              documents.map((document, index) => (
+                <AttachmentRow key={index} attachment={document} onView={openViewer} />
+              ))
+            ) : (
+              <NoAttachments />
+            )}
+          </Section>
+        </ScrollView>
+      ) : (
+        <ActivityIndicator
+          testID="business-loading"
+          color={colors.ROYAL_BLUE}
+          style={styles.loading}
+        />
+      )}
+
+      {isMenuOpen ? (
+        <ResumeMenu
+          items={resumeItems(flags)}
+          marked={marked}
+          onPick={(item) => void resumeOnboardingAt(item)}
+        />
+      ) : null}
+
+      <DocumentSamplesSheet
+        type="attachment"
+        showModal={isViewerOpen}
+        setShowModal={setIsViewerOpen}
+        attachment={viewerUrl}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
+  body: { flex: 1 },
+  content: { paddingHorizontal: getWidth(20), paddingBottom: getHeight(30) },
+  loading: { marginTop: getHeight(16) },
+  identity: { alignItems: 'center', gap: getHeight(8), marginTop: getHeight(8) },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  name: { marginTop: getHeight(8), textAlign: 'center' },
+  completed: { color: colors.MOUNTAIN_MEADOW },
+  incomplete: { color: colors.CHERRY },
+});
