@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Screen, ScreenLoadBoundary, type ScreenProps } from './Screen';
@@ -53,6 +53,32 @@ describe('Screen', () => {
       keyboardShouldPersistTaps: 'handled',
       automaticallyAdjustKeyboardInsets: true,
     });
+  });
+
+  it('offers pull to refresh on a form only when asked, showing the indicator it is given', () => {
+    renderScreen({ preset: 'form' });
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+
+    const onPull = jest.fn();
+    function Refreshable() {
+      const [isRefreshing, setRefreshing] = useState(false);
+      const onRefresh = () => {
+        onPull();
+        setRefreshing(true);
+      };
+      return (
+        <Screen preset="form" refresh={{ isRefreshing, onRefresh }}>
+          <Text>Body</Text>
+        </Screen>
+      );
+    }
+    render(<Refreshable />);
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    expect(control().refreshing).toBe(false);
+    act(() => control().onRefresh());
+    expect(onPull).toHaveBeenCalledTimes(1);
+    expect(control().refreshing).toBe(true);
+    expect(screen.getByText('Body')).toBeOnTheScreen();
   });
 
   it.each(['fixed', 'list'] as const)('does not scroll a %s page', (preset) => {

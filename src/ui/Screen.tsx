@@ -1,12 +1,19 @@
 import React, { Component, useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Decorative } from './Decorative';
 import { LoaderOverlay } from './LoaderOverlay';
 import { getHeight, getWidth } from './sizing';
-import { colors } from './theme';
+import { colors, theme } from './theme';
 import { Text } from './Typography';
 
 /**
@@ -18,6 +25,9 @@ import { Text } from './Typography';
 export type ScreenPreset = 'form' | 'fixed' | 'list';
 
 export type SafeAreaEdge = 'top' | 'bottom';
+
+/** Pull to refresh: the indicator shows while `isRefreshing`; a pull calls `onRefresh`. */
+export type ScreenRefresh = { isRefreshing: boolean; onRefresh: () => void };
 
 export type ScreenProps = {
   preset: ScreenPreset;
@@ -35,6 +45,11 @@ export type ScreenProps = {
   safeAreaEdges?: readonly SafeAreaEdge[];
   /** Applied over the preset's padding of the content (form and fixed). */
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Pull to refresh, for a form: the one preset that scrolls as a whole. A list page passes it to
+   * its list (PagedList), and a fixed page has nothing to pull.
+   */
+  refresh?: ScreenRefresh;
   testID?: string;
 };
 
@@ -57,6 +72,7 @@ export function Screen({
   safeAreaEdges = preset === 'list' ? TOP_EDGE : BOTH_EDGES,
   contentStyle,
   testID,
+  refresh,
 }: ScreenProps) {
   const insets = useInsets();
   const edges: ViewStyle = {
@@ -74,6 +90,16 @@ export function Screen({
           // Where the window does not shrink for the keyboard, the scroll view makes room itself
           // and scrolls the focused entry into view.
           automaticallyAdjustKeyboardInsets
+          refreshControl={
+            refresh ? (
+              <RefreshControl
+                refreshing={refresh.isRefreshing}
+                onRefresh={refresh.onRefresh}
+                colors={[theme.primaryColor]}
+                tintColor={theme.primaryColor}
+              />
+            ) : undefined
+          }
         >
           {header}
           {children}

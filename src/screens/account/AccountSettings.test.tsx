@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { makeStore } from '../../store';
@@ -31,20 +32,12 @@ function lateAnswer() {
   return { route: () => reply, deliver: (answer: Reply) => act(async () => deliver(answer)) };
 }
 
-const pullDown = () =>
-  act(async () => {
-    const { refreshControl } = screen.getByTestId('account-settings-scroll').props as {
-      refreshControl: { props: { onRefresh: () => void } };
-    };
-    refreshControl.props.onRefresh();
-  });
+const refreshControl = () =>
+  screen.UNSAFE_getByType(RefreshControl).props as { refreshing: boolean; onRefresh: () => void };
 
-const isRefreshing = () =>
-  (
-    screen.getByTestId('account-settings-scroll').props as {
-      refreshControl: { props: { refreshing: boolean } };
-    }
-  ).refreshControl.props.refreshing;
+const pullDown = () => act(async () => refreshControl().onRefresh());
+
+const isRefreshing = () => refreshControl().refreshing;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -65,7 +58,9 @@ describe('AccountSettings', () => {
     expect(screen.getByText('Account Settings')).toBeTruthy();
     expect(screen.getByText('Make changes to your profile.')).toBeTruthy();
     for (const value of Object.values(ADA)) expect(screen.getByText(value)).toBeTruthy();
-    expect(screen.getByText('AO')).toBeTruthy();
+    // The avatar stands in for the photo: drawn, but not read out.
+    expect(screen.getByText('AO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('AO')).toBeNull();
     expect(screen.getByText('Change your password')).toBeTruthy();
     expect(backend.sent).toEqual([]);
   });

@@ -1,14 +1,15 @@
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readText } from '../../lib/json';
 import { fetchUserProfile } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { Decorative } from '../../ui/Decorative';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight, getWidth } from '../../ui/sizing';
-import { colors, theme } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
 
 type ProfileRowProps = { label: string; value: string; isMuted?: boolean };
@@ -39,50 +40,42 @@ export function AccountSettings() {
   }, [dispatch]);
 
   return (
-    <Screen preset="list" safeAreaEdges={['top', 'bottom']} testID="account-settings">
-      <ScrollView
-        testID="account-settings-scroll"
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-          />
-        }
-      >
-        <ScreenHeader type="regular" />
-        <Text preset="heading" accessibilityRole="header">
-          Account Settings
-        </Text>
-        <Text preset="intro" style={styles.intro}>
-          Make changes to your profile.
-        </Text>
-        <View style={styles.photo}>
+    <Screen
+      preset="form"
+      testID="account-settings"
+      contentStyle={styles.content}
+      refresh={{ isRefreshing, onRefresh: refresh }}
+    >
+      <ScreenHeader type="regular" />
+      <Text preset="heading" accessibilityRole="header">
+        Account Settings
+      </Text>
+      <Text preset="intro" style={styles.intro}>
+        Make changes to your profile.
+      </Text>
+      <View style={styles.photo}>
+        {/* Stands in for the photo; the name is read from the rows below. */}
+        <Decorative>
           <InitialsAvatar name={`${firstname} ${lastname}`} />
-          <View style={styles.photoText}>
-            <Text preset="label">Update your profile photo</Text>
-            {/* Drawn as a link, but changing the photo is not offered yet. */}
-            <Text preset="link">Tap to change</Text>
-          </View>
+        </Decorative>
+        <View style={styles.photoText}>
+          <Text preset="label">Update your profile photo</Text>
+          {/* Drawn as a link, but changing the photo is not offered yet. */}
+          <Text preset="link">Tap to change</Text>
         </View>
-        <ProfileRow label="First name" value={firstname} isMuted />
-        <ProfileRow label="Last name" value={lastname} isMuted />
-        <ProfileRow label="Email address" value={email} />
-        <ProfileRow label="Phone number" value={phone} />
-        <ProfileRow label="Password" value="Change your password" />
-      </ScrollView>
+      </View>
+      <ProfileRow label="First name" value={firstname} isMuted />
+      <ProfileRow label="Last name" value={lastname} isMuted />
+      <ProfileRow label="Email address" value={email} />
+      <ProfileRow label="Phone number" value={phone} />
+      <ProfileRow label="Password" value="Change your password" />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: getWidth(20),
-    paddingBottom: getHeight(30),
-  },
+  // The close cross keeps its own room at the top.
+  content: { paddingTop: 0 },
   intro: { marginTop: getHeight(6) },
   photo: {
     flexDirection: 'row',
