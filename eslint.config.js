@@ -3,6 +3,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Colours come from the theme: a hex or rgb literal anywhere else is a colour the theme misses.
+const RAW_COLOUR = {
+  selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
+  message: 'Take colours from src/ui/theme.ts (colors, theme).',
+};
+const NATIVE_TEXT_IN_UI = [
+  {
+    selector:
+      "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text'][local.name!='NativeText']",
+    message: "Import React Native's Text as NativeText, or use the app's Text.",
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name=/^(NativeText|TextInput|MaskInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
+    message: 'Pass allowFontScaling={false}: the app ignores the system font size.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,8 +61,10 @@ module.exports = defineConfig([
         {
           selector:
             "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|TextInput)$/]",
-          message: 'Draw text with Text, P or Body and take entries with TextField (src/ui).',
+          message:
+            'Draw text with Text, P or Body and take entries with TextField or the form kit (src/ui).',
         },
+        RAW_COLOUR,
       ],
     },
   },
@@ -66,21 +86,13 @@ module.exports = defineConfig([
   {
     // Inside src/ui the native Text is imported as NativeText, so the app's own Text is told apart.
     files: ['src/ui/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text'][local.name!='NativeText']",
-          message: "Import React Native's Text as NativeText, or use the app's Text.",
-        },
-        {
-          selector:
-            "JSXOpeningElement[name.name=/^(NativeText|TextInput|MaskInput)$/]:not(:has(JSXAttribute[name.name='allowFontScaling']))",
-          message: 'Pass allowFontScaling={false}: the app ignores the system font size.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...NATIVE_TEXT_IN_UI] },
+  },
+  {
+    // Controls take their colours from the theme too; tests may name the values they expect.
+    files: ['src/ui/**'],
+    ignores: ['src/ui/theme.ts', 'src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...NATIVE_TEXT_IN_UI, RAW_COLOUR] },
   },
   {
     // The layers (docs/ARCHITECTURE.md): each zone names what its files may not import.
