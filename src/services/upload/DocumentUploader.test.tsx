@@ -237,6 +237,12 @@ describe('DocumentUploader, failures', () => {
       { status: 500, body: '<html>oops</html>' },
       bannerOf('Error', 'An error occured'),
     ],
+    [
+      'the storage is busy (503), which the backend would answer silently',
+      undefined,
+      { status: 503, body: '<Error><Code>SlowDown</Code></Error>' },
+      bannerOf('Error', 'An error occured'),
+    ],
   ] as [string, Routes | undefined, Reply | undefined, object][])(
     'stalls when %s: banner, nothing handed over, local file deleted',
     async (_case, routes, reply, shown) => {

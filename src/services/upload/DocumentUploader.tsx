@@ -15,10 +15,9 @@ import { truncate } from '../../ui/text';
 import { colors, theme } from '../../ui/theme';
 import { Body, P } from '../../ui/Typography';
 import { showBanner } from '../banner';
-import { errorHandler } from '../errorHandler';
 import { deleteFile } from './deleteFile';
 import { CameraGlyph, GalleryGlyph } from './glyphs';
-import { type FileRecord, SignedUploader } from './SignedUploader';
+import { type FileRecord, reportUploadFailure, SignedUploader } from './SignedUploader';
 
 export type DocumentUploaderProps = Partial<FieldBinding<string>> & {
   /** Shown above the box. */
@@ -130,7 +129,7 @@ export function DocumentUploader(props: DocumentUploaderProps) {
         setUploading(false);
       }
     } catch (failure) {
-      if (isCurrent()) errorHandler(failure);
+      if (isCurrent()) reportUploadFailure(failure);
     } finally {
       deleteFile(record.uri);
     }

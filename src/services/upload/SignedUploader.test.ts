@@ -288,6 +288,11 @@ describe('upload operations beside the onboarding service', () => {
       },
       { message: 'Upload refused', description: 'Signature expired' },
     ],
+    [
+      'a busy storage (503)',
+      { status: 503 },
+      { message: 'Error', description: 'An error occured' },
+    ],
   ])('secondaryUpload reports a transfer with %s', async (_case, reply, shown) => {
     setup();
     const transfer = fakeTransfer();

@@ -1,6 +1,7 @@
 import { readText, type JsonRecord, asRecord } from '../../lib/json';
 import { transferFile, type FileTransfer } from '../../platform/fileTransfer';
 import { TransferError } from '../../platform/fileTransferShared';
+import { errorHandler } from '../errorHandler';
 import { requestSignedAddress } from './signedAddress';
 
 /** The file handed to an upload, built from the picked photo. */
@@ -28,6 +29,18 @@ export class StorageRefusal extends Error {
     this.name = 'StorageRefusal';
     this.response = { status, data: body };
   }
+}
+
+/**
+ * Hands an upload's failure to errorHandler. A 503 of the backend is silent by design, but the
+ * storage answering 503 (busy) has still refused the file, and the agent must be told so.
+ */
+export function reportUploadFailure(failure: unknown): void {
+  errorHandler(
+    failure instanceof StorageRefusal && failure.response.status === 503
+      ? new TransferError('failed', failure.message)
+      : failure,
+  );
 }
 
 export type SignedUploaderDeps = {

@@ -1,8 +1,7 @@
 import { asRecord, readText, type JsonRecord } from '../../lib/json';
 import { transferFile, type FileTransfer } from '../../platform/fileTransfer';
-import { errorHandler } from '../errorHandler';
 import { ANY_SUCCESS, call } from '../call';
-import { type FileRecord, sendToStorage } from './SignedUploader';
+import { type FileRecord, reportUploadFailure, sendToStorage } from './SignedUploader';
 import { SIGNED_ADDRESS_PATH, type SignedAddressOptions } from './signedAddress';
 
 /*
@@ -22,7 +21,7 @@ export async function secondaryUpload(
   try {
     await sendToStorage(transfer, url, contentType, file);
   } catch (failure) {
-    errorHandler(failure);
+    reportUploadFailure(failure);
   }
 }
 
