@@ -1,7 +1,7 @@
 import type { Persistor } from 'redux-persist';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import { SET_AGENT_PROFILE, SET_COUNTRIES, SET_EARNINGS } from './actionTypes';
+import { setAgentProfile, setCountries, setEarnings } from './actions';
 import { persistor as appPersistor, makeStore } from './index';
 import { initialEarningsState } from './reducers/earnings';
 import { initialOnboardingState } from './reducers/onboarding';
@@ -36,9 +36,9 @@ describe('store persistence', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = makeStore();
     await bootstrapped(first.persistor);
-    first.store.dispatch({ type: SET_AGENT_PROFILE, payload: loginResponse });
-    first.store.dispatch({ type: SET_COUNTRIES, payload: [{ id: 1, name: 'Nigeria' }] });
-    first.store.dispatch({ type: SET_EARNINGS, payload: { data: [{ id: 1 }], meta: {} } });
+    first.store.dispatch(setAgentProfile(loginResponse));
+    first.store.dispatch(setCountries([{ id: 1, name: 'Nigeria' }]));
+    first.store.dispatch(setEarnings({ data: [{ id: 1 }], meta: {} }));
     await first.persistor.flush();
     first.persistor.pause();
 
