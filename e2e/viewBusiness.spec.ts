@@ -1,0 +1,171 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+import { png } from '../sandbox/sampleImages';
+import { sandboxUrl } from './environment';
+import { resetSandbox, signInAsDemoAgent } from './support';
+
+// A seeded business whose company and owner are saved and whose bill is missing: the eighth of
+// the demo agent's list, on its first page.
+const STOPPED_AT_DOCUMENTS = 'Ronke Builders';
+const COMPLETED = 'Done Deal Foods';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+test.beforeEach(async () => {
+  await resetSandbox();
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+});
+
+const shot = async (page: Page, name: string) => {
+  if (!SHOTS) return;
+  // Let the stack's slide or the sheet come to rest first.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+const row = (page: Page, name: string) =>
+  page.getByTestId('business-row').filter({ hasText: name });
+
+/** Opens a business from the list and waits for its lookup to be drawn. */
+async function openBusiness(page: Page, name: string) {
+  await row(page, name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+/** The attachment sheet shows the picture stored at the address the record gave. */
+async function expectViewerShows(page: Page, view: Locator, url: string) {
+  await view.click();
+  const image = page.getByRole('img', { name: 'Attached document' });
+  await expect(image).toBeVisible();
+  await expect.poll(() => image.evaluate((node) => node.outerHTML)).toContain(url);
+  // The spinner gives way once the picture has loaded; a failed load would say so instead.
+  await expect(page.getByTestId('attachment-loading')).toHaveCount(0);
+  await expect(page.getByText('The document could not be loaded')).toHaveCount(0);
+  // The stored file itself is a picture.
+  const stored = await fetch(url);
+  expect(stored.status).toBe(200);
+  expect(stored.headers.get('content-type')).toMatch(/^image\//);
+}
+
+async function closeViewer(page: Page) {
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('img', { name: 'Attached document' })).toHaveCount(0);
+}
+
+test('resume at the documents step, attach the bill, come back and complete', async ({ page }) => {
+  await signInAsDemoAgent(page);
+  await expect(row(page, STOPPED_AT_DOCUMENTS)).toContainText('Incomplete');
+
+  const lookup = page.waitForResponse((response) =>
+    /\/agent\/customers\/cus_[^/?]+\?include=addresses$/.test(response.url()),
+  );
+  await openBusiness(page, STOPPED_AT_DOCUMENTS);
+  const record = (await (await lookup).json()) as {
+    customer: { data: { kyc_records: { data: { download_url: string }[] } } };
+  };
+  const passport = record.customer.data.kyc_records.data[0]?.download_url ?? '';
+  expect(passport).toContain(`${sandboxUrl}/storage/files/`);
+
+  await expect(page.getByText('Incomplete Onboarding')).toBeVisible();
+  await expect(page.getByText('No attachments')).toHaveCount(1);
+  await expect(page.getByText('Passport Photograph')).toBeVisible();
+  const completion = page.getByRole('button', { name: 'Onboarding Completed' });
+  await expect(completion).toBeDisabled();
+  await shot(page, 'view-business-incomplete');
+
+  await expectViewerShows(page, page.getByRole('button', { name: 'View' }), passport);
+  await shot(page, 'view-business-viewer');
+  await closeViewer(page);
+
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+  const menu = page.getByTestId('resume-menu');
+  await expect(menu.getByRole('button', { name: 'Company information' })).toBeDisabled();
+  await expect(menu.getByRole('button', { name: 'Owners’ information' })).toBeDisabled();
+  const documentation = menu.getByRole('button', { name: 'Business documentation' });
+  await expect(documentation).toBeEnabled();
+  await shot(page, 'view-business-menu');
+
+  // The forms are fed again with the business's token before the documents step opens.
+  const reloads = ['/onboarding/summary', '/onboarding'].map((path) =>
+    page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname === path &&
+        (request.headers()['authorization'] ?? '').startsWith('Bearer '),
+    ),
+  );
+  await documentation.click();
+  await Promise.all(reloads);
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Utility bill', exact: true }).click();
+  await page.getByRole('button', { name: 'Electricity Bill', exact: true }).click();
+  await page
+    .getByRole('button', {
+      name: 'Copy of utility bill (Valid within 3 months), Browse and upload document here',
+    })
+    .click();
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  const chooser = await chooserOpened;
+  await chooser.setFiles({
+    name: 'bill.png',
+    mimeType: 'image/png',
+    buffer: png(48, 48, () => [40, 60, 200]),
+  });
+  await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+  await page.getByRole('button', { name: 'Next Step' }).click();
+
+  // The form leads back to the hub; from there the agent goes home and opens the business again.
+  await expect(page.getByText('Onboarding Steps')).toBeVisible();
+  await page.getByRole('button', { name: 'Go home' }).click();
+  await openBusiness(page, STOPPED_AT_DOCUMENTS);
+
+  // The bill is stored under its own type.
+  await expect(page.getByText('Phcn Bill')).toBeVisible();
+  await expect(page.getByText('No attachments')).toHaveCount(0);
+  const views = page.getByRole('button', { name: 'View' });
+  await expect(views).toHaveCount(2);
+  await expect(completion).toBeEnabled();
+  await shot(page, 'view-business-ready');
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+  await expect(menu.getByRole('button', { name: 'Business documentation' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+
+  const freshList = page.waitForResponse((response) =>
+    /\/agent\/customers\?page=1$/.test(response.url()),
+  );
+  await completion.click();
+  await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
+  await freshList;
+  await expect(row(page, STOPPED_AT_DOCUMENTS)).toContainText('Completed');
+  await shot(page, 'view-business-completed-list');
+
+  // Nothing is left to resume or complete.
+  await openBusiness(page, STOPPED_AT_DOCUMENTS);
+  await expect(page.getByText('Completed Onboarding')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resume onboarding' })).toBeDisabled();
+  await expect(completion).toBeDisabled();
+});
+
+test('a completed business shows its owner, information and files, and offers nothing', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await openBusiness(page, COMPLETED);
+  await expect(page.getByText('Completed Onboarding')).toBeVisible();
+  await expect(page.getByText('Funke Adeyemi')).toBeVisible();
+  await expect(page.getByText('Enterprise', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^(Phcn|Water|Waste) Bill$/)).toBeVisible();
+  // The long date: a 24-hour hour that still carries AM or PM.
+  await expect(
+    page.getByText(/^[A-Z][a-z]{2} \d{2}, \d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/),
+  ).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Resume onboarding' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Onboarding Completed' })).toBeDisabled();
+  await shot(page, 'view-business-completed');
+
+  // Back on the list, which was not loaded again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(row(page, COMPLETED)).toBeVisible();
+});
