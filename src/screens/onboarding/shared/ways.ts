@@ -50,10 +50,11 @@ export function follow(navigation: AppNavigation, way: Way): (() => void) | unde
       };
     case 'push':
       return () => navigation.push(way.route);
+    // A route already in the history is returned to, not pushed again (`pop`).
     case 'navigate':
-      return () => navigation.navigate(way.route);
+      return () => navigation.navigate(way.route, undefined, { pop: true });
     case 'ownerForm':
-      return () => navigation.navigate('LLCOnboarding', { screen: way.form });
+      return () => navigation.navigate('LLCOnboarding', { screen: way.form }, { pop: true });
     case 'tabs':
       // This stack has no `App`: the reset passes outwards to the stack that has it.
       return () =>

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { resetSandbox, signInAsDemoAgent } from './support';
+
+const { demoAgent } = JSON.parse(
+  readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
+) as { demoAgent: { firstname: string } };
+
+// No control of the app leads into the fixed company-type flows or the submitted screen, and the
+// app has no hook for tests. The test reaches the navigation that React Navigation hands to the
+// screens through React's own record of the page (the fiber on a DOM node) and opens each stack
+// from there; everything after that is done by pressing the screens' own controls.
+async function openStack(page: Page, stack: string, screen?: string): Promise<void> {
+  await page.evaluate(
+    ([stack, screen]) => {
+      type Navigation = {
+        navigate: (name: string, params?: object, options?: { pop: boolean }) => void;
+        getState: () => { routeNames?: string[] } | undefined;
+      };
+      type Fiber = { memoizedProps?: { navigation?: Navigation } | null; return: Fiber | null };
+      // The signed-in area's own stack: the one that holds the flows beside the tabs.
+      const holdsFlows = (navigation: Navigation | undefined): navigation is Navigation =>
+        typeof navigation?.navigate === 'function' &&
+        (navigation.getState()?.routeNames ?? []).includes(stack);
+      const flowsStackAbove = (element: Element): Navigation | undefined => {
+        const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+        let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : undefined;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (holdsFlows(navigation)) return navigation;
+          fiber = fiber.return ?? undefined;
+        }
+        return undefined;
+      };
+      let navigation: Navigation | undefined;
+      for (const element of Array.from(document.querySelectorAll('#root div'))) {
+        navigation = flowsStackAbove(element);
+        if (navigation) break;
+      }
+      if (!navigation) throw new Error(`No navigator holding ${stack} was found`);
+      // Back to the tabs first (pushed anew if a reset dropped them), so each flow opens on its
+      // own above them.
+      navigation.navigate('App', undefined, { pop: true });
+      navigation.navigate(stack, screen === undefined ? undefined : { screen });
+    },
+    [stack, screen] as const,
+  );
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test('each fixed flow opens and leads on through its own controls', async ({ page }) => {
+  await signInAsDemoAgent(page);
+  const home = page.getByText(/total businesses onboarded/i);
+
+  await test.step('limited liability: samples, owners, the owner form with its states', async () => {
+    await openStack(page, 'LLCOnboarding');
+    await expect(page.getByText('Limited liability company (LLC)')).toBeVisible();
+    await button(page, 'See the documents we need').click();
+    await expect(page.getByText('Requirements for Limited liability companies')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Sample \d of 3$/ })).toHaveCount(3);
+    await button(page, 'Close').last().click();
+    await expect(page.getByText('Requirements for Limited liability companies')).toBeHidden();
+
+    await openStack(page, 'LLCOnboarding', 'LLCOwnersInfo');
+    await expect(page.getByText('Ekwon Dasimi')).toBeVisible();
+    await button(page, 'Add Business Owner').click();
+    const states = page.waitForResponse(
+      (response) => /\/states\?country=GH&limit=37$/.test(response.url()) && response.ok(),
+    );
+    await page.getByLabel('Country', { exact: true }).selectOption({ label: 'Ghana' });
+    await states;
+    await expect(page.getByLabel('State', { exact: true }).locator('option')).toContainText([
+      'Ashanti',
+      'Greater Accra',
+    ]);
+    await button(page, 'Cancel').click();
+    await expect(page.getByText('Ekwon Dasimi')).toBeVisible();
+
+    await openStack(page, 'LLCOnboarding', 'LLCReview');
+    await expect(page.getByText('0/2')).toBeVisible();
+    await button(page, 'Submit Application').click();
+    await expect(home).toBeVisible();
+  });
+
+  await test.step('sole proprietorship: greets the agent, leads on to the owner form', async () => {
+    await openStack(page, 'SPOnboarding');
+    await expect(
+      page.getByText(`Hey ${demoAgent.firstname}, tell us about your company`),
+    ).toBeVisible();
+    await button(page, 'Save & Continue').click();
+    await button(page, 'Add Via email').click();
+    await expect(page.getByText('Add Owner Via Email')).toBeVisible();
+    await button(page, 'Cancel').click();
+    await button(page, 'Save & Continue').click();
+    await expect(page.getByText('BN document')).toBeVisible();
+    await button(page, 'Save & Exit').click();
+    await expect(page.getByText('Tell us about the business owners')).toBeVisible();
+  });
+
+  await test.step('partnership: "Change" leads to the company types without a lookup', async () => {
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (/\/agent\/customers\/[^?]/.test(request.url())) lookups.push(request.url());
+    });
+    await openStack(page, 'POnboarding');
+    await expect(page.getByText('Partnership', { exact: true })).toBeVisible();
+    await button(page, 'Change').click();
+    await expect(page.getByText('Change Company Type')).toBeVisible();
+    await button(page, 'Confirm to Change').click();
+    await expect(page.getByText('Select a company type')).toBeVisible();
+    expect(lookups).toEqual([]);
+  });
+
+  await test.step('NGO: trustees and documents, then "Save & Exit" to the tabs', async () => {
+    await openStack(page, 'NGOOnboarding');
+    await expect(page.getByText('Non-Governmental Organization')).toBeVisible();
+    await button(page, 'Save & Continue').click();
+    await expect(button(page, 'Add New Trustee')).toBeVisible();
+    await button(page, 'Save & Continue').click();
+    await expect(page.getByText('CAC IT form 1')).toBeVisible();
+    await button(page, 'Save & Exit').click();
+    await expect(home).toBeVisible();
+  });
+
+  await test.step('application submitted', async () => {
+    await openStack(page, 'SubmittedNavigation');
+    await expect(page.getByText('Application submitted')).toBeVisible();
+    await expect(button(page, 'View Application Status')).toBeVisible();
+  });
+});
