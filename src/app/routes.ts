@@ -55,7 +55,8 @@ export type AppTabsParamList = {
 
 export type OnboardingStackParamList = {
   OnboardBusiness: undefined;
-  SelectCompany: { customerData: JsonRecord };
+  /** Without `customerData` (from the change-type dialog) no business is looked up. */
+  SelectCompany: { customerData?: JsonRecord } | undefined;
   OnboardingSteps: { params: 'EnterpriseOnboarding' | 'SPOnboarding' | 'POnboarding' };
 };
 
