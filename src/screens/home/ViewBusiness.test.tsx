@@ -101,10 +101,9 @@ const menuItem = (name: string) =>
 
 /** The label and value of each row, in order. */
 const rowsUnder = (heading: string, next?: string) => {
-  const texts = screen
-    .getByTestId('view-business')
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
-    .map((node) => node.props.children)
+  const texts = within(screen.getByTestId('view-business'))
+    .getAllByText(/\S/)
+    .map((node) => node.props.children as unknown)
     .filter((text): text is string => typeof text === 'string');
   const start = texts.indexOf(heading.toUpperCase());
   const end = next === undefined ? texts.length : texts.indexOf(next.toUpperCase());
