@@ -119,13 +119,22 @@ test('resume at the documents step, attach the bill, come back and complete', as
   // The form leads back to the hub; from there the agent goes home and opens the business again.
   await expect(page.getByText('Onboarding Steps')).toBeVisible();
   await page.getByRole('button', { name: 'Go home' }).click();
+  const secondLookup = page.waitForResponse((response) =>
+    /\/agent\/customers\/cus_[^/?]+\?include=addresses$/.test(response.url()),
+  );
   await openBusiness(page, STOPPED_AT_DOCUMENTS);
+  const again = (await (await secondLookup).json()) as {
+    customer: { data: { addresses: { data: { evidence: { url: string }[] }[] } } };
+  };
+  const billUrl = again.customer.data.addresses.data[0]?.evidence[0]?.url ?? '';
 
-  // The bill is stored under its own type.
+  // The bill is stored under its own type, and the viewer shows the uploaded file.
   await expect(page.getByText('Phcn Bill')).toBeVisible();
   await expect(page.getByText('No attachments')).toHaveCount(0);
   const views = page.getByRole('button', { name: 'View' });
   await expect(views).toHaveCount(2);
+  await expectViewerShows(page, views.first(), billUrl);
+  await closeViewer(page);
   await expect(completion).toBeEnabled();
   await shot(page, 'view-business-ready');
   await page.getByRole('button', { name: 'Resume onboarding' }).click();
