@@ -340,9 +340,15 @@ export function leaveOnboarding(): AppThunk<Promise<void>> {
 }
 
 /**
- * Forgets the business of an earlier onboarding before a new one is registered. Not waited for:
- * the key-value store applies operations in order, so the next lookup's token lands after it.
+ * Forgets the business of an earlier onboarding before a new one is registered. Its summary and
+ * requirements go too: left in the store (a business detail leaves them), the new business's hub
+ * and forms would show them until its own loads answer, or keep them if those fail. Not waited
+ * for: the key-value store applies operations in order, so the next lookup's token lands after it.
  */
-export function forgetOnboardedBusiness(): Promise<void> {
-  return keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
+export function forgetOnboardedBusiness(): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    void dispatch(removeOnboardingSummary());
+    void dispatch(removeOnboardingRQ());
+    return keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
+  };
 }

@@ -2,8 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../platform/keyValueStore';
-import { makeStore } from '../../store';
-import { setAgentProfile } from '../../store/actions';
+import { makeStore, type AppStore } from '../../store';
+import {
+  setAgentProfile,
+  setOnboardingRequirements,
+  setOnboardingSummary,
+} from '../../store/actions';
 import { expectDisabled, renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { OnboardBusiness, type RegistrationValues } from './OnboardBusiness';
@@ -41,13 +45,14 @@ const type = (values: Partial<RegistrationValues>) =>
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
-function setup(routes: Routes = {}) {
+function setup(routes: Routes = {}, prepare?: (store: AppStore) => void) {
   backend = fakeBackend(routes);
   const { store, persistor } = makeStore();
   persistor.pause();
   store.dispatch(
     setAgentProfile({ token: 't', agent: { data: { id: 'agt_1' } }, user: { data: {} } }),
   );
+  prepare?.(store);
   const view = renderScreen('OnboardBusiness', OnboardBusiness, {
     store,
     stubs: ['Onboarding'],
@@ -106,9 +111,15 @@ describe('OnboardBusiness: rules and enabling', () => {
 
   it('opening the screen forgets the business of an earlier onboarding', async () => {
     await keyValueStore.setItem('@customer_token', 'earlier');
-    setup();
+    const { store } = setup({}, (held) => {
+      // What a business detail left behind.
+      held.dispatch(setOnboardingSummary({ customer: { data: { id: 'cus_earlier' } } }));
+      held.dispatch(setOnboardingRequirements([{ code: 'KYC_016' }]));
+    });
     await act(async () => undefined);
     await expect(keyValueStore.getItem('@customer_token')).resolves.toBeNull();
+    expect(store.getState().onboarding.onboardingSummary).toEqual([]);
+    expect(store.getState().onboarding.onboardingRequirements).toEqual([]);
   });
 });
 

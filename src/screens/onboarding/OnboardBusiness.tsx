@@ -11,7 +11,7 @@ import {
   onboardBusiness,
   type RegistrationBody,
 } from '../../services/onboarding';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';
 import { requiredRule, untilDone } from '../../ui/forms/useRuleForm';
@@ -85,13 +85,14 @@ export function buildRegistration(
 const ignoreRuleFailure = () => undefined;
 
 export function OnboardBusiness({ navigation }: OnboardBusinessProps) {
+  const dispatch = useAppDispatch();
   const agentProfile = useAppSelector((state) => state.auth.agentProfile);
   const [isTermsAccepted, setIsTermsAccepted] = useState(false);
 
   useEffect(() => {
     // A new registration: the business of any earlier onboarding is no longer the one in hand.
-    void forgetOnboardedBusiness();
-  }, []);
+    void dispatch(forgetOnboardedBusiness());
+  }, [dispatch]);
 
   const onSubmit = useCallback(
     (values: RegistrationValues) =>
