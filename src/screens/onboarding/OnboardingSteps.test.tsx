@@ -291,7 +291,9 @@ describe('OnboardingSteps: completing', () => {
       [COMPLETE]: () => new Promise<Reply>((resolve) => (answer = resolve)),
     });
     await settle();
-    store.dispatch(setOnboardingSummary(done));
+    act(() => {
+      store.dispatch(setOnboardingSummary(done));
+    });
     await press();
     await wait(EMPTYING_DELAY_MS);
     expect(store.getState().onboarding.onboardingSummary).toEqual([]);
