@@ -144,4 +144,50 @@ describe('errorHandler', () => {
     expect(logged).not.toContain('hunter2');
     expect(logged).not.toContain('secret-token');
   });
+
+  const requestBody = JSON.stringify({
+    current_password: 'old-pass1',
+    password: 'hunter2',
+    password_confirmation: 'hunter2',
+  });
+  const echo = {
+    error: { title: 'Invalid', description: 'Nope' },
+    data: { request: JSON.parse(requestBody), Authorization: 'Bearer secret-token' },
+    token: 'tok-echoed',
+  };
+
+  it.each([
+    ['a record that echoes the request', echo],
+    ['a JSON text that echoes the request', JSON.stringify(echo)],
+    ['a JSON text nested in the error', { error: { title: 'Invalid', description: requestBody } }],
+    ['a text page that quotes the request', `<html><pre>Nope ${requestBody}</pre></html>`],
+  ])('logs %s without a secret, and still shows the banner', (_name, body) => {
+    const { log } = setup();
+    errorHandler(httpFailure(422, body, requestBody));
+
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).toContain('Request failed with status code 422');
+    for (const secret of ['hunter2', 'old-pass1', 'secret-token', 'tok-echoed']) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(banner).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the readable parts of a masked body', () => {
+    const { log } = setup();
+    errorHandler(httpFailure(422, JSON.stringify(echo), requestBody));
+    const [, , , body] = log.mock.calls[0] ?? [];
+    expect(JSON.parse(String(body))).toEqual({
+      error: { title: 'Invalid', description: 'Nope' },
+      data: {
+        request: {
+          current_password: '[masked]',
+          password: '[masked]',
+          password_confirmation: '[masked]',
+        },
+        Authorization: '[masked]',
+      },
+      token: '[masked]',
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { isRecord, readPath } from '../lib/json';
+import { maskSecrets } from '../lib/maskSecrets';
 import { showBanner } from './banner';
 import { debugLog } from './log';
 
@@ -47,6 +48,22 @@ function parseBody(body: unknown): unknown {
   }
 }
 
+/**
+ * Some backends echo the request (passwords included) in their error body. The whole request
+ * echoed is never logged; a JSON body is logged with its secret fields masked, and a text that
+ * would still quote the request is not logged either.
+ */
+function loggableBody({ body, requestBody }: ServerAnswer): unknown {
+  if (body === requestBody) return '(not logged)';
+  const masked = maskSecrets(body);
+  const quotesRequest =
+    typeof masked === 'string' &&
+    typeof requestBody === 'string' &&
+    requestBody !== '' &&
+    masked.includes(requestBody);
+  return quotesRequest ? '(not logged)' : masked;
+}
+
 function messageOf(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   const message = readPath(failure, 'message');
@@ -63,14 +80,11 @@ const textOr = (value: unknown, fallback: string): string =>
 export function errorHandler(failure: unknown): void {
   try {
     const answer = serverAnswer(failure);
-    // Some backends echo the request (passwords included) in their error body: never log that.
-    const loggableBody =
-      answer !== null && answer.body !== answer.requestBody ? answer.body : '(not logged)';
     debugLog(
       'Request failed:',
       messageOf(failure),
       answer?.status,
-      answer === null ? '' : loggableBody,
+      answer === null ? '' : loggableBody(answer),
     );
 
     if (answer === null) {
