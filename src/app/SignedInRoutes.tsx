@@ -187,9 +187,14 @@ export function SubmittedNavigator() {
   );
 }
 
+// On the web a stack that fills the page lets its card grow with the content, so the document
+// scrolls and a bar meant for the foot of the screen slides away with it. The forms keep the card
+// at the window's height: their own scroll view scrolls and their bar stays at the foot.
+const pinnedSlide = { ...slide, cardStyle: { flex: 1 } };
+
 function EnterpriseNavigator() {
   return (
-    <EnterpriseStack.Navigator initialRouteName="ECompanyInfo" screenOptions={slide}>
+    <EnterpriseStack.Navigator initialRouteName="ECompanyInfo" screenOptions={pinnedSlide}>
       <EnterpriseStack.Screen name="ECompanyInfo" component={ECompanyInfo} />
       <EnterpriseStack.Screen name="EOwnersInfo" component={EOwnersInfo} />
       <EnterpriseStack.Screen name="EBusinessDocuments" component={EBusinessDocuments} />

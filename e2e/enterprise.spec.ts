@@ -1,0 +1,423 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { sandboxUrl } from './environment';
+import { resetSandbox, sandbox, signInAsDemoAgent } from './support';
+
+// The whole road of a new business through the three enterprise forms, checked request by request.
+
+const SHOTS = process.env.SHOTS_DIR;
+const STEPS = ['Company Information', 'Owner’s Information', 'Business documents'];
+const NIGERIA_ID = 'cnt_aFgT1ejemOQWldZ5ZVwDZ';
+
+test.beforeEach(async () => {
+  await resetSandbox();
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+});
+
+const shot = async (page: Page, name: string) => {
+  if (!SHOTS) return;
+  // Let the stack's slide come to rest first.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+/** A real picture, a gradient over one colour, so each upload carries bytes of its own. */
+function picture(red: number, green: number, blue: number, size = 160): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.concat(
+    Array.from({ length: size }, (_row, y) =>
+      Buffer.from([
+        0,
+        ...Array.from({ length: size }, (_pixel, x) => [
+          red,
+          (green + x) % 256,
+          (blue + y) % 256,
+        ]).flat(),
+      ]),
+    ),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+type Picked = { name: string; mimeType: string; buffer: Buffer };
+
+const isPost = (request: Request, path: RegExp) =>
+  request.method() === 'POST' && path.test(new URL(request.url()).pathname);
+
+/** One upload through a DocumentUploader: the sheet's row, the file chooser, both requests. */
+async function upload(page: Page, label: string, row: 'Camera' | 'Gallery', file: Picked) {
+  await page.getByRole('button', { name: `${label}, Browse and upload document here` }).click();
+  const sheetRow = page.getByRole('button', { name: row, exact: true });
+  await expect(sheetRow).toBeVisible();
+  const signing = page.waitForRequest((request) => isPost(request, /\/upload_url$/));
+  const signed = page.waitForResponse((response) => isPost(response.request(), /\/upload_url$/));
+  const transfer = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().includes('/storage/uploads?'),
+  );
+  const stored = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'PUT' && response.url().includes('/storage/uploads?'),
+  );
+  // Intercepted, the PUT shows its body to the test: a Blob's bytes are not shown otherwise.
+  const sent = new Map<string, Buffer | null>();
+  await page.route('**/storage/uploads?**', async (route) => {
+    sent.set(route.request().url(), route.request().postDataBuffer());
+    await route.continue();
+  });
+  const chooserOpened = page.waitForEvent('filechooser');
+  await sheetRow.click();
+  const chooser = await chooserOpened;
+  const capture = await chooser.element().getAttribute('capture');
+  await chooser.setFiles(file);
+
+  // The picked file's own name asks for the address.
+  expect((await signing).postDataJSON()).toEqual({ filename: file.name, as_public: 1 });
+  const grant = (await (await signed).json()) as { url: string; content_type: string; key: string };
+  const put = await transfer;
+  expect(put.url()).toBe(grant.url);
+  expect(put.headers()['content-type']).toBe(grant.content_type);
+  expect(put.headers()['authorization']).toBeUndefined();
+  expect((await stored).status()).toBe(200);
+  expect(sent.get(put.url())?.equals(file.buffer)).toBe(true);
+
+  await page.unroute('**/storage/uploads?**');
+
+  await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+  const kept = await fetch(`${sandboxUrl}/storage/files/${grant.key}`);
+  expect(Buffer.from(await kept.arrayBuffer()).equals(file.buffer)).toBe(true);
+  return { key: grant.key, capture };
+}
+
+type Listed = { data: { id: string; name?: string; address1?: string; city?: string }[] };
+
+/** The body of the first GET answered at that path (and query part). */
+function answerOf(page: Page, path: RegExp, query = ''): Promise<Listed> {
+  return page
+    .waitForResponse(
+      (response) => {
+        const url = new URL(response.url());
+        return (
+          response.request().method() === 'GET' &&
+          path.test(url.pathname) &&
+          url.search.includes(query)
+        );
+      },
+      { timeout: 0 },
+    )
+    .then((response) => response.json() as Promise<Listed>);
+}
+
+const idOf = (list: Listed, name: string) => list.data.find((record) => record.name === name)?.id;
+
+/** Picks the row of a drop-down. */
+async function pick(page: Page, list: string, item: string) {
+  await page.getByRole('button', { name: list, exact: true }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+}
+
+async function expectSteps(page: Page, expected: [string, boolean][]) {
+  for (const [index, title] of STEPS.entries()) {
+    const card = page.getByRole('button', { name: title, exact: true });
+    const [status, isEnabled] = expected[index] ?? [];
+    await expect(card).toHaveAttribute('aria-valuetext', status ?? '');
+    if (isEnabled) await expect(card).toBeEnabled();
+    else await expect(card).toBeDisabled();
+  }
+}
+
+/** From Home through the registration and the company type to the hub of a new business. */
+async function registerNewBusiness(page: Page) {
+  await signInAsDemoAgent(page);
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await page.getByLabel('First name').fill('Chioma');
+  await page.getByLabel('Last name').fill('Eze');
+  await page.getByLabel('Business name').fill('Chioma Fabrics');
+  await page.getByLabel('Email address').fill('chioma@fabrics.ng');
+  await page.getByLabel('Phone number').fill('0803 555 0101');
+  await page
+    .getByRole('button', { name: 'I agree to the Privacy Policy and Terms and conditions' })
+    .click();
+  await page.getByRole('button', { name: 'Open Account' }).click();
+  await page.getByRole('button', { name: 'Enterprise Account' }).click();
+  await page.getByRole('button', { name: 'Start My Onboarding' }).click();
+  await expect(page.getByText('Onboarding Steps')).toBeVisible();
+  await expectSteps(page, [
+    ['Pending', true],
+    ['Pending', false],
+    ['Pending', false],
+  ]);
+}
+
+test('a new business from registration to completion through the enterprise forms', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const answers = {
+    industries: answerOf(page, /\/industries$/),
+    states: answerOf(page, /\/states$/, 'country=NG'),
+    addresses: answerOf(page, /\/onboarding\/addresses$/),
+  };
+  await registerNewBusiness(page);
+
+  // Company information.
+  await page.getByRole('button', { name: 'Company Information', exact: true }).click();
+  await expect(page.getByText('Hey Chioma, tell us about your company')).toBeVisible();
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await expect(page.getByLabel("Your company's business name")).toHaveValue('Chioma Fabrics');
+  const next = page.getByRole('button', { name: 'Next Step' });
+  await expect(next).toBeDisabled();
+  await shot(page, 'e-company-info');
+
+  await pick(page, 'Select industry', 'Retail');
+  await page.getByLabel('About your business').fill('Fabrics and tailoring for weddings.');
+  const city = page.getByLabel('City');
+  await city.fill('Ikeja');
+  await city.fill('');
+  await page.getByLabel('Address').click();
+  await expect(page.getByText('Please enter your city')).toBeVisible();
+  await page.getByLabel('Address').fill('14 Awolowo Way');
+  await city.fill('Ikeja');
+  await expect(page.getByText('Please enter your city')).toHaveCount(0);
+  await pick(page, 'State', 'Lagos');
+  await expect(next).toBeDisabled();
+
+  const passport = {
+    name: 'passport-photo.png',
+    mimeType: 'image/png',
+    buffer: picture(200, 40, 40),
+  };
+  await page
+    .getByRole('button', { name: 'Passport photograph, Browse and upload document here' })
+    .click();
+  // The company form takes a photograph from the camera only.
+  await expect(page.getByRole('button', { name: 'Gallery', exact: true })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Camera', exact: true })).toHaveCount(0);
+  const photo = await upload(page, 'Passport photograph', 'Camera', passport);
+  expect(photo.capture).toBe('environment');
+  await expect(page.getByText('passport-photo.png')).toBeVisible();
+  await expect(next).toBeEnabled();
+  await shot(page, 'e-company-info-filled');
+
+  const companySave = page.waitForRequest((request) => isPost(request, /\/onboarding$/));
+  const documentPost = page.waitForRequest((request) =>
+    isPost(request, /\/onboarding\/documents$/),
+  );
+  const pressedAt = Date.now();
+  await next.click();
+  const company = await companySave;
+  expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(450);
+  expect(company.postDataJSON()).toEqual({
+    industry: idOf(await answers.industries, 'Retail'),
+    customer_type: expect.stringMatching(/^ctp_/),
+    description: 'Fabrics and tailoring for weddings.',
+    is_registered: 1,
+    registered_name: 'Chioma Fabrics',
+    address: {
+      state: idOf(await answers.states, 'Lagos'),
+      address1: '14 Awolowo Way',
+      city: 'Ikeja',
+    },
+  });
+  expect((await documentPost).postDataJSON()).toEqual({
+    kyc_requirement: 'KYC_016',
+    content: photo.key,
+  });
+
+  // Owner information.
+  await expect(page.getByText('Step 2 of 3')).toBeVisible();
+  await expect(page.getByLabel('Legal first name')).toHaveValue('Chioma');
+  await expect(page.getByLabel('Legal last name')).toHaveValue('Eze');
+  await expect(page.getByLabel('Email')).toHaveValue('chioma@fabrics.ng');
+  await expect(page.getByLabel('Phone number')).toHaveValue('0803 555 0101');
+  await expect(page.getByRole('button', { name: 'Country, Nigeria' })).toBeDisabled();
+  await expect(next).toBeDisabled();
+  await shot(page, 'e-owners-info');
+
+  await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
+  const birthday = page.getByLabel('Date of birth', { exact: true }).and(page.locator('input'));
+  await expect(birthday).toBeVisible();
+  await shot(page, 'e-owners-info-date-sheet');
+  await birthday.fill('1990-03-05');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Date of birth, Mar 05, 1990' })).toBeVisible();
+  await pick(page, 'Gender', 'Female');
+  await page.getByLabel('Bank verification number (BVN)').fill('22233344455');
+  await pick(page, 'Form of ID', 'National ID Card');
+  await page.getByLabel('ID Number').fill('NIN-90210');
+  const idCopy = {
+    name: 'national-id-card-front.png',
+    mimeType: 'image/png',
+    buffer: picture(40, 160, 60),
+  };
+  const id = await upload(page, 'Copy of ID', 'Gallery', idCopy);
+  expect(id.capture).toBeNull();
+  // A name longer than 25 characters shows its first 24 and "...".
+  await expect(page.getByText('national-id-card-front.p...')).toBeVisible();
+  await page.getByLabel('Residential address').fill('7 Allen Avenue');
+  await page.getByLabel('City').fill('Ikeja');
+  await pick(page, 'State', 'Lagos');
+  await expect(next).toBeEnabled();
+  await shot(page, 'e-owners-info-filled');
+
+  const ownerSave = page.waitForRequest((request) =>
+    isPost(request, /\/onboarding\/people\/setup$/),
+  );
+  await next.click();
+  expect((await ownerSave).postDataJSON()).toEqual({
+    person: {
+      firstname: 'Chioma',
+      lastname: 'Eze',
+      phone: '0803 555 0101',
+      gender: 'female',
+      date_of_birth: '1990-03-05',
+    },
+    identity: {
+      nationality_country_id: NIGERIA_ID,
+      residence_country_id: NIGERIA_ID,
+      bvn: '22233344455',
+      id_option: 'national-identity',
+      id_number: 'NIN-90210',
+      id_filename: id.key,
+    },
+    address: {
+      state: idOf(await answers.states, 'Lagos'),
+      address1: '7 Allen Avenue',
+      city: 'Ikeja',
+    },
+  });
+
+  // Business documents.
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+  await expect(
+    page.getByText('Attach a utility bill associated with your home or business address'),
+  ).toBeVisible();
+  await expect(next).toBeDisabled();
+  await shot(page, 'e-business-documents');
+  await pick(page, 'Utility bill', 'Electricity Bill');
+  const bill = { name: 'bill.png', mimeType: 'image/png', buffer: picture(40, 60, 200) };
+  const billUpload = await upload(
+    page,
+    'Copy of utility bill (Valid within 3 months)',
+    'Camera',
+    bill,
+  );
+  await expect(next).toBeEnabled();
+  await shot(page, 'e-business-documents-filled');
+
+  const evidence = page.waitForRequest((request) => isPost(request, /\/evidence$/));
+  await next.click();
+  const attached = await evidence;
+  // The bill goes to the business's first address, the one the company form saved.
+  const [firstAddress] = (await answers.addresses).data;
+  expect(new URL(attached.url()).pathname).toMatch(
+    new RegExp(`/onboarding/addresses/${firstAddress?.id ?? 'none'}/evidence$`),
+  );
+  expect(firstAddress).toMatchObject({ address1: '14 Awolowo Way', city: 'Ikeja' });
+  expect(attached.postDataJSON()).toEqual({ filename: billUpload.key, type: 'phcn' });
+
+  // Back on the hub, every step holds data and the onboarding completes.
+  await expect(page.getByText('Onboarding Steps')).toBeVisible();
+  await expectSteps(page, [
+    ['Completed', false],
+    ['Completed', false],
+    ['Completed', false],
+  ]);
+  const complete = page.getByRole('button', { name: 'Complete onboarding' });
+  await expect(complete).toBeEnabled();
+  await shot(page, 'e-steps-all-done');
+  await complete.click();
+  await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
+  const row = page.getByTestId('business-row').filter({ hasText: 'Chioma Fabrics' });
+  await expect(row).toContainText('Completed');
+});
+
+test('a refused owner save keeps what was typed and the uploaded ID for the next press', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await registerNewBusiness(page);
+
+  // The company step first, so the owner step opens from the hub.
+  await page.getByRole('button', { name: 'Company Information', exact: true }).click();
+  await pick(page, 'Select industry', 'Agriculture');
+  await page.getByLabel('About your business').fill('Cassava farming.');
+  await page.getByLabel('Address').fill('1 Farm Road');
+  await page.getByLabel('City').fill('Abeokuta');
+  await pick(page, 'State', 'Ogun');
+  await upload(page, 'Passport photograph', 'Camera', {
+    name: 'face.png',
+    mimeType: 'image/png',
+    buffer: picture(10, 20, 30),
+  });
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(page.getByText('Step 2 of 3')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
+  await page
+    .getByLabel('Date of birth', { exact: true })
+    .and(page.locator('input'))
+    .fill('1985-12-01');
+  await page.keyboard.press('Escape');
+  await pick(page, 'Gender', 'Male');
+  await page.getByLabel('Bank verification number (BVN)').fill('10020030040');
+  await pick(page, 'Form of ID', 'International Passport');
+  await page.getByLabel('ID Number').fill('A09876543');
+  const id = await upload(page, 'Copy of ID', 'Gallery', {
+    name: 'passport-page.png',
+    mimeType: 'image/png',
+    buffer: picture(90, 90, 90),
+  });
+  await page.getByLabel('Residential address').fill('2 Farm Road');
+  await page.getByLabel('City').fill('Abeokuta');
+  await pick(page, 'State', 'Ogun');
+
+  await sandbox('/__sandbox/faults', {
+    path: '/onboarding/people/setup',
+    method: 'POST',
+    times: 1,
+    status: 500,
+    body: { error: { title: 'Owner not saved', description: 'Try again shortly.' } },
+  });
+  const next = page.getByRole('button', { name: 'Next Step' });
+  const saves: Request[] = [];
+  page.on('request', (request) => {
+    if (isPost(request, /\/onboarding\/people\/setup$/)) saves.push(request);
+  });
+  await next.click();
+  await expect(page.getByText('Try again shortly.')).toBeVisible();
+  await shot(page, 'e-owners-info-refused');
+
+  // Everything typed and the uploaded copy are still there.
+  await expect(page.getByText('Step 2 of 3')).toBeVisible();
+  await expect(page.getByLabel('ID Number')).toHaveValue('A09876543');
+  await expect(page.getByRole('button', { name: 'Date of birth, Dec 01, 1985' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'State, Ogun' })).toBeVisible();
+  await expect(page.getByText('passport-page.png')).toBeVisible();
+  await expect(next).toBeEnabled();
+
+  await next.click();
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+  expect(saves).toHaveLength(2);
+  const [refused, accepted] = saves.map((request) => request.postDataJSON() as unknown);
+  expect(accepted).toEqual(refused);
+  expect(accepted).toMatchObject({ identity: { id_filename: id.key } });
+});
