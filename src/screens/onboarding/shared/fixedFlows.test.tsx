@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../../test/testBackend';
 import { ChangeCompanyTypeDialog } from './ChangeCompanyTypeDialog';
@@ -143,33 +143,49 @@ describe('the fixed flows lead where their controls say', () => {
 });
 
 describe('"Change" on a company screen', () => {
+  // The sheet slides in and out on timers, and tells of the end of a slide in a promise: each
+  // slide is run to its end inside act.
+  const slideToEnd = () => act(async () => jest.advanceTimersByTime(1000));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await slideToEnd();
+    jest.useRealTimers();
+  });
+  const pressInSheet = async (name: string) => {
+    press(name);
+    await slideToEnd();
+  };
+
   it.each<[FlowStack, string]>([
     ['SPOnboarding', 'SPCompanyInfo'],
     ['POnboarding', 'PCompanyInfo'],
     ['NGOOnboarding', 'OnboardBusiness'],
-  ])('%s: "Confirm to Change" leaves only SelectCompany, without a lookup', (stack, start) => {
-    const backend = fakeBackend({});
-    try {
-      const { routes } = renderFlow(stack, start);
-      press('Change');
-      expect(screen.getByText('Change Company Type')).toBeTruthy();
-      press('Confirm to Change');
-      expect(routes()).toEqual(['Onboarding(SelectCompany)']);
-      // No customer data: SelectCompany looks nothing up.
-      expect(screen.getByText('stub SelectCompany')).toBeTruthy();
-      expect(backend.routesSent()).toEqual([]);
-    } finally {
-      backend.restore();
-    }
-  });
+  ])(
+    '%s: "Confirm to Change" leaves only SelectCompany, without a lookup',
+    async (stack, start) => {
+      const backend = fakeBackend({});
+      try {
+        const { routes } = renderFlow(stack, start);
+        await pressInSheet('Change');
+        expect(screen.getByText('Change Company Type')).toBeTruthy();
+        await pressInSheet('Confirm to Change');
+        expect(routes()).toEqual(['Onboarding(SelectCompany)']);
+        // No customer data: SelectCompany looks nothing up.
+        expect(screen.getByText('stub SelectCompany')).toBeTruthy();
+        expect(backend.routesSent()).toEqual([]);
+      } finally {
+        backend.restore();
+      }
+    },
+  );
 
-  it('"Cancel Selection" closes the dialog and leaves the screen as it was', () => {
+  it('"Cancel Selection" closes the dialog and leaves the screen as it was', async () => {
     const { routes } = renderFlow('SPOnboarding', 'SPCompanyInfo');
     const dialog = () => screen.UNSAFE_getByType(ChangeCompanyTypeDialog);
     fireEvent.changeText(screen.getByLabelText('City'), 'Ikeja');
-    press('Change');
+    await pressInSheet('Change');
     expect(dialog().props.showModal).toBe(true);
-    press('Cancel Selection');
+    await pressInSheet('Cancel Selection');
     expect(dialog().props.showModal).toBe(false);
     expect(routes()).toEqual(['App', 'SPOnboarding(SPCompanyInfo)']);
     expect(screen.getByLabelText('City').props.value).toBe('Ikeja');
