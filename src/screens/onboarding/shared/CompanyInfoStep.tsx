@@ -84,13 +84,15 @@ const INITIAL_VALUES: CompanyInfoValues = {
 // Nothing submits these screens, so the rule is held but never applied.
 const companyInfoSchema = object({ city: requiredRule('Please enter your city') });
 
-function useSelectLists(lists: CompanyInfoConfig['lists']) {
+type SelectLists = Record<
+  'industries' | 'states' | 'utilityBills',
+  readonly SelectEntry<RecordValue>[]
+>;
+
+function useSelectLists(lists: CompanyInfoConfig['lists']): SelectLists {
   const industries = useAppSelector((state) => state.onboarding.industries);
   const states = useAppSelector((state) => state.onboarding.state);
-  return useMemo((): Record<
-    'industries' | 'states' | 'utilityBills',
-    readonly SelectEntry<RecordValue>[]
-  > => {
+  return useMemo(() => {
     if (lists === 'fixed') {
       return {
         industries: FIXED_INDUSTRIES,
