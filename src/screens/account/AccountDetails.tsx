@@ -48,6 +48,7 @@ export function AccountDetails({ navigation, route }: AccountDetailsProps) {
   return (
     <Screen
       preset="form"
+      testID="account-details"
       isBusy={isBusy}
       header={<ScreenHeader type="regular" text="Account Details" goBack />}
     >

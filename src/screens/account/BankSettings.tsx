@@ -123,7 +123,8 @@ export function BankSettings({ navigation }: BankSettingsProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: getWidth(20) },
+  // The header sits where the form pages put theirs.
+  header: { paddingHorizontal: getWidth(20), paddingTop: getHeight(20) },
   list: { flex: 1 },
   intro: { paddingHorizontal: getWidth(20), paddingBottom: getHeight(8) },
   empty: { alignItems: 'center', paddingVertical: getHeight(40), paddingHorizontal: getWidth(20) },

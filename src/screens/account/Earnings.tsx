@@ -13,7 +13,7 @@ import { usePagedList } from '../../ui/lists/usePagedList';
 import { Screen } from '../../ui/Screen';
 import { SearchBox } from '../../ui/SearchBox';
 import { getHeight, getWidth } from '../../ui/sizing';
-import { colors } from '../../ui/theme';
+import { colors, theme } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
 import { EarningDetailSheet } from './EarningDetailSheet';
 import { EarningListItem, type Earning } from './EarningListItem';
@@ -166,9 +166,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(20),
     height: getHeight(44),
     borderRadius: getHeight(44) / 2,
-    backgroundColor: colors.ROYAL_BLUE,
+    // Light, so the blue arrow of the icon shows.
+    backgroundColor: theme.secondaryColor,
   },
-  withdrawText: { color: colors.WHITE },
+  withdrawText: { color: theme.primaryColor },
   pressed: { opacity: 0.7 },
   search: { flexDirection: 'row', marginTop: getHeight(24), marginBottom: getHeight(8) },
   month: {
