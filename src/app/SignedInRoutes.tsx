@@ -137,7 +137,7 @@ const SubmittedStack = createStackNavigator<SubmittedStackParamList>();
 
 export function LLCOnboardingNavigator() {
   return (
-    <LLCStack.Navigator initialRouteName="LLCCompanyInfo" screenOptions={slide}>
+    <LLCStack.Navigator initialRouteName="LLCCompanyInfo" screenOptions={pinnedSlide}>
       <LLCStack.Screen name="LLCCompanyInfo" component={LLCCompanyInfo} />
       <LLCStack.Screen name="LLCOwnersInfo" component={LLCOwnersInfo} />
       <LLCStack.Screen name="AddBusinessOwner" component={AddBusinessOwner} />
@@ -150,7 +150,7 @@ export function LLCOnboardingNavigator() {
 
 export function SPOnboardingNavigator() {
   return (
-    <SPStack.Navigator initialRouteName="SPCompanyInfo" screenOptions={slide}>
+    <SPStack.Navigator initialRouteName="SPCompanyInfo" screenOptions={pinnedSlide}>
       <SPStack.Screen name="SPCompanyInfo" component={SPCompanyInfo} />
       <SPStack.Screen name="SPOwnerInfo" component={SPOwnerInfo} />
       <SPStack.Screen name="SPBusinessDocuments" component={SPBusinessDocuments} />
@@ -160,7 +160,7 @@ export function SPOnboardingNavigator() {
 
 export function POnboardingNavigator() {
   return (
-    <PStack.Navigator initialRouteName="PCompanyInfo" screenOptions={slide}>
+    <PStack.Navigator initialRouteName="PCompanyInfo" screenOptions={pinnedSlide}>
       <PStack.Screen name="PCompanyInfo" component={PCompanyInfo} />
       <PStack.Screen name="POwnersInfo" component={POwnersInfo} />
       <PStack.Screen name="PBusinessDocuments" component={PBusinessDocuments} />
@@ -170,7 +170,7 @@ export function POnboardingNavigator() {
 
 export function NGOOnboardingNavigator() {
   return (
-    <NGOStack.Navigator initialRouteName="OnboardBusiness" screenOptions={slide}>
+    <NGOStack.Navigator initialRouteName="OnboardBusiness" screenOptions={pinnedSlide}>
       {/* The NGO's company information, under the registration form's route name. */}
       <NGOStack.Screen name="OnboardBusiness" component={NGOCompanyInfo} />
       <NGOStack.Screen name="NGOBusinessDocuments" component={NGOBusinessDocuments} />
