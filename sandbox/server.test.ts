@@ -126,7 +126,7 @@ describe('CORS', () => {
     const response = await preflight(origin);
     expect(corsHeaders(response.headers)).toEqual([]);
     const outbox = await sandbox.call('GET', '/__sandbox/outbox', { headers: { origin } });
-    expect(outbox.statusCode).toBe(200);
+    expect(outbox.statusCode).toBe(403);
     expect(corsHeaders(outbox.headers)).toEqual([]);
   });
 

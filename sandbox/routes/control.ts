@@ -1,5 +1,47 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { RouteModule } from '../context';
+import { isLoopbackOrigin } from '../cors';
+import { sendError } from '../errors';
 import type { Fault } from '../faults';
+
+const JSON_MEDIA_TYPE = /^application\/json\s*(;|$)/i;
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (
+    request.headers['transfer-encoding'] !== undefined ||
+    (length !== undefined && length.trim() !== '0')
+  );
+}
+
+/**
+ * The control endpoints have no authentication. A page on another site can still make the
+ * browser send them a POST (a form or a no-cors fetch, with a text or form body), so a foreign
+ * Origin is refused, and so is a body that is not declared JSON: a browser sends that type
+ * across sites only after a preflight, which gets no CORS answer from here.
+ */
+async function controlGuard(request: FastifyRequest, reply: FastifyReply) {
+  const { origin } = request.headers;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return sendError(
+      reply,
+      403,
+      'Forbidden',
+      'The control endpoints only answer pages served from this machine.',
+    );
+  }
+  if (hasBody(request) && !JSON_MEDIA_TYPE.test(request.headers['content-type'] ?? '')) {
+    return sendError(
+      reply,
+      415,
+      'Bad request',
+      'The content type of the request is not supported.',
+    );
+  }
+}
+
+const guarded = { onRequest: controlGuard };
 
 // Control bodies reject unknown fields: a mistyped switch should fail loudly, not be ignored.
 const FAULT_BODY = {
@@ -31,18 +73,18 @@ type OutboxRow = {
 };
 
 export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
-  app.get('/__sandbox/health', async () => ({ data: { ok: true } }));
+  app.get('/__sandbox/health', guarded, async () => ({ data: { ok: true } }));
 
   app.post<{ Body: Fault }>(
     '/__sandbox/faults',
-    { schema: { body: FAULT_BODY } },
+    { ...guarded, schema: { body: FAULT_BODY } },
     async (request) => {
       faults.add(request.body);
       return { data: { pending: faults.pending.length } };
     },
   );
 
-  app.delete('/__sandbox/faults', async () => {
+  app.delete('/__sandbox/faults', guarded, async () => {
     faults.clear();
     return { data: { pending: 0 } };
   });
@@ -50,6 +92,7 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
   app.post<{ Body: { email?: string } | undefined }>(
     '/__sandbox/expire-tokens',
     {
+      ...guarded,
       schema: {
         body: {
           type: ['object', 'null'],
@@ -73,7 +116,7 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
     },
   );
 
-  app.get('/__sandbox/outbox', async () => {
+  app.get('/__sandbox/outbox', guarded, async () => {
     const rows = db
       .prepare('SELECT to_address, subject, link, web_link, sent_at FROM outbox ORDER BY id DESC')
       .all() as OutboxRow[];
@@ -83,6 +126,7 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
   app.post<{ Body: { seedBusinesses?: number } | undefined }>(
     '/__sandbox/reset',
     {
+      ...guarded,
       schema: {
         body: {
           type: ['object', 'null'],
