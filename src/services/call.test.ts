@@ -158,6 +158,13 @@ describe('call', () => {
     ['null', null, undefined, {}, []],
     ['an HTML page', '<html>ok</html>', undefined, {}, []],
     ['mistyped fields', { data: { user: [1] }, list: 'x' }, undefined, {}, []],
+    [
+      'a list with entries that are not records',
+      { list: [null, { id: 2 }, 'x', [3]] },
+      undefined,
+      {},
+      [{ id: 2 }],
+    ],
   ])('reads an answer of %s safely', async (_name, body, name, user, list) => {
     setup([200, body]);
     const read = await call({

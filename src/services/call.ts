@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { asList, asRecord, readPath, readText, type JsonRecord } from '../lib/json';
+import { asList, asRecord, isRecord, readPath, readText, type JsonRecord } from '../lib/json';
 import { errorHandler } from './errorHandler';
 import { customerInstance, instance, pureInstance } from './http';
 
@@ -57,7 +57,8 @@ function readAnswer(status: number, body: unknown): Answer {
     read: (...path) => readPath(body, ...path),
     text: (...path) => readText(body, ...path),
     record: (...path) => asRecord(readPath(body, ...path)),
-    list: (...path) => asList(readPath(body, ...path)),
+    // Lists are drawn as records: an entry that is not one (null, a text) is left out here once.
+    list: (...path) => asList<unknown>(readPath(body, ...path)).filter(isRecord),
   };
 }
 
