@@ -29,7 +29,7 @@ import {
   viewCustomer,
   type RegistrationBody,
 } from './onboarding';
-import { fakeBackend, type Routes } from '../test/testBackend';
+import { fakeBackend, type Reply, type Routes } from '../test/testBackend';
 
 jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 
@@ -375,6 +375,24 @@ describe('viewCustomer', () => {
     await expect(viewCustomer('cus_1')).resolves.toEqual(given);
     await expect(keyValueStore.getItem('@customer_token')).resolves.toBe(storedToken);
     expect(banner).toHaveBeenCalledTimes(banners);
+  });
+
+  it('lets a slow answer for a business already left store nothing', async () => {
+    let answerFirst: (reply: Reply) => void = () => undefined;
+    setup({
+      [route]: () => new Promise<Reply>((resolve) => (answerFirst = resolve)),
+      'GET /agent/customers/cus_2?include=addresses': [
+        200,
+        { token: 'second-tok', customer: { data: { id: 'cus_2' } } },
+      ],
+    });
+    const first = viewCustomer('cus_1');
+    await viewCustomer('cus_2');
+    answerFirst([200, lookup]);
+
+    // The record still reaches its caller; only the business being onboarded stays the second.
+    await expect(first).resolves.toEqual(lookup);
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBe('second-tok');
   });
 
   it('puts the id into the path as one encoded segment', async () => {

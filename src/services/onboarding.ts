@@ -213,20 +213,27 @@ export const saveCompanyInfo = saveStep('/onboarding');
 /** The owners of the business being onboarded. */
 export const saveOwnersInfo = saveStep('/onboarding/people/setup');
 
+/** Counts lookups, so that only the latest one asked for chooses the business being onboarded. */
+let lookupsAsked = 0;
+
 /**
  * Looks up one of the agent's businesses and makes it the one being onboarded. The token is
  * stored before the call settles, so the caller's next customerInstance request sends it. A 200
- * without a token forgets the earlier business rather than saving into it.
+ * without a token forgets the earlier business rather than saving into it. A slow answer for a
+ * business the agent has already left for another one stores nothing: its token would otherwise
+ * replace the one on screen, and a save or a completion would reach the wrong business.
  */
 export async function viewCustomer(
   businessId: string | number,
 ): Promise<CustomerLookup | undefined> {
+  lookupsAsked += 1;
+  const asked = lookupsAsked;
   return call({
     profile: 'instance',
     path: `/agent/customers/${segment(businessId)}?include=addresses`,
     accept: ANY_SUCCESS,
     effect: async (answer) => {
-      if (answer.status === 200) {
+      if (answer.status === 200 && asked === lookupsAsked) {
         const token = answer.text('token');
         if (token) await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, token);
         else await keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN);
