@@ -203,6 +203,14 @@ describe('ViewBusiness: loading', () => {
     expect(kebab()).toBeEnabled();
   });
 
+  it('draws the initials without documents, hidden from assistive technology', async () => {
+    setup({ [LOOKUP]: answer({ ...business(), kyc_records: { data: [] } }) });
+    await settle();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByText('SR', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('SR', { includeHiddenElements: false })).toBeNull();
+  });
+
   it('draws a record with missing and null parts with its fallbacks', async () => {
     setup({
       [LOOKUP]: answer({
@@ -240,6 +248,18 @@ describe('ViewBusiness: loading', () => {
       'Onboarding Completed',
     ]);
     expect(completion()).toBeDisabled();
+  });
+
+  it('starts none of the five loads when left before the lookup answers', async () => {
+    let deliver: (reply: Reply) => void = () => undefined;
+    const { backend, unmount } = setup({
+      [LOOKUP]: () => new Promise<Reply>((resolve) => (deliver = resolve)),
+    });
+    await settle();
+    unmount();
+    await act(async () => deliver(answer(business())));
+    await settle();
+    expect(backend.routesSent()).toEqual([LOOKUP]);
   });
 
   it('stays on its indicator when the lookup fails, and loads nothing else', async () => {

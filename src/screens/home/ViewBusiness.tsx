@@ -19,6 +19,7 @@ import {
 } from '../../services/onboarding';
 import { useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
+import { Decorative } from '../../ui/Decorative';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { Screen } from '../../ui/Screen';
 import { findAppNavigator } from '../../ui/ScreenHeader';
@@ -187,13 +188,16 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
       {isLoaded ? (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
           <View style={styles.identity}>
-            <InitialsAvatar
-              type="business"
-              name={name}
-              imageUrl={avatarUrl(business)}
-              circleStyle={styles.avatar}
-              imageStyle={styles.avatar}
-            />
+            {/* The name under it says who this is; its letters or picture are not read out. */}
+            <Decorative>
+              <InitialsAvatar
+                type="business"
+                name={name}
+                imageUrl={avatarUrl(business)}
+                circleStyle={styles.avatar}
+                imageStyle={styles.avatar}
+              />
+            </Decorative>
             <Text preset="heading" accessibilityRole="header" style={styles.name}>
               {name || NO_VALUE}
             </Text>
