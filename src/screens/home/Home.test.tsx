@@ -228,6 +228,15 @@ describe('Home', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ businessId: 'c/3' });
   });
 
+  it('opens the business once for a double tap', async () => {
+    const { history } = await setup({ 1: page([ACME, CHIDI]) });
+    const chidi = screen.getByRole('button', { name: /^Chidi Foods/ });
+    fireEvent.press(chidi);
+    fireEvent.press(chidi);
+    await act(async () => undefined);
+    expect(history()).toEqual(['Home', 'ViewBusiness']);
+  });
+
   it('keeps rows whose created_at repeats or is missing', async () => {
     const twin = customer('c-9', 'Twin', false, ACME.created_at);
     const undated = { id: 'c-10', name: 'Undated', is_onboarding_completed: false };
