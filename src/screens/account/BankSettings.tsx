@@ -8,8 +8,7 @@ import type { JsonRecord } from '../../lib/json';
 import { listAgentBanks } from '../../services/money';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
-import { Decorative } from '../../ui/Decorative';
-import { Icon } from '../../ui/icons/Icon';
+import { EmptyState } from '../../ui/lists/EmptyState';
 import { keyRows, type PagedRow } from '../../ui/lists/pagedListRules';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -24,24 +23,7 @@ type BankSettingsProps = StackScreenProps<BankStackParamList, 'BankSettings'>;
 // Rows are keyed on created_at; a repeated or missing one falls back to the id.
 const KEY_FIELDS = ['created_at', 'id'] as const;
 
-function EmptyState() {
-  return (
-    <View style={styles.empty}>
-      <Decorative>
-        <Icon name="emptyState" />
-      </Decorative>
-      <Text preset="subtitle" style={[styles.centred, styles.emptyHeading]}>
-        No banks added yet
-      </Text>
-      <Text preset="hint" style={styles.centred}>
-        Your banks appear here when you sucessfully
-      </Text>
-      <Text preset="hint" style={styles.centred}>
-        add one
-      </Text>
-    </View>
-  );
-}
+const NO_BANK_LINES = ['Your banks appear here when you sucessfully', 'add one'];
 
 export function BankSettings({ navigation }: BankSettingsProps) {
   const dispatch = useAppDispatch();
@@ -109,7 +91,7 @@ export function BankSettings({ navigation }: BankSettingsProps) {
             </Text>
           ) : null
         }
-        ListEmptyComponent={<EmptyState />}
+        ListEmptyComponent={<EmptyState heading="No banks added yet" lines={NO_BANK_LINES} />}
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}
@@ -127,7 +109,4 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: getWidth(20), paddingTop: getHeight(20) },
   list: { flex: 1 },
   intro: { paddingHorizontal: getWidth(20), paddingBottom: getHeight(8) },
-  empty: { alignItems: 'center', paddingVertical: getHeight(40), paddingHorizontal: getWidth(20) },
-  centred: { textAlign: 'center' },
-  emptyHeading: { marginTop: getHeight(16), marginBottom: getHeight(8) },
 });

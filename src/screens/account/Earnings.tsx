@@ -7,6 +7,7 @@ import { fetchBonuses, fetchEarnings } from '../../services/money';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Decorative } from '../../ui/Decorative';
 import { Icon } from '../../ui/icons/Icon';
+import { EmptyState } from '../../ui/lists/EmptyState';
 import { PagedList } from '../../ui/lists/PagedList';
 import type { SectionedRow } from '../../ui/lists/pagedListRules';
 import { usePagedList } from '../../ui/lists/usePagedList';
@@ -24,6 +25,8 @@ import { WithdrawBonusesSheet } from './WithdrawBonusesSheet';
 type EarningsProps = StackScreenProps<AccountStackParamList, 'Earnings'>;
 
 type Row = SectionedRow<Earning>;
+
+const NO_BONUS_LINES = ['Bonuses appear here when you sucessfully', 'onboard a business'];
 
 type HeaderProps = { balance: string; onBack: () => void; onWithdraw: () => void };
 
@@ -61,25 +64,6 @@ function EarningsHeader({ balance, onBack, onWithdraw }: HeaderProps) {
       <View style={styles.search}>
         <SearchBox placeholder="Search bonuses" />
       </View>
-    </View>
-  );
-}
-
-function EmptyState() {
-  return (
-    <View style={styles.empty}>
-      <Decorative>
-        <Icon name="emptyState" />
-      </Decorative>
-      <Text preset="subtitle" style={[styles.centred, styles.emptyHeading]}>
-        No Bonus yet
-      </Text>
-      <Text preset="hint" style={styles.centred}>
-        Bonuses appear here when you sucessfully
-      </Text>
-      <Text preset="hint" style={styles.centred}>
-        onboard a business
-      </Text>
     </View>
   );
 }
@@ -135,7 +119,7 @@ export function Earnings({ navigation }: EarningsProps) {
             onWithdraw={() => setWithdrawOpen(true)}
           />
         }
-        ListEmptyComponent={<EmptyState />}
+        ListEmptyComponent={<EmptyState heading="No Bonus yet" lines={NO_BONUS_LINES} />}
       />
       <EarningDetailSheet
         visible={isDetailOpen}
@@ -179,7 +163,4 @@ const styles = StyleSheet.create({
     color: colors.GRAY_SKY,
     letterSpacing: 0.5,
   },
-  empty: { alignItems: 'center', paddingVertical: getHeight(40), paddingHorizontal: getWidth(20) },
-  centred: { textAlign: 'center' },
-  emptyHeading: { marginTop: getHeight(16), marginBottom: getHeight(8) },
 });
