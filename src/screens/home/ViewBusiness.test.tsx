@@ -337,6 +337,15 @@ describe('ViewBusiness: resuming', () => {
     fireEvent.press(kebab());
     expect(screen.queryByTestId('resume-menu')).toBeNull();
   });
+
+  it('closes the menu on a tap on the header row beside its controls', async () => {
+    const { history } = setup({ [LOOKUP]: answer(business()) });
+    await settle();
+    fireEvent.press(kebab());
+    fireEvent.press(screen.getByTestId('detail-header'));
+    expect(screen.queryByTestId('resume-menu')).toBeNull();
+    expect(history()).toEqual(['ViewBusiness']);
+  });
 });
 
 describe('ViewBusiness: attachments', () => {

@@ -26,7 +26,7 @@ export function DetailHeader({
 }: DetailHeaderProps) {
   return (
     // The row itself only closes the menu; the kebab does that for assistive technology.
-    <Pressable accessible={false} onPress={onRowPress} style={styles.header}>
+    <Pressable accessible={false} testID="detail-header" onPress={onRowPress} style={styles.header}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
         <Icon name="leftArrow" />
       </Pressable>
