@@ -32,7 +32,8 @@ export type AccountStackParamList = {
 
 export type BankStackParamList = {
   BankSettings: undefined;
-  AccountDetails: { bankId: string };
+  /** The account's `id` as the backend sent it, text or number: it goes back in bodies as it came. */
+  AccountDetails: { bankId: string | number };
   AddNewBank: undefined;
   /** The bank account as the backend created it. */
   AddBankSuccess: { data: JsonRecord };

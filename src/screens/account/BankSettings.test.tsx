@@ -104,6 +104,12 @@ describe('BankSettings', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('AddNewBank');
   });
 
+  it('opens an account whose id is a number with that number', async () => {
+    const { navigationRef } = await setup([{ ...IROKO_ACCOUNT, id: 7 }]);
+    fireEvent.press(screen.getByRole('button', { name: /^Iroko Bank/ }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ bankId: 7 });
+  });
+
   it('reloads on a pull-down and ends the refresh indicator even when the load fails', async () => {
     await setup([500, { error: { title: 'Server', description: 'Down' } }]);
     const list = screen.getByTestId('bank-accounts');
@@ -161,6 +167,19 @@ describe('AccountDetails', () => {
     expectSuccessBanner('Default account changed');
     // The screen is not reloaded, so the button stays.
     expect(screen.getByRole('button', { name: 'Set as Default Bank Account' })).toBeTruthy();
+  });
+
+  it('sends a numeric id back as the number it was', async () => {
+    const numbered = { ...IROKO_ACCOUNT, id: 7 };
+    const store = withBackend({
+      [viewRoute('7')]: [200, { data: numbered }],
+      [DEFAULT_ROUTE]: [200, { data: numbered }],
+    });
+    renderScreen('AccountDetails', AccountDetails, { store, params: { bankId: 7 } });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Set as Default Bank Account' }));
+    await settle();
+    expect(bodiesOf(DEFAULT_ROUTE)).toEqual([{ bank_account: 7 }]);
   });
 
   it('still acts on the route’s account when it could not be loaded', async () => {

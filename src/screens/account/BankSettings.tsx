@@ -51,7 +51,7 @@ export function BankSettings({ navigation }: BankSettingsProps) {
     (account: JsonRecord) => {
       const id = readId(account);
       // A record without an id has no detail to open.
-      if (id !== undefined) navigation.navigate('AccountDetails', { bankId: String(id) });
+      if (id !== undefined) navigation.navigate('AccountDetails', { bankId: id });
     },
     [navigation],
   );
