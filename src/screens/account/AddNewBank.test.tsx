@@ -1,12 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { showBanner } from '../../services/banner';
-import { makeStore } from '../../store';
 import { fetchBanksSuccess } from '../../store/actions';
 import { expectDisabled, renderScreen } from '../../test/renderScreen';
-import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
+import type { Reply, Routes } from '../../test/testBackend';
 import { AddNewBank } from './AddNewBank';
-import { BANKS, choose, lateAnswer, offered, preloadAccount, settle } from './moneyTestSupport';
+import {
+  BANKS,
+  choose,
+  lateAnswer,
+  moneyScreenTests,
+  offered,
+  preloadAccount,
+  settle,
+} from './moneyTestSupport';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
@@ -17,12 +24,10 @@ const lookupRoute = (code: string, number: string) =>
 const named = (name: string): Reply => [200, { data: { account_name: name } }];
 const ADD_ROUTE = 'POST /agent/bank-accounts';
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const money = moneyScreenTests();
 
 async function setup(routes: Routes = {}, banks: unknown[] = BANKS) {
-  backend = fakeBackend(routes);
-  const { store, persistor } = makeStore();
-  persistor.pause();
+  const store = money.start(routes);
   preloadAccount(store);
   store.dispatch(fetchBanksSuccess(banks as never[]));
   const rendered = renderScreen('AddNewBank', AddNewBank, { store, stubs: ['AddBankSuccess'] });
@@ -34,23 +39,8 @@ const numberEntry = () => screen.getByLabelText('Account Number');
 const typeNumber = (text: string) => fireEvent.changeText(numberEntry(), text);
 const nameEntry = () => screen.getByLabelText('Account Name');
 const submitButton = () => screen.getByRole('button', { name: 'Submit Details' });
-const lookups = () =>
-  (backend?.routesSent() ?? []).filter((route) => route.startsWith('GET banking/banks'));
+const lookups = () => money.routesSent().filter((route) => route.startsWith('GET banking/banks'));
 const isSpinning = () => screen.queryByTestId('text-field-spinner') !== null;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  // Failed requests write a debug line.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  jest.mocked(showBanner).mockClear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 describe('AddNewBank', () => {
   it('shows the bank choice only while the number has ten digits; "Submit Details" starts off', async () => {
@@ -103,8 +93,7 @@ describe('AddNewBank', () => {
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
     fireEvent.press(submitButton());
     await settle();
-    const adds = backend?.sent.filter((sent) => sent.route === ADD_ROUTE) ?? [];
-    expect(adds.map((sent) => sent.body)).toEqual([
+    expect(money.bodiesOf(ADD_ROUTE)).toEqual([
       { bank: 'bnk-2', name: 'ADA OBI', accountNumber: '2233445566' },
     ]);
 

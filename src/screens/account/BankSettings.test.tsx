@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showBanner } from '../../services/banner';
-import { makeStore } from '../../store';
 import { renderScreen } from '../../test/renderScreen';
-import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
+import type { Reply, Routes } from '../../test/testBackend';
 import { AccountDetails } from './AccountDetails';
 import { AddBankSuccess } from './AddBankSuccess';
 import { BankSettings } from './BankSettings';
-import { EKO_ACCOUNT, IROKO_ACCOUNT, lateAnswer, settle } from './moneyTestSupport';
+import {
+  EKO_ACCOUNT,
+  IROKO_ACCOUNT,
+  lateAnswer,
+  moneyScreenTests,
+  settle,
+} from './moneyTestSupport';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
@@ -18,34 +23,11 @@ const viewRoute = (id: string) => `GET /agent/bank-accounts/${id}`;
 const deleteRoute = (id: string) => `DELETE /agent/bank-accounts/${id}`;
 const REMOVED: Reply = [200, { data: { id: 'x' } }];
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
-
-function withBackend(routes: Routes) {
-  backend = fakeBackend(routes);
-  const { store, persistor } = makeStore();
-  persistor.pause();
-  return store;
-}
-
-const sent = () => backend?.routesSent() ?? [];
-const bodiesOf = (route: string) =>
-  (backend?.sent ?? []).filter((request) => request.route === route).map((request) => request.body);
+const money = moneyScreenTests();
+const sent = money.routesSent;
+const bodiesOf = money.bodiesOf;
 const expectSuccessBanner = (description: string) =>
   expect(showBanner).toHaveBeenCalledWith({ title: 'Success', description, type: 'success' });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  // Failed requests write a debug line.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  jest.mocked(showBanner).mockClear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 describe('BankSettings', () => {
   /** The list answers with these accounts, or with this reply. */
@@ -54,7 +36,7 @@ describe('BankSettings', () => {
       accounts.length === 2 && typeof accounts[0] === 'number'
         ? (accounts as Reply)
         : [200, { data: accounts }];
-    const store = withBackend({ [LIST_ROUTE]: reply });
+    const store = money.start({ [LIST_ROUTE]: reply });
     const rendered = renderScreen('BankSettings', BankSettings, {
       store,
       stubs: ['AccountDetails', 'AddNewBank'],
@@ -122,7 +104,7 @@ describe('BankSettings', () => {
 
 describe('AccountDetails', () => {
   function setup(routes: Routes) {
-    const store = withBackend(routes);
+    const store = money.start(routes);
     return renderScreen('AccountDetails', AccountDetails, {
       store,
       params: { bankId: IROKO_ACCOUNT.id },
@@ -171,7 +153,7 @@ describe('AccountDetails', () => {
 
   it('sends a numeric id back as the number it was', async () => {
     const numbered = { ...IROKO_ACCOUNT, id: 7 };
-    const store = withBackend({
+    const store = money.start({
       [viewRoute('7')]: [200, { data: numbered }],
       [DEFAULT_ROUTE]: [200, { data: numbered }],
     });
@@ -211,7 +193,7 @@ describe('AccountDetails', () => {
 
 describe('AddBankSuccess', () => {
   it('tells which account was added, makes it the default and removes it back to the list', async () => {
-    const store = withBackend({
+    const store = money.start({
       [DEFAULT_ROUTE]: [200, { data: IROKO_ACCOUNT }],
       [deleteRoute(IROKO_ACCOUNT.id)]: REMOVED,
     });

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showBanner } from '../../services/banner';
-import { makeStore } from '../../store';
 import { expectDisabled, expectErrorBanner, renderScreen } from '../../test/renderScreen';
-import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
+import type { Reply, Routes } from '../../test/testBackend';
 import { Earnings } from './Earnings';
 import {
   choose,
   IROKO_ACCOUNT,
   lateAnswer,
+  moneyScreenTests,
   preloadAccount,
   settle,
   wallet,
@@ -44,18 +44,16 @@ const BOLA = earning('e-2', 'Bola Foods', at(6, 28), '₦250.00');
 const CHIDI = earning('e-3', 'Chidi Ventures', at(7, 1), '₦750.00');
 const DAYO = earning('e-4', 'Dayo Logistics', at(5, 3), '₦100.00');
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const money = moneyScreenTests();
 
 async function setup(routes: Routes = {}, balance: object = wallet(975000, '₦9,750.00')) {
-  backend = fakeBackend({
+  const store = money.start({
     [earningsRoute(1)]: page([ACME, BOLA, CHIDI]),
     [BONUSES_ROUTE]: page([]),
     [WALLET_ROUTE]: [200, { data: balance }],
     [LEDGER_ROUTE]: page([]),
     ...routes,
   });
-  const { store, persistor } = makeStore();
-  persistor.pause();
   preloadAccount(store);
   const rendered = renderScreen('Earnings', Earnings, {
     store,
@@ -65,7 +63,7 @@ async function setup(routes: Routes = {}, balance: object = wallet(975000, '₦9
   return rendered;
 }
 
-const sent = () => backend?.routesSent() ?? [];
+const sent = money.routesSent;
 const endReached = () =>
   act(async () => {
     fireEvent(screen.getByTestId('earnings-list'), 'endReached', { distanceFromEnd: 0 });
@@ -86,21 +84,6 @@ const sheetButton = () => {
   const buttons = screen.getAllByRole('button', { name: 'Withdraw Now' });
   return buttons[buttons.length - 1]!;
 };
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  // Failed requests write a debug line.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await settle(400);
-  backend?.restore();
-  backend = undefined;
-  jest.mocked(showBanner).mockClear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 describe('Earnings', () => {
   it('loads earnings and bonuses once, and the ledger and balance on every focus', async () => {
@@ -214,8 +197,7 @@ describe('Earnings: withdrawing from the sheet', () => {
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
     fireEvent.press(sheetButton());
     await settle();
-    const withdrawals = backend?.sent.filter((request) => request.route === WITHDRAW_ROUTE) ?? [];
-    expect(withdrawals.map((request) => request.body)).toEqual([
+    expect(money.bodiesOf(WITHDRAW_ROUTE)).toEqual([
       { bank_account: IROKO_ACCOUNT.id, password: 'Agent@12345' },
     ]);
 

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { showBanner } from '../../services/banner';
-import { makeStore } from '../../store';
 import { expectDisabled, expectErrorBanner, renderScreen } from '../../test/renderScreen';
-import { fakeBackend, type Routes } from '../../test/testBackend';
+import type { Routes } from '../../test/testBackend';
 import {
   choose,
   EKO_ACCOUNT,
   FAILURE,
   IROKO_ACCOUNT,
   lateAnswer,
+  moneyScreenTests,
   offered,
   preloadAccount,
   settle,
@@ -27,55 +27,39 @@ const WALLET_ROUTE = 'GET /agent/wallets?include=total_earnings';
 const LEDGER_ROUTE = 'GET /agent/wallets/ledgers?page=1';
 const WITHDRAW_ROUTE = 'POST /agent/wallets/withdrawals';
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+const money = moneyScreenTests();
 
 async function setup(routes: Routes = {}, balance: object = wallet(975000, '₦9,750.00')) {
-  backend = fakeBackend({
+  const store = money.start({
     [WALLET_ROUTE]: [200, { data: balance }],
     [LEDGER_ROUTE]: [200, { data: [], meta: { pagination: { current_page: 1, total_pages: 1 } } }],
     ...routes,
   });
-  const { store, persistor } = makeStore();
-  persistor.pause();
   preloadAccount(store);
   const rendered = renderScreen('Withdrawal', Withdrawal, {
     store,
     stubs: ['WithdrawSuccess', 'Elsewhere'],
   });
   await settle();
-  return { ...rendered, backend };
+  return rendered;
 }
 
 const withdrawButton = () => screen.getByRole('button', { name: 'Withdraw Now' });
 const typePassword = (password: string) =>
   fireEvent.changeText(screen.getByLabelText('Velto Agent App Password'), password);
-const withdrawalsSent = () => (backend?.sent ?? []).filter((sent) => sent.route === WITHDRAW_ROUTE);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  // Failed requests write a debug line.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  jest.mocked(showBanner).mockClear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const withdrawalsSent = () => money.bodiesOf(WITHDRAW_ROUTE);
 
 describe('Withdrawal', () => {
   it('loads the ledger and the balance each time it gains focus, and shows the balance', async () => {
     const { navigationRef } = await setup();
-    expect(backend?.routesSent()).toEqual([LEDGER_ROUTE, WALLET_ROUTE]);
+    expect(money.routesSent()).toEqual([LEDGER_ROUTE, WALLET_ROUTE]);
     expect(screen.getByText('TOTAL WITHDRAWABLE BALANCE')).toBeTruthy();
     expect(screen.getByTestId('withdrawable-balance')).toHaveTextContent('₦9,750.00');
 
     act(() => navigationRef.navigate('Elsewhere'));
     act(() => navigationRef.goBack());
     await settle();
-    expect(backend?.routesSent()).toEqual([LEDGER_ROUTE, WALLET_ROUTE, LEDGER_ROUTE, WALLET_ROUTE]);
+    expect(money.routesSent()).toEqual([LEDGER_ROUTE, WALLET_ROUTE, LEDGER_ROUTE, WALLET_ROUTE]);
   });
 
   it('offers each of the agent’s accounts as "bank, number" under an empty placeholder', async () => {
@@ -124,7 +108,7 @@ describe('Withdrawal', () => {
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
     fireEvent.press(withdrawButton());
     await settle();
-    expect(withdrawalsSent().map((sent) => sent.body)).toEqual([
+    expect(withdrawalsSent()).toEqual([
       { bank_account: IROKO_ACCOUNT.id, password: 'Agent@12345' },
     ]);
 
@@ -146,9 +130,7 @@ describe('Withdrawal', () => {
     typePassword('Agent@12345');
     fireEvent.press(withdrawButton());
     await settle();
-    expect(withdrawalsSent().map((sent) => sent.body)).toEqual([
-      { bank_account: null, password: 'Agent@12345' },
-    ]);
+    expect(withdrawalsSent()).toEqual([{ bank_account: null, password: 'Agent@12345' }]);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       data: { amount: '₦9,750.00', name: '', number: '', bank: '' },
     });
@@ -169,7 +151,7 @@ describe('Withdrawal', () => {
     expect(screen.getByLabelText('Velto Agent App Password')).toHaveDisplayValue('wrong');
     fireEvent.press(withdrawButton());
     await settle();
-    expect(withdrawalsSent().map((sent) => sent.body)).toEqual([
+    expect(withdrawalsSent()).toEqual([
       { bank_account: EKO_ACCOUNT.id, password: 'wrong' },
       { bank_account: EKO_ACCOUNT.id, password: 'wrong' },
     ]);

@@ -2,12 +2,13 @@ import { Picker as NativePicker } from '@react-native-picker/picker';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { AppStore } from '../../store';
+import { showBanner } from '../../services/banner';
+import { makeStore, type AppStore } from '../../store';
 import { fetchBanksSuccess, setAgentBanks, setWalletBalance } from '../../store/actions';
-import type { Reply } from '../../test/testBackend';
+import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 
-// Test helpers of the money screens. The files that use `choose` mock the select's
-// presentation so that the native picker is drawn straight from the box.
+// Test helpers of the money screens. Their files mock the banner, and those that use `choose`
+// mock the select's presentation so that the native picker is drawn straight from the box.
 
 export const EKO_ACCOUNT = {
   id: 'bac-1',
@@ -87,3 +88,43 @@ export function lateAnswer() {
 
 /** Lets pending requests answer and lists finish their render batches (fake timers). */
 export const settle = (ms = 200) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/**
+ * The frame of a money screens' test file, called once at its top: fake timers and a quiet debug
+ * log in every test, and after it the fake backend gone and the banner mock cleared.
+ */
+export function moneyScreenTests() {
+  let backend: ReturnType<typeof fakeBackend> | undefined;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Failed requests write a debug line.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    // Lets sheets finish sliding before the timers go back to real ones.
+    await settle(400);
+    backend?.restore();
+    backend = undefined;
+    jest.mocked(showBanner).mockClear();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  return {
+    /** Answers these routes from now on; gives a store that persists nothing. */
+    start(routes: Routes = {}): AppStore {
+      backend = fakeBackend(routes);
+      const { store, persistor } = makeStore();
+      persistor.pause();
+      return store;
+    },
+    /** The requests sent so far, in order. */
+    sent: () => backend?.sent ?? [],
+    /** The bodies sent to one route, in order. */
+    bodiesOf: (route: string) =>
+      (backend?.sent ?? []).filter((request) => request.route === route).map((sent) => sent.body),
+    routesSent: () => backend?.routesSent() ?? [],
+  };
+}
