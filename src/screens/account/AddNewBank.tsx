@@ -30,7 +30,6 @@ export function AddNewBank({ navigation }: AddNewBankProps) {
         <TextField
           {...addBank.accountNumber}
           label="Account Number"
-          placeholder="Enter your account number"
           keyboardType="number-pad"
           maxLength={ACCOUNT_NUMBER_LENGTH}
         />
