@@ -138,6 +138,16 @@ describe('AddNewBank', () => {
     expectDisabled(submitButton(), true);
   });
 
+  it('looks up with a bank code that came as a number', async () => {
+    await setup({ [lookupRoute('202', '2233445566')]: named('ADA OBI') }, [
+      { id: 'bnk-2', name: 'Iroko Bank', code: 202 },
+    ]);
+    typeNumber('2233445566');
+    choose('Bank', 'Iroko Bank');
+    await settle();
+    expect(nameEntry()).toHaveDisplayValue('ADA OBI');
+  });
+
   it('offers no bank when the bank list was never loaded', async () => {
     await setup({}, []);
     typeNumber('0123456789');

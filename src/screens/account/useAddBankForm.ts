@@ -9,7 +9,7 @@ import type { FieldBinding } from '../../ui/forms/fieldBinding';
 import type { SelectItem } from '../../ui/forms/options';
 import { requiredRule, untilDone, type RuleForm } from '../../ui/forms/useRuleForm';
 import { useScreenForm } from '../useScreenForm';
-import { findById, readId, readRecordList, type RecordId } from './bankAccounts';
+import { findById, readDisplayText, readId, readRecordList, type RecordId } from './bankAccounts';
 
 export type AddBankValues = { accountNumber: string; accountName: string };
 
@@ -95,7 +95,7 @@ export function useAddBankForm(navigation: AppNavigation): AddBankForm {
     async (bank: JsonRecord, accountNumber: string) => {
       const key = lookupKey(readId(bank) ?? null, accountNumber);
       setPendingLookup(key);
-      const found = await checkAccountName(readText(bank, 'code') ?? '', accountNumber, () =>
+      const found = await checkAccountName(readDisplayText(bank, 'code'), accountNumber, () =>
         setPendingLookup((pending) => (pending === key ? undefined : pending)),
       );
       const now = current.current;
