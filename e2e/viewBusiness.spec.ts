@@ -178,3 +178,31 @@ test('a completed business shows its owner, information and files, and offers no
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(row(page, COMPLETED)).toBeVisible();
 });
+
+test('the header row closes the menu, and the keyboard stops only at its two controls', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await openBusiness(page, STOPPED_AT_DOCUMENTS);
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.getAttribute('aria-label') ?? active?.getAttribute('data-testid') ?? null;
+    });
+
+  const back = page.getByRole('button', { name: 'Back' });
+  await back.focus();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).not.toBe('detail-header');
+  await back.focus();
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('Resume onboarding');
+
+  await page.keyboard.press('Enter');
+  const menu = page.getByTestId('resume-menu');
+  await expect(menu).toBeVisible();
+  // A tap on the row between the arrow and the kebab.
+  await page.getByTestId('detail-header').click({ position: { x: 195, y: 20 } });
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: STOPPED_AT_DOCUMENTS })).toBeVisible();
+});

@@ -25,8 +25,15 @@ export function DetailHeader({
   onRowPress,
 }: DetailHeaderProps) {
   return (
-    // The row itself only closes the menu; the kebab does that for assistive technology.
-    <Pressable accessible={false} testID="detail-header" onPress={onRowPress} style={styles.header}>
+    // The row itself only closes the menu; the kebab does that for assistive technology and the
+    // keyboard, so the row is no stop of either.
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      testID="detail-header"
+      onPress={onRowPress}
+      style={styles.header}
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
         <Icon name="leftArrow" />
       </Pressable>
