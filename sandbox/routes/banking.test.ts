@@ -54,11 +54,14 @@ describe('GET /banking/banks', () => {
     );
   });
 
-  it.each(['limit=101', 'limit=1e309', 'limit=50&limit=10'])('refuses %s with 400', async (q) => {
-    const response = await get(`/banking/banks?${q}`);
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual(ENVELOPE);
-  });
+  it.each(['limit=101', 'limit=1e309', 'page=1e309', 'limit=50&limit=10'])(
+    'refuses %s with 400',
+    async (q) => {
+      const response = await get(`/banking/banks?${q}`);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual(ENVELOPE);
+    },
+  );
 });
 
 describe('GET /banking/banks/account-name', () => {

@@ -272,14 +272,19 @@ describe('GET /agent/customers/:id', () => {
 });
 
 describe('GET /agent/customers paging', () => {
-  it.each(['?page=1e309', '?page=0x2', '?page=1.5', '?page=1e1', '?page=1&page=2', '?limit=0'])(
-    'refuses %s with 400 and the envelope',
-    async (query) => {
-      const response = await sandbox.call('GET', `/agent/customers${query}`, { token: agent });
-      expect(response.statusCode).toBe(400);
-      expect(response.json().error.title).toBe('Invalid request');
-    },
-  );
+  it.each([
+    '?page=1e309',
+    '?page=0x2',
+    '?page=1.5',
+    '?page=1e1',
+    '?page=1&page=2',
+    '?limit=0',
+    '?limit=1e309',
+  ])('refuses %s with 400 and the envelope', async (query) => {
+    const response = await sandbox.call('GET', `/agent/customers${query}`, { token: agent });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.title).toBe('Invalid request');
+  });
 
   it('takes a page size, the same pages otherwise', async () => {
     const small = await sandbox.call('GET', '/agent/customers?page=2&limit=3', { token: agent });

@@ -150,10 +150,13 @@ describe('earnings, bonuses and the ledger, page by page', () => {
     ['/agent/earnings?page=1.5'],
     ['/agent/earnings?page=0x10'],
     ['/agent/earnings?page=1000001'],
+    ['/agent/earnings?limit=1e309'],
+    ['/agent/bonuses?page=1e309'],
     ['/agent/earnings?page=1&page=2'],
     ['/agent/bonuses?limit=1e309'],
     ['/agent/bonuses?limit=101'],
     ['/agent/wallets/ledgers?page=%31e309'],
+    ['/agent/wallets/ledgers?limit=1e309'],
     ['/agent/wallets/ledgers?type=all'],
     ['/agent/wallets/ledgers?type=%zz'],
   ])('refuses %s with 400 and the envelope', async (path) => {
