@@ -66,7 +66,17 @@ describe('reference lists', () => {
     expect(all.filter((type) => type.is_hidden)).toHaveLength(1);
   });
 
-  it.each(['/countries?limit=0', '/industries?limit=many'])('refuses %s with 400', async (url) => {
+  it.each([
+    '/countries?limit=0',
+    '/industries?limit=many',
+    '/countries?limit=1001',
+    '/countries?limit=1e309',
+    '/states?country=NG&limit=Infinity',
+    '/industries?limit=1e309',
+    '/customer-types?limit=1e309',
+    '/countries?limit=0x10',
+    '/countries?limit=2&limit=3',
+  ])('refuses %s with 400', async (url) => {
     const response = await sandbox.call('GET', url, { token });
     expect(response.statusCode).toBe(400);
     expect(response.json().error.title).toBe('Invalid request');

@@ -1,9 +1,14 @@
 import type { RouteModule } from '../context';
 
-const LIMIT = { type: 'integer', minimum: 1, maximum: 1000 } as const;
 const MAX_ROWS = 1000;
+// A digit string from 1 to 1000: the schema's integer coercion lets "1e309" through as Infinity,
+// which SQLite then refuses.
+const LIMIT = { type: 'string', pattern: '^(1000|[1-9][0-9]{0,2})$' } as const;
 
-type ListQuery = { limit?: number };
+type ListQuery = { limit?: string };
+
+const rowsFor = (limit: string | undefined): number =>
+  limit === undefined ? MAX_ROWS : Number(limit);
 
 function listSchema(extra: Record<string, object> = {}) {
   return { querystring: { type: 'object', properties: { limit: LIMIT, ...extra } } };
@@ -28,7 +33,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
     '/countries',
     { onRequest: guards.agent, schema: listSchema() },
     async (request) => ({
-      data: countries.all(request.query.limit ?? MAX_ROWS),
+      data: countries.all(rowsFor(request.query.limit)),
     }),
   );
 
@@ -36,7 +41,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
     '/states',
     { onRequest: guards.agent, schema: listSchema({ country: { type: 'string', maxLength: 3 } }) },
     async (request) => {
-      const limit = request.query.limit ?? MAX_ROWS;
+      const limit = rowsFor(request.query.limit);
       const country = request.query.country;
       return { data: country ? statesOf.all(country.toUpperCase(), limit) : allStates.all(limit) };
     },
@@ -46,7 +51,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
     '/industries',
     { onRequest: guards.agent, schema: listSchema() },
     async (request) => ({
-      data: industries.all(request.query.limit ?? MAX_ROWS),
+      data: industries.all(rowsFor(request.query.limit)),
     }),
   );
 
@@ -58,7 +63,7 @@ export const referenceRoutes: RouteModule = (app, { db, guards }) => {
     },
     async (request) => {
       const withHidden = ['1', 'true'].includes(request.query.with_hidden ?? '') ? 1 : 0;
-      const rows = types.all(withHidden, request.query.limit ?? MAX_ROWS) as {
+      const rows = types.all(withHidden, rowsFor(request.query.limit)) as {
         id: string;
         name: string;
         label: string;
