@@ -232,6 +232,20 @@ describe('useRuleForm, evaluating from the start with messages once a field was 
     expect(hook.result.current.field('confirm', 'Confirm').error).toBe('Passwords must match');
   });
 
+  it('after a press that met every rule, a field erased says so only once it is left', async () => {
+    const { hook, submitted } = passwordsForm('touched');
+    act(() => hook.result.current.setValue('password', 'secret'));
+    act(() => hook.result.current.setValue('confirm', 'secret'));
+    await act(() => hook.result.current.submit());
+    expect(submitted).toHaveBeenCalledTimes(1);
+
+    act(() => hook.result.current.field('password', 'Password').onChange(''));
+    expect(hook.result.current.isValid).toBe(false);
+    expect(hook.result.current.field('password', 'Password').error).toBeUndefined();
+    act(() => hook.result.current.field('password', 'Password').onBlur());
+    expect(hook.result.current.field('password', 'Password').error).toBe('Please enter a password');
+  });
+
   it('holds values that are not texts, typed by field', async () => {
     type Owner = { birthday: Date | undefined; idType: 'passport' | 'nin' | undefined };
     const { hook, submitted } = setup<Owner>({

@@ -10,9 +10,10 @@ export type FormValues = Record<string, unknown>;
  * When the rules are evaluated and where a failing one shows:
  * - `change`: from the first change or press on, at every change; never under the fields (the
  *   sign-in, password and account forms).
- * - `touched`: from the start; a field's message is due under it once the field was left (or any
- *   press was made), so a forward button can stay disabled while the form is invalid (the
- *   onboarding forms).
+ * - `touched`: from the start; a field's message is due under it once the field was left (or a
+ *   press found a failing rule), so a forward button can stay disabled while the form is invalid
+ *   (the onboarding forms). A press that met every rule (a save that failed, say) leaves the
+ *   fields as they were: one erased afterwards says so once it is left.
  * - `press`: from the first press on; never under the fields.
  * Under every timing a press while a rule fails sends nothing and reports the first failing
  * message, fields taken in the order of `initialValues`.
@@ -127,6 +128,7 @@ export function useRuleForm<Values extends FormValues>({
   const [touched, setTouched] = useState<TouchedFields<Values>>({});
   const [hasChanged, setHasChanged] = useState(false);
   const [hasPressed, setHasPressed] = useState(false);
+  const [hasPressFailed, setHasPressFailed] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   // Read by presses made before the next render: a second press must not send again.
   const isSending = useRef(false);
@@ -151,7 +153,7 @@ export function useRuleForm<Values extends FormValues>({
 
   const field = useCallback(
     <Name extends keyof Values & string>(name: Name, label: string): FieldBinding<Values[Name]> => {
-      const isDue = validateOn === 'touched' && (touched[name] === true || hasPressed);
+      const isDue = validateOn === 'touched' && (touched[name] === true || hasPressFailed);
       return {
         value: values[name],
         onChange: (value) => setValue(name, value),
@@ -160,7 +162,7 @@ export function useRuleForm<Values extends FormValues>({
         error: isDue ? errors[name] : undefined,
       };
     },
-    [errors, hasPressed, setValue, touched, validateOn, values],
+    [errors, hasPressFailed, setValue, touched, validateOn, values],
   );
 
   const submit = useCallback(async () => {
@@ -168,6 +170,7 @@ export function useRuleForm<Values extends FormValues>({
     setHasPressed(true);
     const message = firstFailingMessage(validationSchema, values);
     if (message !== undefined) {
+      setHasPressFailed(true);
       onRuleFailed(message);
       return;
     }

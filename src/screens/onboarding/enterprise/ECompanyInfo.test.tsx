@@ -213,6 +213,27 @@ describe('ECompanyInfo', () => {
     ]);
   });
 
+  it('after a failed save, a field erased says so only once it has been left', async () => {
+    await setup({ 'POST /onboarding': 'network-error' });
+    pick('Select industry', 'Retail');
+    fill('About your business', 'We bake bread.');
+    fill('Address', '12 Broad Street');
+    // The city is typed but not left before the press.
+    const city = screen.getByLabelText('City');
+    fireEvent.changeText(city, 'Ikeja');
+    pick('State', 'Lagos');
+    fireEvent.press(button('Upload Passport photograph'));
+    fireEvent.press(next());
+    await settle(SAVE_DELAY_MS);
+    expect(banners()).toContainEqual({ title: 'Error', description: 'An error occured' });
+
+    fireEvent.changeText(city, '');
+    expectDisabled(next(), true);
+    expect(screen.queryByText(' Please enter your city')).toBeNull();
+    fireEvent(city, 'blur');
+    expect(screen.getByText(' Please enter your city')).toBeOnTheScreen();
+  });
+
   it('sends one save for presses made while it is under way', async () => {
     await setup();
     fillForm();
