@@ -44,6 +44,10 @@ export const colors = {
   GRAY_CHATEAU: '#AEB5BC',
   PIGMENT_GREEN: '#0EA84C',
   HAVELOCK_BLUE: '#4D88EF',
+  // The warning colouring of notice boxes and badges: light orange fill, its border, brown text.
+  WARNING_LIGHT: '#FFEED9',
+  WARNING_BORDER: '#FCD49F',
+  WARNING_TEXT: '#C06C00',
   TRANSPARENT: 'transparent',
 } as const;
 

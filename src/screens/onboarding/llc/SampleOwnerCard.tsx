@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(6),
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: colors.SOFT_PEACH,
+    backgroundColor: colors.WARNING_LIGHT,
   },
   badgeText: { color: theme.warning, textTransform: 'uppercase' },
   role: { marginTop: getHeight(4), color: theme.primaryTextColor },

@@ -186,16 +186,15 @@ const styles = StyleSheet.create({
   },
   linkText: { textAlign: 'center' },
   saveBar: { flexDirection: 'row' },
-  // The warning tones nearest to the design's light orange box in the app's palette.
   notice: {
     marginTop: getHeight(24),
     padding: getWidth(16),
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: colors.TANGERINE,
-    backgroundColor: colors.SOFT_PEACH,
+    borderColor: colors.WARNING_BORDER,
+    backgroundColor: colors.WARNING_LIGHT,
   },
-  noticeText: { color: colors.COPPER_ROSE },
+  noticeText: { color: colors.WARNING_TEXT },
   noticeMarks: { flexDirection: 'row', flexWrap: 'wrap', marginTop: getHeight(10), gap: 16 },
   noticeMark: { flexDirection: 'row', alignItems: 'center', gap: getWidth(6) },
   addRow: {
