@@ -177,11 +177,7 @@ export function AddBusinessOwner() {
         </View>
       </Question>
       <Block>
-        <TextField
-          multiline
-          placeholder="Explain your political exposure..."
-          accessibilityLabel="Explain your political exposure"
-        />
+        <TextField multiline placeholder="Explain your political exposure..." />
       </Block>
       <OwnerFormActions text="Save Owner" />
     </Screen>
