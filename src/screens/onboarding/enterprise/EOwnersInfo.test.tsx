@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, type Routes } from '../../../test/testBackend';
 import { expectDisabled, renderScreen } from '../../../test/renderScreen';
+import { setCountries } from '../../../store/actions';
+import { NIGERIA } from './enterpriseForms';
 import { EOwnersInfo } from './EOwnersInfo';
 import {
   banners,
@@ -105,6 +107,33 @@ describe('EOwnersInfo', () => {
     // The states just loaded are offered.
     fireEvent.press(button('State'));
     expect(button('Kano')).toBeOnTheScreen();
+  });
+
+  it("a country picked loads its own states; the body keeps Nigeria's id", async () => {
+    const ghana = { id: 'cnt_gh', name: 'Ghana', iso_code: 'GH' };
+    const { store } = await setup({
+      'GET /states?country=GH&limit=37': [200, { data: [{ id: 'st_accra', name: 'Accra' }] }],
+    });
+    await fillRest();
+    act(() => store.dispatch(setCountries([NIGERIA, ghana])));
+    // The box is locked, so the pick is made through the list's own handler.
+    const countryList = screen.UNSAFE_getByProps({
+      label: 'Country',
+      accessibilityLabel: 'Country',
+    });
+    act(() => countryList.props.onChange({ label: 'Ghana', value: ghana }));
+    await settle();
+    expect(backend?.routesSent()).toEqual([
+      'GET /states?country=NG&limit=37',
+      'GET /states?country=GH&limit=37',
+    ]);
+    pick('State, Kano', 'Accra');
+    fireEvent.press(next());
+    await settle();
+    expect(saves()[0]?.body).toMatchObject({
+      identity: { nationality_country_id: NIGERIA_ID, residence_country_id: NIGERIA_ID },
+      address: { state: 'st_accra' },
+    });
   });
 
   it('is enabled once the rest is given, and each rule can turn it off again', async () => {

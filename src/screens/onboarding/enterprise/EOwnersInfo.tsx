@@ -23,20 +23,26 @@ import {
   recordItems,
   summaryCustomer,
   type OwnerValues,
+  type RecordItem,
 } from './enterpriseForms';
 import { enterpriseStyles, Field, StepFoot, withoutMessage } from './EnterpriseParts';
 
 type EOwnersInfoProps = StackScreenProps<EnterpriseStackParamList, 'EOwnersInfo'>;
 
-const COUNTRY_ITEMS = [NIGERIA_ITEM];
+const FIXED_COUNTRY_ITEMS = [NIGERIA_ITEM];
 
 export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
   const dispatch = useAppDispatch();
   const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
   const states = useAppSelector((state) => state.onboarding.state);
+  const countries = useAppSelector((state) => state.onboarding.countries);
   const [idImageKey, setIdImageKey] = useState('');
   const schema = useMemo(() => ownerSchema(), []);
   const stateItems = useMemo(() => recordItems(states), [states]);
+  const countryItems = useMemo(() => {
+    const items = recordItems(countries);
+    return items.length > 0 ? items : FIXED_COUNTRY_ITEMS;
+  }, [countries]);
 
   const latestCustomer = useRef(customer);
   useEffect(() => {
@@ -65,6 +71,13 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
   });
 
   const dob = form.field('dob', 'Date of birth');
+  const country = form.field('country', 'Country');
+  // A country picked offers its own states (the box is locked on Nigeria, whose states load above).
+  const pickCountry = (item: RecordItem | null) => {
+    country.onChange(item);
+    const code = item?.value.iso_code;
+    if (typeof code === 'string' && code !== '') void dispatch(fetchState(code));
+  };
 
   return (
     <Screen
@@ -161,9 +174,10 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
       </Field>
       <Field>
         <InputPicker
-          {...withoutMessage(form.field('country', 'Country'))}
+          {...withoutMessage(country)}
+          onChange={pickCountry}
           label="Country"
-          items={COUNTRY_ITEMS}
+          items={countryItems}
           placeholder="Country"
           disabled
         />
