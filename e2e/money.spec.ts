@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetSandbox, signInAsDemoAgent } from './support';
+import { resetSandbox, sandbox, signInAsDemoAgent } from './support';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -179,4 +179,31 @@ test('a number no bank knows leaves the name empty and the form unsent', async (
   await expect(page.getByText('Account not found')).toBeVisible();
   await expect(page.getByLabel('Account Name')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Submit Details' })).toBeDisabled();
+});
+
+test('a long account list scrolls under the "Add New Bank Account" bar, which stays at the foot', async ({
+  page,
+}) => {
+  const accounts = Array.from({ length: 16 }, (_, index) => ({
+    id: `bac-${index}`,
+    name: 'ADA OBI',
+    number: String(1000000000 + index),
+    is_default: index === 0,
+    bank: { data: { name: `Bank ${index}` } },
+    created_at: `2021-07-${String(index + 1).padStart(2, '0')}T10:00:00Z`,
+  }));
+  await sandbox('/__sandbox/faults', {
+    path: '/agent/bank-accounts',
+    method: 'GET',
+    times: 10,
+    status: 200,
+    body: { data: accounts },
+  });
+  await openAccountRow(page, 'Bank Settings');
+  await expect(page.getByTestId('bank-account-row')).toHaveCount(16);
+  const bar = page.getByRole('button', { name: 'Add New Bank Account' });
+  await expect(bar).toBeInViewport({ ratio: 1 });
+  await page.getByTestId('bank-account-row').last().scrollIntoViewIfNeeded();
+  await expect(bar).toBeInViewport({ ratio: 1 });
+  await shot(page, 'bank-settings-long');
 });

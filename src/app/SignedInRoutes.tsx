@@ -91,7 +91,7 @@ function AccountNavigator() {
 
 function BankNavigator() {
   return (
-    <BankStack.Navigator initialRouteName="BankSettings" screenOptions={slide}>
+    <BankStack.Navigator initialRouteName="BankSettings" screenOptions={pinnedSlide}>
       <BankStack.Screen name="BankSettings" component={BankSettings} />
       <BankStack.Screen name="AccountDetails" component={AccountDetails} />
       <BankStack.Screen name="AddNewBank" component={AddNewBank} />
@@ -102,7 +102,7 @@ function BankNavigator() {
 
 function WithdrawalNavigator() {
   return (
-    <WithdrawalStack.Navigator initialRouteName="Withdrawal" screenOptions={slide}>
+    <WithdrawalStack.Navigator initialRouteName="Withdrawal" screenOptions={pinnedSlide}>
       <WithdrawalStack.Screen name="Withdrawal" component={Withdrawal} />
       <WithdrawalStack.Screen name="WithdrawSuccess" component={WithdrawSuccess} />
     </WithdrawalStack.Navigator>
@@ -188,8 +188,9 @@ export function SubmittedNavigator() {
 }
 
 // On the web a stack that fills the page lets its card grow with the content, so the document
-// scrolls and a bar meant for the foot of the screen slides away with it. The forms keep the card
-// at the window's height: their own scroll view scrolls and their bar stays at the foot.
+// scrolls and a bar meant for the foot of the screen slides away with it. The forms (and the bank
+// and withdrawal stacks, whose pages end in a bar) keep the card at the window's height: their own
+// scroll view or list scrolls and their bar stays at the foot.
 const pinnedSlide = { ...slide, cardStyle: { flex: 1 } };
 
 function EnterpriseNavigator() {
