@@ -17,6 +17,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#FFFFFF' },
     ],
+    [
+      // Documents are photographed or picked one at a time; nothing records sound.
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to photograph business documents',
+        photosPermission: 'Allow $(PRODUCT_NAME) to pick photos of business documents',
+        microphonePermission: false,
+      },
+    ],
   ],
   web: { bundler: 'metro', output: 'single', name: 'Velto Agent' },
   extra: {

@@ -1,17 +1,10 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
+import { wellFormed } from '../lib/wellFormed';
 import { config } from './config';
 import type { RootStackParamList } from './routes';
 
 export const RESET_LINK_PATH = 'auth/change-password/:hash';
-
-/**
- * A link's hash is outside input and goes back out in a URL, where a lone surrogate cannot be
- * encoded (encodeURIComponent throws); it becomes U+FFFD, and the backend refuses the link.
- */
-export function wellFormedHash(hash: string): string {
-  return Array.from(hash, (char) => (/^[\uD800-\uDFFF]$/.test(char) ? '\uFFFD' : char)).join('');
-}
 
 /**
  * The password-reset mail links to SetPassword. While an agent is signed in the root has no `Auth`
@@ -32,7 +25,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Auth: {
         screens: {
-          SetPassword: { path: RESET_LINK_PATH, parse: { hash: wellFormedHash } },
+          SetPassword: { path: RESET_LINK_PATH, parse: { hash: wellFormed } },
         },
       },
     },
