@@ -134,15 +134,19 @@ describe('AccountDetails', () => {
     expect(screen.getByRole('button', { name: 'Remove Bank Account' })).toBeTruthy();
   });
 
-  it('makes the account the default under the overlay and stays', async () => {
+  it('makes the account the default under the overlay, once per press, and stays', async () => {
     const answer = lateAnswer();
     setup({
       [viewRoute(IROKO_ACCOUNT.id)]: [200, { data: IROKO_ACCOUNT }],
       [DEFAULT_ROUTE]: answer.route,
     });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Set as Default Bank Account' }));
+    const setDefault = () => screen.getByRole('button', { name: 'Set as Default Bank Account' });
+    fireEvent.press(setDefault());
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    // A second tap that lands before the overlay sends nothing more.
+    fireEvent.press(setDefault());
+    await settle();
     await answer.deliver([200, { data: IROKO_ACCOUNT }]);
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
     expect(bodiesOf(DEFAULT_ROUTE)).toEqual([{ bank_account: IROKO_ACCOUNT.id }]);
