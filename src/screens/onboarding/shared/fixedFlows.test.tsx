@@ -55,6 +55,12 @@ describe('the fixed flows lead where their controls say', () => {
     [
       'SPOnboarding',
       'SPOwnerInfo',
+      ['Save & Continue'],
+      ['App', 'SPOnboarding(SPOwnerInfo,SPBusinessDocuments)'],
+    ],
+    [
+      'SPOnboarding',
+      'SPOwnerInfo',
       ['Add Business Owner'],
       ['App', 'SPOnboarding(SPOwnerInfo)', 'LLCOnboarding(AddBusinessOwner)'],
     ],
@@ -83,6 +89,18 @@ describe('the fixed flows lead where their controls say', () => {
       ['App', 'POnboarding(PCompanyInfo,POwnersInfo)'],
     ],
     ['POnboarding', 'PCompanyInfo', ['Save & Exit'], ['App']],
+    [
+      'POnboarding',
+      'POwnersInfo',
+      ['Add Via email'],
+      ['App', 'POnboarding(POwnersInfo)', 'LLCOnboarding(AddViaEmail)'],
+    ],
+    [
+      'POnboarding',
+      'POwnersInfo',
+      ['Save & Continue'],
+      ['App', 'POnboarding(POwnersInfo,PBusinessDocuments)'],
+    ],
     [
       'POnboarding',
       'POwnersInfo',
@@ -119,6 +137,12 @@ describe('the fixed flows lead where their controls say', () => {
       'NGOOwnersInfo',
       ['Add Via email'],
       ['App', 'NGOOnboarding(NGOOwnersInfo)', 'LLCOnboarding(AddViaEmail)'],
+    ],
+    [
+      'NGOOnboarding',
+      'NGOOwnersInfo',
+      ['Save & Continue'],
+      ['App', 'NGOOnboarding(NGOOwnersInfo,NGOBusinessDocuments)'],
     ],
     [
       'NGOOnboarding',
