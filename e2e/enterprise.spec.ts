@@ -143,10 +143,14 @@ async function expectSteps(page: Page, expected: [string, boolean][]) {
   }
 }
 
-/** From Home through the registration and the company type to the hub of a new business. */
-async function registerNewBusiness(page: Page) {
+/**
+ * From Home through the registration and the company type to the hub of a new business;
+ * `onForm` runs once the registration form shows.
+ */
+async function registerNewBusiness(page: Page, onForm?: () => Promise<void>) {
   await signInAsDemoAgent(page);
   await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await onForm?.();
   await page.getByLabel('First name').fill('Chioma');
   await page.getByLabel('Last name').fill('Eze');
   await page.getByLabel('Business name').fill('Chioma Fabrics');
@@ -420,4 +424,41 @@ test('a refused owner save keeps what was typed and the uploaded ID for the next
   const [refused, accepted] = saves.map((request) => request.postDataJSON() as unknown);
   expect(accepted).toEqual(refused);
   expect(accepted).toMatchObject({ identity: { id_filename: id.key } });
+});
+
+/** Whether a control lies inside the window, and whether the document itself scrolls. */
+async function footOf(page: Page, name: string) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  return page.evaluate(
+    (bottom) => ({
+      isInWindow: bottom <= window.innerHeight,
+      documentScrolls: (document.scrollingElement?.scrollHeight ?? 0) > window.innerHeight,
+    }),
+    box ? box.y + box.height : Number.MAX_VALUE,
+  );
+}
+
+const AT_THE_FOOT = { isInWindow: true, documentScrolls: false };
+
+test('in a short window the registration, the hub and the forms keep their bar at the foot and scroll inside', async ({
+  page,
+}) => {
+  await registerNewBusiness(page, async () => {
+    await page.setViewportSize({ width: 390, height: 420 });
+    await expect(page.getByRole('button', { name: 'Open Account' })).toBeVisible();
+    await expect.poll(() => footOf(page, 'Open Account')).toEqual(AT_THE_FOOT);
+  });
+  await expect.poll(() => footOf(page, 'Complete onboarding')).toEqual(AT_THE_FOOT);
+
+  await page.getByRole('button', { name: 'Company Information', exact: true }).click();
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await expect.poll(() => footOf(page, 'Next Step')).toEqual(AT_THE_FOOT);
+  // The last field is reached by the form's own scroll view, under the bar.
+  const uploader = page.getByRole('button', {
+    name: 'Passport photograph, Browse and upload document here',
+  });
+  await uploader.scrollIntoViewIfNeeded();
+  await expect(uploader).toBeInViewport();
+  await expect.poll(() => footOf(page, 'Next Step')).toEqual(AT_THE_FOOT);
+  await shot(page, 'e-company-info-short-window');
 });
