@@ -91,7 +91,7 @@ function AccountNavigator() {
 
 function BankNavigator() {
   return (
-    <BankStack.Navigator initialRouteName="BankSettings" screenOptions={pinnedSlide}>
+    <BankStack.Navigator initialRouteName="BankSettings" screenOptions={slide}>
       <BankStack.Screen name="BankSettings" component={BankSettings} />
       <BankStack.Screen name="AccountDetails" component={AccountDetails} />
       <BankStack.Screen name="AddNewBank" component={AddNewBank} />
@@ -102,7 +102,7 @@ function BankNavigator() {
 
 function WithdrawalNavigator() {
   return (
-    <WithdrawalStack.Navigator initialRouteName="Withdrawal" screenOptions={pinnedSlide}>
+    <WithdrawalStack.Navigator initialRouteName="Withdrawal" screenOptions={slide}>
       <WithdrawalStack.Screen name="Withdrawal" component={Withdrawal} />
       <WithdrawalStack.Screen name="WithdrawSuccess" component={WithdrawSuccess} />
     </WithdrawalStack.Navigator>
@@ -137,7 +137,7 @@ const SubmittedStack = createStackNavigator<SubmittedStackParamList>();
 
 export function LLCOnboardingNavigator() {
   return (
-    <LLCStack.Navigator initialRouteName="LLCCompanyInfo" screenOptions={pinnedSlide}>
+    <LLCStack.Navigator initialRouteName="LLCCompanyInfo" screenOptions={slide}>
       <LLCStack.Screen name="LLCCompanyInfo" component={LLCCompanyInfo} />
       <LLCStack.Screen name="LLCOwnersInfo" component={LLCOwnersInfo} />
       <LLCStack.Screen name="AddBusinessOwner" component={AddBusinessOwner} />
@@ -150,7 +150,7 @@ export function LLCOnboardingNavigator() {
 
 export function SPOnboardingNavigator() {
   return (
-    <SPStack.Navigator initialRouteName="SPCompanyInfo" screenOptions={pinnedSlide}>
+    <SPStack.Navigator initialRouteName="SPCompanyInfo" screenOptions={slide}>
       <SPStack.Screen name="SPCompanyInfo" component={SPCompanyInfo} />
       <SPStack.Screen name="SPOwnerInfo" component={SPOwnerInfo} />
       <SPStack.Screen name="SPBusinessDocuments" component={SPBusinessDocuments} />
@@ -160,7 +160,7 @@ export function SPOnboardingNavigator() {
 
 export function POnboardingNavigator() {
   return (
-    <PStack.Navigator initialRouteName="PCompanyInfo" screenOptions={pinnedSlide}>
+    <PStack.Navigator initialRouteName="PCompanyInfo" screenOptions={slide}>
       <PStack.Screen name="PCompanyInfo" component={PCompanyInfo} />
       <PStack.Screen name="POwnersInfo" component={POwnersInfo} />
       <PStack.Screen name="PBusinessDocuments" component={PBusinessDocuments} />
@@ -170,7 +170,7 @@ export function POnboardingNavigator() {
 
 export function NGOOnboardingNavigator() {
   return (
-    <NGOStack.Navigator initialRouteName="OnboardBusiness" screenOptions={pinnedSlide}>
+    <NGOStack.Navigator initialRouteName="OnboardBusiness" screenOptions={slide}>
       {/* The NGO's company information, under the registration form's route name. */}
       <NGOStack.Screen name="OnboardBusiness" component={NGOCompanyInfo} />
       <NGOStack.Screen name="NGOBusinessDocuments" component={NGOBusinessDocuments} />
@@ -187,15 +187,9 @@ export function SubmittedNavigator() {
   );
 }
 
-// On the web a stack that fills the page lets its card grow with the content, so the document
-// scrolls and a bar meant for the foot of the screen slides away with it. The forms (and the bank
-// and withdrawal stacks, whose pages end in a bar) keep the card at the window's height: their own
-// scroll view or list scrolls and their bar stays at the foot.
-const pinnedSlide = { ...slide, cardStyle: { flex: 1 } };
-
 function EnterpriseNavigator() {
   return (
-    <EnterpriseStack.Navigator initialRouteName="ECompanyInfo" screenOptions={pinnedSlide}>
+    <EnterpriseStack.Navigator initialRouteName="ECompanyInfo" screenOptions={slide}>
       <EnterpriseStack.Screen name="ECompanyInfo" component={ECompanyInfo} />
       <EnterpriseStack.Screen name="EOwnersInfo" component={EOwnersInfo} />
       <EnterpriseStack.Screen name="EBusinessDocuments" component={EBusinessDocuments} />
