@@ -206,6 +206,10 @@ export function DocumentUploader(props: DocumentUploaderProps) {
               accessibilityRole="progressbar"
               accessibilityLabel={`Uploading ${fileName}`.trim()}
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress) }}
+              // react-native-web drops the object form above; browsers read this one.
+              aria-valuenow={Math.round(progress)}
+              aria-valuemin={0}
+              aria-valuemax={100}
               style={styles.track}
             >
               <View
