@@ -1,4 +1,4 @@
-// Builds the app bundle for one platform: `node scripts/export.mjs web|android`.
+// Builds the app bundle for one platform: `node scripts/export.mjs web|android|ios`.
 // The web bundle is the one the browser tests and benchmarks run, so it points at their sandbox.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
