@@ -1,19 +1,13 @@
 import React, { Component, useContext, type ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Decorative } from './Decorative';
 import { LoaderOverlay } from './LoaderOverlay';
+import { pullToRefresh, type Refresh } from './pullToRefresh';
 import { getHeight, getWidth } from './sizing';
-import { colors, theme } from './theme';
+import { colors } from './theme';
 import { Text } from './Typography';
 
 /**
@@ -26,8 +20,7 @@ export type ScreenPreset = 'form' | 'fixed' | 'list';
 
 export type SafeAreaEdge = 'top' | 'bottom';
 
-/** Pull to refresh: the indicator shows while `isRefreshing`; a pull calls `onRefresh`. */
-export type ScreenRefresh = { isRefreshing: boolean; onRefresh: () => void };
+export type ScreenRefresh = Refresh;
 
 export type ScreenProps = {
   preset: ScreenPreset;
@@ -90,16 +83,7 @@ export function Screen({
           // Where the window does not shrink for the keyboard, the scroll view makes room itself
           // and scrolls the focused entry into view.
           automaticallyAdjustKeyboardInsets
-          refreshControl={
-            refresh ? (
-              <RefreshControl
-                refreshing={refresh.isRefreshing}
-                onRefresh={refresh.onRefresh}
-                colors={[theme.primaryColor]}
-                tintColor={theme.primaryColor}
-              />
-            ) : undefined
-          }
+          refreshControl={refresh ? pullToRefresh(refresh) : undefined}
         >
           {header}
           {children}

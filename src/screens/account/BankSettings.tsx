@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { BankStackParamList } from '../../app/routes';
 import type { JsonRecord } from '../../lib/json';
@@ -10,10 +10,10 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/lists/EmptyState';
 import { keyRows, type PagedRow } from '../../ui/lists/pagedListRules';
+import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight, getWidth } from '../../ui/sizing';
-import { theme } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
 import { BankAccountListItem } from './BankAccountListItem';
 import { readId, readRecordList } from './bankAccounts';
@@ -92,13 +92,7 @@ export function BankSettings({ navigation }: BankSettingsProps) {
           ) : null
         }
         ListEmptyComponent={<EmptyState heading="No banks added yet" lines={NO_BANK_LINES} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            tintColor={theme.primaryColor}
-          />
-        }
+        refreshControl={pullToRefresh({ isRefreshing, onRefresh: refresh })}
       />
     </Screen>
   );
