@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showBanner } from '../../services/banner';
 import { expectDisabled, expectErrorBanner, renderScreen } from '../../test/renderScreen';
 import type { Reply, Routes } from '../../test/testBackend';
+import { pullDown, reachEnd } from '../../ui/lists/listTestSupport';
 import { Earnings } from './Earnings';
 import {
   choose,
@@ -64,10 +65,7 @@ async function setup(routes: Routes = {}, balance: object = wallet(975000, '₦9
 }
 
 const sent = money.routesSent;
-const endReached = () =>
-  act(async () => {
-    fireEvent(screen.getByTestId('earnings-list'), 'endReached', { distanceFromEnd: 0 });
-  });
+const endReached = () => reachEnd('earnings-list');
 /** Month headers and the businesses of the rows under them, top to bottom. */
 const drawnList = () =>
   screen
@@ -163,6 +161,24 @@ describe('Earnings', () => {
     ]);
     await endReached();
     expect(sent().filter((route) => route === earningsRoute(3))).toEqual([]);
+  });
+
+  it('after a failed page 1 a pull asks for it again and draws the earnings; a pull in flight sends nothing', async () => {
+    const again = lateAnswer();
+    let asked = 0;
+    await setup({
+      [earningsRoute(1)]: () =>
+        asked++ === 0 ? [500, '<html><body>Bad gateway</body></html>'] : again.route(),
+    });
+    expect(screen.getByText('No Bonus yet')).toBeTruthy();
+
+    await pullDown();
+    await pullDown();
+    await settle();
+    expect(sent().filter((route) => route === earningsRoute(1))).toHaveLength(2);
+
+    await again.deliver(page([ACME]));
+    expect(drawnList()).toEqual(['JULY, 2021', 'Acme Stores']);
   });
 
   it('with one page never asks for another', async () => {

@@ -9,6 +9,7 @@ import { setOnboardedCustomers, setOnboardingSummary } from '../../store/actions
 import type { PagedData } from '../../store/paging';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { renderScreen } from '../../test/renderScreen';
+import { pullDown, reachEnd, refreshControl } from '../../ui/lists/listTestSupport';
 import { colors } from '../../ui/theme';
 import { Home } from './Home';
 
@@ -59,6 +60,12 @@ function lateAnswer() {
 
 const NEVER: () => Promise<Reply> = () => new Promise<Reply>(() => undefined);
 
+/** Answers the requests with these replies in turn, the last one also to any later request. */
+function inTurn(...replies: [Reply, ...Reply[]]): () => Promise<Reply> {
+  let next = 0;
+  return () => Promise.resolve(replies[Math.min(next++, replies.length - 1)] ?? replies[0]);
+}
+
 /**
  * Lets pending requests answer and the list finish its render batches. The list batches its
  * renders on timers, so the clock is the test's: no batch lands outside act().
@@ -90,10 +97,7 @@ const pagesAsked = () =>
 const chooseSegment = (name: string) =>
   fireEvent.press(within(screen.getByTestId('business-segments')).getByRole('button', { name }));
 
-const endReached = () =>
-  act(async () => {
-    fireEvent(screen.getByTestId('business-list'), 'endReached', { distanceFromEnd: 0 });
-  });
+const endReached = () => reachEnd('business-list');
 
 /** The visible name of each drawn row, top to bottom. */
 const rowNames = () =>
@@ -380,5 +384,73 @@ describe('Home paging', () => {
       true,
     );
     expect(drawn).toBeLessThan(100);
+  });
+});
+
+describe('Home refresh', () => {
+  it.each([
+    ['a 500', [500, { error: { title: 'Server', description: 'Down' } }] as const],
+    ['an HTML page', [502, '<html><body>Bad gateway</body></html>'] as const],
+    ['a dropped connection', 'network-error' as const],
+  ])(
+    'after %s for page 1, a pull asks for page 1 again and shows the rows',
+    async (_name, failure) => {
+      await setup({ 1: inTurn(failure, [200, page([ACME, BOLA], 1, 2)]) });
+      expect(rowNames()).toEqual([]);
+      expect(refreshControl().refreshing).toBe(false);
+
+      await pullDown();
+      await settle();
+      expect(pagesAsked()).toEqual([pageRoute(1), pageRoute(1)]);
+      expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola']);
+      expect(screen.queryByText('No businesses yet')).toBeNull();
+      expect(refreshControl().refreshing).toBe(false);
+    },
+  );
+
+  it('shows the indicator until the asked page 1 replaces the list, the spinner and paging going on from it', async () => {
+    const again = lateAnswer();
+    await setup({ 1: inTurn([200, page([ACME], 1, 3)]) });
+    backend?.restore();
+    backend = fakeBackend(pageRoutes({ 1: again.route, 2: page([CHIDI], 2, 2) }));
+    await endReached();
+
+    await pullDown();
+    expect(refreshControl().refreshing).toBe(true);
+    await again.deliver(page([BOLA], 1, 2));
+    await settle();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(rowNames()).toEqual(['Bola']);
+
+    await endReached();
+    await settle();
+    expect(rowNames()).toEqual(['Bola', 'Chidi Foods']);
+  });
+
+  it('sends nothing for a pull while page 1 or a later page is on its way', async () => {
+    const first = lateAnswer();
+    await setup({ 1: first.route });
+    await pullDown();
+    await settle();
+    expect(pagesAsked()).toEqual([pageRoute(1)]);
+    expect(refreshControl().refreshing).toBe(false);
+
+    await first.deliver(page([ACME], 1, 3));
+    const second = lateAnswer();
+    backend?.restore();
+    backend = fakeBackend(pageRoutes({ 1: page([BOLA], 1, 3), 2: second.route }));
+    await endReached();
+    await endReached();
+    await pullDown();
+    await settle();
+    expect(backend.routesSent()).toEqual([pageRoute(2)]);
+
+    await second.deliver(page([CHIDI], 2, 3));
+    await settle();
+    expect(rowNames()).toEqual(['Acme Trading Limited', 'Chidi Foods']);
+    await pullDown();
+    await settle();
+    expect(backend.routesSent()).toEqual([pageRoute(2), pageRoute(1)]);
+    expect(rowNames()).toEqual(['Bola']);
   });
 });

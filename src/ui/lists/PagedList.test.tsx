@@ -22,7 +22,7 @@ const rows: Row[] = [
   { key: 'b', label: 'Second' },
 ];
 
-function renderList(list: PagedListControl, data: readonly Row[] = rows, isRefreshable = false) {
+function renderList(list: PagedListControl, data: readonly Row[] = rows, isRefreshable?: boolean) {
   return render(
     <PagedList
       testID="list"
@@ -66,12 +66,12 @@ describe('PagedList', () => {
     expect(screen.queryByTestId('load-more-spinner') !== null).toBe(isShown);
   });
 
-  it('offers pull to refresh only when asked, asking page 1 again', () => {
-    renderList(control());
+  it('offers pull to refresh unless turned off, asking page 1 again', () => {
+    renderList(control(), rows, false);
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
 
     const list = control({ isRefreshing: true });
-    renderList(list, rows, true);
+    renderList(list);
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     expect(refresh.props.refreshing).toBe(true);
     act(() => refresh.props.onRefresh());

@@ -1,12 +1,7 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  type FlatListProps,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
+import { pullToRefresh } from '../pullToRefresh';
 import { getHeight } from '../sizing';
 import { theme } from '../theme';
 import type { PagedListControl } from './usePagedList';
@@ -30,7 +25,10 @@ export type PagedListProps<Row extends { key: string }> = Omit<FlatListProps<Row
    * section headers). Each row is drawn under its `key`.
    */
   data: readonly Row[];
-  /** Pull to refresh asks for page 1 again. Off unless asked for. */
+  /**
+   * Pull to refresh asks for page 1 again, as the first load does: the one way back after a
+   * failed first page, which leaves the list empty. On unless turned off.
+   */
   isRefreshable?: boolean;
 };
 
@@ -38,12 +36,12 @@ const keyOf = (row: { key: string }) => row.key;
 
 /**
  * The one paged list: a virtualised FlatList that asks for the next page near its end (within a
- * fifth of its visible length) and shows the load-more spinner at its foot.
+ * fifth of its visible length), shows the load-more spinner at its foot and is pulled to refresh.
  */
 export function PagedList<Row extends { key: string }>({
   list,
   data,
-  isRefreshable = false,
+  isRefreshable = true,
   ...rest
 }: PagedListProps<Row>) {
   return (
@@ -69,14 +67,9 @@ export function PagedList<Row extends { key: string }>({
         ) : null
       }
       refreshControl={
-        isRefreshable ? (
-          <RefreshControl
-            refreshing={list.isRefreshing}
-            onRefresh={list.refresh}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-          />
-        ) : undefined
+        isRefreshable
+          ? pullToRefresh({ isRefreshing: list.isRefreshing, onRefresh: list.refresh })
+          : undefined
       }
     />
   );
