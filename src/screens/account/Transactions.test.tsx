@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { makeStore } from '../../store';
 import { setWalletData } from '../../store/actions';
-import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
+import type { Reply, Routes } from '../../test/testBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { ICONS } from '../../ui/icons/Icon';
+import { pullDown, reachEnd } from '../../ui/lists/listTestSupport';
+import { lateAnswer, moneyScreenTests, settle } from './moneyTestSupport';
 import { Transactions } from './Transactions';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
+jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 
 type Entry = {
   id: string;
@@ -43,20 +45,15 @@ const PAYOUT = entry('l-2', 'debit', 'Withdrawal to Velto Bank 0123456789', '202
 const FEE = entry('l-3', 'fee', 'Transfer fee');
 const REFERRAL = entry('l-4', 'credit', 'Referral bonus');
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
-
-/** The list batches its renders on timers, so the clock is the test's. */
-const settle = (ms = 200) => act(() => jest.advanceTimersByTimeAsync(ms));
+const money = moneyScreenTests();
 
 async function setup(pages: Record<number, unknown>, extra: Routes = {}) {
   const routes: Routes = { [BALANCE]: [200, { data: {} }], ...extra };
   for (const [n, body] of Object.entries(pages)) routes[ledgerRoute(Number(n))] = [200, body];
-  backend = fakeBackend(routes);
-  const { store, persistor } = makeStore();
-  persistor.pause();
+  const store = money.start(routes);
   const rendered = renderScreen('Transactions', Transactions, { store });
   await settle();
-  return { ...rendered, backend };
+  return rendered;
 }
 
 const choose = (name: string) =>
@@ -64,10 +61,7 @@ const choose = (name: string) =>
     fireEvent.press(within(screen.getByTestId('ledger-segments')).getByRole('button', { name }));
   });
 
-const endReached = () =>
-  act(async () => {
-    fireEvent(screen.getByTestId('ledger-list'), 'endReached', { distanceFromEnd: 0 });
-  });
+const endReached = () => reachEnd('ledger-list');
 
 /** The memo of each drawn row, top to bottom. */
 const memos = () =>
@@ -79,27 +73,15 @@ const isEmptyShown = () =>
   screen.queryByText('No Transactions yet') !== null &&
   screen.queryByText('Transactions appear here') !== null;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  backend?.restore();
-  backend = undefined;
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
 describe('Transactions', () => {
   it('loads page 1 and the balance on creation; switching segments fetches nothing', async () => {
-    const { backend } = await setup({ 1: page([FUNDING, PAYOUT, FEE]) });
-    expect(backend.routesSent()).toEqual([ledgerRoute(1), BALANCE]);
+    await setup({ 1: page([FUNDING, PAYOUT, FEE]) });
+    expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE]);
 
     await choose('Credit');
     await choose('Debit');
     await choose('All');
-    expect(backend.routesSent()).toEqual([ledgerRoute(1), BALANCE]);
+    expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE]);
   });
 
   it('splits the ledger: credits under Credit, every other type under Debit, order kept', async () => {
@@ -129,7 +111,7 @@ describe('Transactions', () => {
   });
 
   it('Credit stays empty while page 1 holds only debits, until a later page brings credits', async () => {
-    const { backend } = await setup({
+    await setup({
       1: page([PAYOUT, FEE], 1, 2),
       2: page([FUNDING], 2, 2),
     });
@@ -139,16 +121,16 @@ describe('Transactions', () => {
     // The first end of the list only arms loading; the next one asks for page 2.
     await endReached();
     await settle();
-    expect(backend.routesSent()).toEqual([ledgerRoute(1), BALANCE]);
+    expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE]);
     await endReached();
     await settle();
-    expect(backend.routesSent()).toEqual([ledgerRoute(1), BALANCE, ledgerRoute(2)]);
+    expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE, ledgerRoute(2)]);
     expect(memos()).toEqual([FUNDING.memo]);
 
     // Page 2 of 2 was the last.
     await endReached();
     await settle();
-    expect(backend.routesSent()).toEqual([ledgerRoute(1), BALANCE, ledgerRoute(2)]);
+    expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE, ledgerRoute(2)]);
   });
 
   it.each([
@@ -167,18 +149,31 @@ describe('Transactions', () => {
   });
 
   it('draws the ledger held from an earlier visit until page 1 replaces it', async () => {
-    const { store, persistor } = makeStore();
-    persistor.pause();
-    store.dispatch(
-      setWalletData({ data: [FEE], meta: { pagination: { current_page: 1, total_pages: 1 } } }),
-    );
-    backend = fakeBackend({
+    const store = money.start({
       [ledgerRoute(1)]: [200, page([FUNDING])],
       [BALANCE]: [200, { data: {} }],
     });
+    store.dispatch(
+      setWalletData({ data: [FEE], meta: { pagination: { current_page: 1, total_pages: 1 } } }),
+    );
     renderScreen('Transactions', Transactions, { store });
     expect(memos()).toEqual([FEE.memo]);
     await settle();
     expect(memos()).toEqual([FUNDING.memo]);
+  });
+
+  it('after a failed page 1 a pull asks for it again and draws the ledger; a pull in flight sends nothing', async () => {
+    const again = lateAnswer();
+    let asked = 0;
+    await setup({}, { [ledgerRoute(1)]: () => (asked++ === 0 ? 'network-error' : again.route()) });
+    expect(isEmptyShown()).toBe(true);
+
+    await pullDown();
+    await pullDown();
+    await settle();
+    expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE, ledgerRoute(1)]);
+
+    await again.deliver([200, page([FUNDING, PAYOUT])]);
+    expect(memos()).toEqual([FUNDING.memo, PAYOUT.memo]);
   });
 });

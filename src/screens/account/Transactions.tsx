@@ -6,6 +6,7 @@ import { fetchWalletBalance, fetchWalletData } from '../../services/money';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Decorative } from '../../ui/Decorative';
 import { Icon } from '../../ui/icons/Icon';
+import { EmptyState } from '../../ui/lists/EmptyState';
 import { PagedList } from '../../ui/lists/PagedList';
 import type { PagedRow } from '../../ui/lists/pagedListRules';
 import { usePagedList } from '../../ui/lists/usePagedList';
@@ -56,21 +57,7 @@ export function LedgerListItem({ entry }: { entry: LedgerEntry }) {
   );
 }
 
-function EmptyState() {
-  return (
-    <View style={styles.empty}>
-      <Decorative>
-        <Icon name="emptyState" />
-      </Decorative>
-      <Text preset="subtitle" style={[styles.centred, styles.emptyHeading]}>
-        No Transactions yet
-      </Text>
-      <Text preset="hint" style={styles.centred}>
-        Transactions appear here
-      </Text>
-    </View>
-  );
-}
+const EMPTY_LINES = ['Transactions appear here'];
 
 export function Transactions() {
   const dispatch = useAppDispatch();
@@ -122,7 +109,7 @@ export function Transactions() {
             />
           </View>
         }
-        ListEmptyComponent={<EmptyState />}
+        ListEmptyComponent={<EmptyState heading="No Transactions yet" lines={EMPTY_LINES} />}
       />
     </Screen>
   );
@@ -146,7 +133,4 @@ const styles = StyleSheet.create({
     paddingVertical: getHeight(12),
   },
   rowText: { flex: 1, gap: getHeight(4) },
-  empty: { alignItems: 'center', paddingVertical: getHeight(40), paddingHorizontal: getWidth(20) },
-  centred: { textAlign: 'center' },
-  emptyHeading: { marginTop: getHeight(16), marginBottom: getHeight(8) },
 });
