@@ -2,9 +2,10 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { toDayText } from '../lib/dates';
 import { theme } from '../ui/theme';
 import { P } from '../ui/Typography';
-import { type DatePickerProps, toDayText } from './DatePickerShared';
+import type { DatePickerProps } from './DatePickerShared';
 
 export type { DatePickerProps } from './DatePickerShared';
 

@@ -1,7 +1,8 @@
 import React, { type CSSProperties } from 'react';
 
+import { fromDayText, toDayText } from '../lib/dates';
 import { theme, typography } from '../ui/theme';
-import { type DatePickerProps, fromDayText, toDayText } from './DatePickerShared';
+import type { DatePickerProps } from './DatePickerShared';
 
 export type { DatePickerProps } from './DatePickerShared';
 

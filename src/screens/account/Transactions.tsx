@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { displayDate } from '../../lib/dates';
 import { readText } from '../../lib/json';
 import { fetchWalletBalance, fetchWalletData } from '../../services/money';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -16,7 +17,6 @@ import { Segments } from '../../ui/Segments';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
-import { formatLocal } from './monthGroups';
 
 /** The fields of a ledger entry that the list reads. */
 export type LedgerEntry = {
@@ -50,7 +50,7 @@ export function LedgerListItem({ entry }: { entry: LedgerEntry }) {
         <Text preset="label" numberOfLines={2}>
           {readText(entry, 'memo') ?? ''}
         </Text>
-        <Text preset="caption">{formatLocal(entry.created_at, 'MMM dd, yyyy')}</Text>
+        <Text preset="caption">{displayDate(entry.created_at)}</Text>
       </View>
       <Text preset="label">{readText(entry, 'amount', 'formatted_display') ?? ''}</Text>
     </View>

@@ -1,10 +1,7 @@
-// Deep imports: the bundler keeps whole packages, so the date-fns index would bring every helper.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { displayDate } from '../../lib/dates';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
@@ -18,13 +15,6 @@ export type OnboardedCustomer = {
   created_at?: unknown;
 };
 
-/** The creation date in the phone's local time, e.g. "Jul 05, 2021"; nothing when unreadable. */
-export function formatCreatedAt(createdAt: unknown): string {
-  if (typeof createdAt !== 'string' || createdAt === '') return '';
-  const date = parseISO(createdAt);
-  return isValid(date) ? format(date, 'MMM dd, yyyy') : '';
-}
-
 export type BusinessListItemProps = {
   customer: OnboardedCustomer;
   onPress: (customer: OnboardedCustomer) => void;
@@ -34,7 +24,8 @@ export function BusinessListItem({ customer, onPress }: BusinessListItemProps) {
   const name = typeof customer.name === 'string' ? customer.name : '';
   const isCompleted = customer.is_onboarding_completed === true;
   const status = isCompleted ? 'Completed' : 'Incomplete';
-  const createdAt = formatCreatedAt(customer.created_at);
+  // In the phone's local time; nothing when unreadable.
+  const createdAt = displayDate(customer.created_at);
 
   return (
     <Pressable

@@ -1,24 +1,13 @@
-// Deep imports: the bundler keeps whole packages, so the date-fns index would bring every helper.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
+import { DATE_TIME_FORMAT, formatLocal } from '../../lib/dates';
 import { asList, isRecord, readPath, readText, type JsonRecord } from '../../lib/json';
 import { capitalizeFirstLetter } from '../../ui/text';
 
 /** What the detail draws where a value is missing. */
 export const NO_VALUE = '-';
 
-/**
- * A date-time in the phone's local time as "Jul 05, 2021 14:05:09 PM": the hour runs from 0 to 23
- * and still carries AM or PM, as the agents are used to reading it. The fallback for a missing or
- * unreadable date.
- */
-export function formatLongDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return NO_VALUE;
-  const date = parseISO(value);
-  return isValid(date) ? format(date, 'MMM dd, yyyy H:mm:ss a') : NO_VALUE;
-}
+/** A date-time in the phone's local time as "Jul 05, 2021 14:05:09 PM"; the fallback when unreadable. */
+export const formatLongDate = (value: unknown): string =>
+  formatLocal(value, DATE_TIME_FORMAT, NO_VALUE);
 
 /** A text worth showing, or the fallback. */
 function shown(value: unknown): string {

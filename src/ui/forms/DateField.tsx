@@ -1,12 +1,11 @@
-import { format, isValid } from 'date-fns';
 import React, { useState } from 'react';
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { displayDay, isDate } from '../../lib/dates';
 // The one date picker, with its web variant; the only platform module the controls use.
 import { DatePicker } from '../../platform/DatePicker';
 import { ModalSheet } from '../sheets/ModalSheet';
 import { getHeight, getWidth } from '../sizing';
-import { DATE_DISPLAY_FORMAT } from './constants';
 import { DateBox } from './DateBox';
 import type { FieldBinding } from './fieldBinding';
 import { InputError, InputErrorStyle } from './InputError';
@@ -52,7 +51,7 @@ export function DateField({
   const [openedAt, setOpenedAt] = useState(() => new Date());
   const latest = maximumDate ? openedAt : undefined;
   // A date that is not one (bad data in the form) is shown as no date rather than breaking the draw.
-  const date = value instanceof Date && isValid(value) ? value : undefined;
+  const date = isDate(value) ? value : undefined;
 
   const open = () => {
     setOpenedAt(new Date());
@@ -70,7 +69,7 @@ export function DateField({
         label={textLabel}
         accessibilityLabel={accessibilityLabel}
         placeHolderText={placeholder}
-        value={date ? format(date, DATE_DISPLAY_FORMAT) : ''}
+        value={date ? displayDay(date) : ''}
         onPress={open}
         style={[error !== undefined ? InputErrorStyle : null, style]}
       />

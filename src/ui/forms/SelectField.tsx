@@ -1,8 +1,8 @@
 import { Picker as NativePicker } from '@react-native-picker/picker';
-import { format } from 'date-fns';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { toDayText } from '../../lib/dates';
 // The only platform modules the controls use: the date picker and how a select offers its list.
 import { DatePicker } from '../../platform/DatePicker';
 import { selectListOpensInSheet } from '../../platform/selectPresentation';
@@ -12,7 +12,6 @@ import { ModalSheet } from '../sheets/ModalSheet';
 import { getHeight, getWidth } from '../sizing';
 import { colors, theme, typography } from '../theme';
 import { Body, P } from '../Typography';
-import { DATE_FORMAT } from './constants';
 import { dropDownName } from './dropDown';
 import type { FieldBinding } from './fieldBinding';
 import { InputError, InputErrorStyle } from './InputError';
@@ -167,7 +166,7 @@ function DateMode({ textLabel, accessibilityLabel, onChangeDate }: DateModeProps
   const [held, setHeld] = useState(() => new Date());
   const [isOpen, setOpen] = useState(false);
   const name = accessibilityLabel ?? textLabel ?? '';
-  const shown = format(held, DATE_FORMAT);
+  const shown = toDayText(held);
 
   return (
     <View>
