@@ -9,9 +9,9 @@ import {
   setWalletBalance,
   setWalletData,
 } from '../store/actions';
-import { mergePage } from '../store/paging';
 import { showBanner } from './banner';
 import { call, OK, OK_OR_CREATED, type Accepted } from './call';
+import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
 
 // The agent's own money: earnings, bonuses, wallet, banks, payout accounts and withdrawals.
@@ -43,53 +43,42 @@ export type WithdrawalBody = { bank_account: string | number | null; password: s
 /** The display texts the success screen shows, taken before the request was sent. */
 export type WithdrawalSummary = { amount: string; name: string; number: string; bank: string };
 
-const pageQuery = (page: number | undefined) => `page=${query(page ?? 1)}`;
+// Earnings, bonuses and the wallet's ledger: paged lists
 
-// Earnings and bonuses
+const EARNINGS: PagedListSource = {
+  path: '/agent/earnings',
+  accept: MONEY_ACCEPTS.fetchEarnings,
+  held: (state) => state.earnings.agentEarnings,
+  store: setEarnings,
+};
+
+const BONUSES: PagedListSource = {
+  path: '/agent/bonuses',
+  accept: MONEY_ACCEPTS.fetchBonuses,
+  held: (state) => state.earnings.agentBonuses,
+  store: setBonuses,
+};
+
+const LEDGER: PagedListSource = {
+  path: '/agent/wallets/ledgers',
+  accept: MONEY_ACCEPTS.fetchWalletData,
+  held: (state) => state.account.wallet,
+  store: setWalletData,
+};
 
 /** Page 1 (or none) replaces the list; a later page is appended to the list held at the call. */
 export function fetchEarnings(page?: number): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const held = getState().earnings.agentEarnings;
-    await call({
-      profile: 'instance',
-      path: `/agent/earnings?${pageQuery(page)}`,
-      accept: MONEY_ACCEPTS.fetchEarnings,
-      effect: (answer) => {
-        dispatch(setEarnings(mergePage(held, answer.body, page)));
-      },
-    });
-  };
+  return fetchListPage(EARNINGS, page);
 }
 
 export function fetchBonuses(page?: number): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const held = getState().earnings.agentBonuses;
-    await call({
-      profile: 'instance',
-      path: `/agent/bonuses?${pageQuery(page)}`,
-      accept: MONEY_ACCEPTS.fetchBonuses,
-      effect: (answer) => {
-        dispatch(setBonuses(mergePage(held, answer.body, page)));
-      },
-    });
-  };
+  return fetchListPage(BONUSES, page);
 }
 
 // Wallet
 
 export function fetchWalletData(page?: number): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const held = getState().account.wallet;
-    await call({
-      profile: 'instance',
-      path: `/agent/wallets/ledgers?${pageQuery(page)}`,
-      accept: MONEY_ACCEPTS.fetchWalletData,
-      effect: (answer) => {
-        dispatch(setWalletData(mergePage(held, answer.body, page)));
-      },
-    });
-  };
+  return fetchListPage(LEDGER, page);
 }
 
 export function fetchWalletBalance(): AppThunk<Promise<void>> {

@@ -15,9 +15,9 @@ import {
   setStates,
   type OnboardingRequirements,
 } from '../store/actions';
-import { mergePage } from '../store/paging';
 import { showBanner } from './banner';
 import { ANY_SUCCESS, call, CREATED, OK, OK_OR_CREATED, type Answer } from './call';
+import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
 
 /** The registration of a new business with its contact user, sent as the form built it. */
@@ -138,19 +138,16 @@ export function fetchCustomerType(): AppThunk<Promise<void>> {
     });
 }
 
+const ONBOARDED_CUSTOMERS: PagedListSource = {
+  path: '/agent/customers',
+  accept: OK,
+  held: (state) => state.onboarding.onboardedCustomers,
+  store: setOnboardedCustomers,
+};
+
 /** Page 1 (or none) replaces the list; a later page is appended to the list held at the call. */
 export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const held = getState().onboarding.onboardedCustomers;
-    await call({
-      profile: 'instance',
-      path: `/agent/customers?page=${query(page ?? 1)}`,
-      accept: OK,
-      effect: (answer) => {
-        dispatch(setOnboardedCustomers(mergePage(held, answer.body, page)));
-      },
-    });
-  };
+  return fetchListPage(ONBOARDED_CUSTOMERS, page);
 }
 
 function readRequirements(answer: Answer): OnboardingRequirements {
