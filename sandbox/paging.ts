@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import { ApiError } from './errors';
 
 export const MAX_PAGE = 1_000_000;
@@ -11,6 +13,9 @@ export const PAGING_QUERY = {
   page: { type: 'string', maxLength: 20 },
   limit: { type: 'string', maxLength: 20 },
 } as const;
+
+/** The query schema of a paged list. */
+export const PAGING_SCHEMA = { querystring: { type: 'object', properties: PAGING_QUERY } } as const;
 
 export type PagingQuery = { page?: string; limit?: string };
 export type Paging = { page: number; limit: number; offset: number };
@@ -40,5 +45,17 @@ export function pageMeta(paging: Paging, total: number, count: number) {
       current_page: paging.page,
       total_pages: Math.max(1, Math.ceil(total / paging.limit)),
     },
+  };
+}
+
+/**
+ * One page of a list: `count` answers its `total`, `rows` reads its rows; both take the same
+ * arguments, and `rows` then the limit and the offset.
+ */
+export function pageReader<Row>(count: Database.Statement, rows: Database.Statement) {
+  return (paging: Paging, ...args: unknown[]) => {
+    const { total } = count.get(...args) as { total: number };
+    const page = rows.all(...args, paging.limit, paging.offset) as Row[];
+    return { page, meta: pageMeta(paging, total, page.length) };
   };
 }

@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import type { Db } from '../db';
 import { ApiError } from '../errors';
 import { randomId } from '../ids';
-import { pageMeta, PAGING_QUERY, readPaging, type PagingQuery } from '../paging';
+import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
 
 type BankRow = { id: string; name: string; code: string };
 
@@ -65,25 +65,20 @@ type AddBody = { bank: string; name: string; accountNumber: string };
 
 export const bankingRoutes: RouteModule = (app, { db, settings, guards }) => {
   const accounts = ownBankAccounts(db);
-  const bankCount = db.prepare('SELECT COUNT(*) AS total FROM banks');
-  const bankPage = db.prepare(
-    'SELECT id, name, code FROM banks ORDER BY position LIMIT ? OFFSET ?',
+  const banks = pageReader<BankRow>(
+    db.prepare('SELECT COUNT(*) AS total FROM banks'),
+    db.prepare('SELECT id, name, code FROM banks ORDER BY position LIMIT ? OFFSET ?'),
   );
   const bankByCode = db.prepare('SELECT id, name, code FROM banks WHERE code = ?');
   const bankById = db.prepare('SELECT id, name, code FROM banks WHERE id = ?');
 
   app.get<{ Querystring: PagingQuery }>(
     '/banking/banks',
-    {
-      onRequest: guards.agent,
-      schema: { querystring: { type: 'object', properties: PAGING_QUERY } },
-    },
+    { onRequest: guards.agent, schema: PAGING_SCHEMA },
     async (request) => {
       // The app asks for one page of 50 and never for another, so the default page is large.
-      const paging = readPaging(request.query, Math.max(settings.pageSize, 50));
-      const { total } = bankCount.get() as { total: number };
-      const rows = bankPage.all(paging.limit, paging.offset) as BankRow[];
-      return { data: rows, meta: pageMeta(paging, total, rows.length) };
+      const { page, meta } = banks(readPaging(request.query, Math.max(settings.pageSize, 50)));
+      return { data: page, meta };
     },
   );
 

@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import { issueCustomerToken } from '../customerAuth';
 import { ApiError } from '../errors';
 import { randomId } from '../ids';
-import { pageMeta, PAGING_QUERY, type PagingQuery, readPaging } from '../paging';
+import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../paging';
 import { checkNewPassword } from './auth';
 
 // A text that holds more than blanks.
@@ -49,10 +49,12 @@ const REGISTRATION_FAILED = 'Registration failed';
 
 export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
   const reader = businessReader(db);
-  const count = db.prepare('SELECT COUNT(*) AS total FROM customers WHERE agent_id = ?');
-  const page = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE agent_id = ?
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  const customersOf = pageReader<CustomerRow>(
+    db.prepare('SELECT COUNT(*) AS total FROM customers WHERE agent_id = ?'),
+    db.prepare(
+      `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE agent_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
   );
   const ownBusiness = db.prepare(
     `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ? AND agent_id = ?`,
@@ -77,20 +79,15 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
 
   app.get<{ Querystring: PagingQuery }>(
     '/agent/customers',
-    {
-      onRequest: guards.agent,
-      schema: { querystring: { type: 'object', properties: PAGING_QUERY } },
-    },
+    { onRequest: guards.agent, schema: PAGING_SCHEMA },
     async (request) => {
       const { agent } = sessionOf(request);
-      const paging = readPaging(request.query, settings.pageSize);
       const origin = originOf(request);
-      const { total } = count.get(agent.agent_id) as { total: number };
-      const rows = page.all(agent.agent_id, paging.limit, paging.offset) as CustomerRow[];
-      return {
-        data: rows.map((row) => reader.business(row, origin, { inList: true })),
-        meta: pageMeta(paging, total, rows.length),
-      };
+      const { page, meta } = customersOf(
+        readPaging(request.query, settings.pageSize),
+        agent.agent_id,
+      );
+      return { data: page.map((row) => reader.business(row, origin, { inList: true })), meta };
     },
   );
 

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { ApiError } from '../errors';
 import { randomId, seededId } from '../ids';
 import { amountRecord } from '../money';
-import { pageMeta, PAGING_QUERY, readPaging, type Paging, type PagingQuery } from '../paging';
+import { pageReader, PAGING_QUERY, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
 import { ownBankAccounts } from './banking';
 
 type EarningRow = {
@@ -56,16 +56,13 @@ const ledgerRecord = (row: LedgerRow) => ({
 
 /** One agent's rows of a table, newest first, a page at a time. */
 function pagedQuery<Row>(db: Db, table: string, columns: string, newest: string, where = '') {
-  const count = db.prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE agent_id = ? ${where}`);
-  const rows = db.prepare(
-    `SELECT ${columns} FROM ${table} WHERE agent_id = ? ${where}
-     ORDER BY ${newest} DESC, id DESC LIMIT ? OFFSET ?`,
+  return pageReader<Row>(
+    db.prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE agent_id = ? ${where}`),
+    db.prepare(
+      `SELECT ${columns} FROM ${table} WHERE agent_id = ? ${where}
+       ORDER BY ${newest} DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
   );
-  return (paging: Paging, ...args: unknown[]) => {
-    const { total } = count.get(...args) as { total: number };
-    const page = rows.all(...args, paging.limit, paging.offset) as Row[];
-    return { page, meta: pageMeta(paging, total, page.length) };
-  };
 }
 
 // Bounded like the sign-in password so a huge body cannot make scrypt the bottleneck.
@@ -75,38 +72,38 @@ const TITLE_WITHDRAW = 'Withdrawal failed';
 
 export const moneyRoutes: RouteModule = (app, { db, settings, guards }) => {
   const accounts = ownBankAccounts(db);
-  const pageSchema = { querystring: { type: 'object', properties: PAGING_QUERY } };
 
-  const earnings = pagedQuery<EarningRow>(
-    db,
-    'earnings',
-    'id, customer_id, customer_name, amount_kobo, earned_on',
-    'earned_on',
-  );
-  app.get<{ Querystring: PagingQuery }>(
+  /** The signed-in agent's own rows of a table, a page at a time, newest first. */
+  function agentList<Row>(
+    path: string,
+    rows: ReturnType<typeof pagedQuery<Row>>,
+    record: (row: Row) => object,
+  ) {
+    app.get<{ Querystring: PagingQuery }>(
+      path,
+      { onRequest: guards.agent, schema: PAGING_SCHEMA },
+      async (request) => {
+        const { agent } = sessionOf(request);
+        const { page, meta } = rows(readPaging(request.query, settings.pageSize), agent.agent_id);
+        return { data: page.map(record), meta };
+      },
+    );
+  }
+
+  agentList(
     '/agent/earnings',
-    { onRequest: guards.agent, schema: pageSchema },
-    async (request) => {
-      const { agent } = sessionOf(request);
-      const { page, meta } = earnings(readPaging(request.query, settings.pageSize), agent.agent_id);
-      return { data: page.map(earningRecord), meta };
-    },
+    pagedQuery<EarningRow>(
+      db,
+      'earnings',
+      'id, customer_id, customer_name, amount_kobo, earned_on',
+      'earned_on',
+    ),
+    earningRecord,
   );
-
-  const bonuses = pagedQuery<BonusRow>(
-    db,
-    'bonuses',
-    'id, title, amount_kobo, awarded_on',
-    'awarded_on',
-  );
-  app.get<{ Querystring: PagingQuery }>(
+  agentList(
     '/agent/bonuses',
-    { onRequest: guards.agent, schema: pageSchema },
-    async (request) => {
-      const { agent } = sessionOf(request);
-      const { page, meta } = bonuses(readPaging(request.query, settings.pageSize), agent.agent_id);
-      return { data: page.map(bonusRecord), meta };
-    },
+    pagedQuery<BonusRow>(db, 'bonuses', 'id, title, amount_kobo, awarded_on', 'awarded_on'),
+    bonusRecord,
   );
 
   const ledgerColumns = 'id, type, amount_kobo, balance_after_kobo, memo, reference, created_at';
