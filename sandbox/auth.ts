@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ApiError } from './errors';
 import { digest, randomSecret, sameSecret } from './ids';
+import { requestSessions } from './requestSessions';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 
@@ -155,14 +156,9 @@ export function clientKeyGuard(clientKey: string) {
 
 export type AgentSession = { agent: AgentRow; token: string };
 
-const sessions = new WeakMap<FastifyRequest, AgentSession>();
+const sessions = requestSessions<AgentSession>('agent', 'agent guard');
 
-export function sessionOf(request: FastifyRequest): AgentSession {
-  const session = sessions.get(request);
-  // Reaching this without the guard is a wiring fault of the route, not a client error.
-  if (!session) throw new Error('route reads the agent without the agent guard');
-  return session;
-}
+export const sessionOf = sessions.of;
 
 /**
  * Checks the agent bearer: unknown → 401, expired → 403 with the text the app signs out on.
@@ -186,6 +182,6 @@ export function agentGuard(db: Db, options: { allowIncompleteSetup?: boolean } =
         'Change your temporary password before continuing.',
       );
     }
-    sessions.set(request, { agent, token });
+    sessions.keep(request, { agent, token });
   };
 }

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { bearerOf } from './auth';
 import { ApiError } from './errors';
 import { digest, randomSecret } from './ids';
+import { requestSessions } from './requestSessions';
 
 type Db = Database.Database;
 
@@ -35,14 +36,9 @@ export function issueCustomerToken(db: Db, customerId: string, now = Date.now())
 
 export type CustomerSession = { customerId: string; agentId: string };
 
-const sessions = new WeakMap<FastifyRequest, CustomerSession>();
+const sessions = requestSessions<CustomerSession>('business', 'customer guard');
 
-export function customerOf(request: FastifyRequest): CustomerSession {
-  const session = sessions.get(request);
-  // Reaching this without the guard is a wiring fault of the route, not a client error.
-  if (!session) throw new Error('route reads the business without the customer guard');
-  return session;
-}
+export const customerOf = sessions.of;
 
 /**
  * Checks the bearer of a business being onboarded. Its expiry answer deliberately differs from the
@@ -70,6 +66,6 @@ export function customerGuard(db: Db) {
         'The access to this business has expired. Open the business again to continue.',
       );
     }
-    sessions.set(request, { customerId: row.customer_id, agentId: row.agent_id });
+    sessions.keep(request, { customerId: row.customer_id, agentId: row.agent_id });
   };
 }
