@@ -2,7 +2,7 @@ import { EXPIRED_DESCRIPTION } from '../auth';
 import { holderName } from '../bankDirectory';
 import { MONEY_SEED } from '../moneyStore';
 import { setup, type Method, type TestSandbox } from '../testSupport';
-import { signInSecondAgent } from './agentFixtures';
+import { SECOND_AGENT_PASSWORD, signInSecondAgent } from './agentFixtures';
 
 type Amount = { raw: number; formatted_display: string };
 type Page<T> = {
@@ -57,6 +57,21 @@ const demoAccounts = async () =>
   (await ok<{ data: { id: string; name: string; number: string }[] }>('/agent/bank-accounts')).data;
 const withdraw = (body: Record<string, unknown>, token = demo) =>
   sandbox.call('POST', '/agent/wallets/withdrawals', { token, body });
+
+/** The second agent signed in, with one payout account of his own. */
+async function secondAgentWithAccount() {
+  const second = await signInSecondAgent(sandbox);
+  const added = await sandbox.call('POST', '/agent/bank-accounts', {
+    token: second,
+    body: {
+      bank: (await ok<{ data: { id: string }[] }>('/banking/banks')).data[0]?.id,
+      name: holderName('011', '5551234567'),
+      accountNumber: '5551234567',
+    },
+  });
+  expect(added.statusCode).toBe(201);
+  return { second, accountId: added.json<{ data: { id: string } }>().data.id };
+}
 
 describe('earnings, bonuses and the ledger, page by page', () => {
   it.each([
@@ -289,21 +304,12 @@ describe('POST /agent/wallets/withdrawals', () => {
   });
 
   it('pays only into his own accounts: another agent’s or a removed one is not found', async () => {
-    const second = await signInSecondAgent(sandbox);
-    const added = await sandbox.call('POST', '/agent/bank-accounts', {
-      token: second,
-      body: {
-        bank: (await ok<{ data: { id: string }[] }>('/banking/banks')).data[0]?.id,
-        name: holderName('011', '5551234567'),
-        accountNumber: '5551234567',
-      },
-    });
-    expect(added.statusCode).toBe(201);
+    const { accountId: foreign } = await secondAgentWithAccount();
     const [, removable] = await demoAccounts();
     await sandbox.call('DELETE', `/agent/bank-accounts/${removable?.id}`, { token: demo });
 
     const before = await balance();
-    for (const id of [added.json().data.id, removable?.id, 'bac_unknown']) {
+    for (const id of [foreign, removable?.id, 'bac_unknown']) {
       const response = await withdraw({ bank_account: id, password: password() });
       expect(response.statusCode).toBe(404);
       expect(response.json().error.title).toBe('Bank account not found');
@@ -312,18 +318,10 @@ describe('POST /agent/wallets/withdrawals', () => {
   });
 
   it('has nothing to withdraw for an agent with an empty wallet', async () => {
-    const second = await signInSecondAgent(sandbox);
-    const account = await sandbox.call('POST', '/agent/bank-accounts', {
-      token: second,
-      body: {
-        bank: (await ok<{ data: { id: string }[] }>('/banking/banks')).data[0]?.id,
-        name: holderName('011', '5551234567'),
-        accountNumber: '5551234567',
-      },
-    });
+    const { second, accountId } = await secondAgentWithAccount();
     expect((await balance(second)).raw).toBe(0);
     const response = await withdraw(
-      { bank_account: account.json().data.id, password: 'Second@12345' },
+      { bank_account: accountId, password: SECOND_AGENT_PASSWORD },
       second,
     );
     expect(response.statusCode).toBe(422);
