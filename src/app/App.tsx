@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,10 +12,8 @@ import { isFontRegistrationRequired } from '../platform/fontLoading';
 import { persistor, store } from '../store';
 import { useAppFonts } from '../ui/fonts';
 import { theme } from '../ui/theme';
-import { AuthEntryContext, createAuthEntry } from './authEntry';
 import { linking } from './linking';
-import { isReadyRef, navigationRef } from './navigationService';
-import { RootNavigator } from './RouteMap';
+import { NavigationRoot } from './NavigationRoot';
 import { connectSessionExpiry } from './sessionExpiry';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -24,30 +21,15 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 connectSessionExpiry(store);
 
 function Root() {
-  const authEntry = useMemo(() => createAuthEntry(), []);
-  useEffect(
-    () => () => {
-      isReadyRef.current = false;
-    },
-    [],
-  );
   return (
-    <AuthEntryContext.Provider value={authEntry}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        onReady={() => {
-          isReadyRef.current = true;
-        }}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+    <>
+      <NavigationRoot linking={linking} />
       <FlashMessage
         position="top"
         titleProps={{ allowFontScaling: false }}
         textProps={{ allowFontScaling: false }}
       />
-    </AuthEntryContext.Provider>
+    </>
   );
 }
 

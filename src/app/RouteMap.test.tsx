@@ -1,4 +1,4 @@
-import { NavigationContainer, getStateFromPath } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -7,10 +7,9 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { clearUser } from '../services/auth';
 import { makeStore } from '../store';
 import { setAgentProfile } from '../store/actions';
-import { AuthEntryContext, createAuthEntry } from './authEntry';
 import { linking } from './linking';
 import { getCurentRoute, isReadyRef, navigate, navigationRef } from './navigationService';
-import { RootNavigator } from './RouteMap';
+import { NavigationRoot } from './NavigationRoot';
 import { STORAGE_KEYS } from './storageKeys';
 
 // The list screen loads on its own; here only the gate matters.
@@ -31,16 +30,7 @@ async function setup({ token = null as string | null, sessionToken = null as str
   if (sessionToken) await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, sessionToken);
   render(
     <Provider store={store}>
-      <AuthEntryContext.Provider value={createAuthEntry()}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            isReadyRef.current = true;
-          }}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-      </AuthEntryContext.Provider>
+      <NavigationRoot />
     </Provider>,
   );
   return { store };

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { showMessage } from 'react-native-flash-message';
@@ -6,10 +5,9 @@ import { Provider } from 'react-redux';
 
 import { makeStore } from '../store';
 import { fakeBackend, type Reply } from '../test/testBackend';
-import { AuthEntryContext, createAuthEntry } from './authEntry';
 import { linking } from './linking';
-import { getCurentRoute, isReadyRef, navigationRef } from './navigationService';
-import { RootNavigator } from './RouteMap';
+import { getCurentRoute, isReadyRef } from './navigationService';
+import { NavigationRoot } from './NavigationRoot';
 
 jest.mock('./config', () => jest.requireActual('../test/testConfig'));
 
@@ -27,17 +25,7 @@ function openLink(url: string, hash = '', reply: Reply = [200, { data: { is_used
   const { store } = makeStore();
   render(
     <Provider store={store}>
-      <AuthEntryContext.Provider value={createAuthEntry()}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={{ ...linking, getInitialURL: async () => url }}
-          onReady={() => {
-            isReadyRef.current = true;
-          }}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-      </AuthEntryContext.Provider>
+      <NavigationRoot linking={{ ...linking, getInitialURL: async () => url }} />
     </Provider>,
   );
   return {
