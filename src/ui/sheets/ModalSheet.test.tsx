@@ -52,6 +52,14 @@ describe('ModalSheet', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
+  it('keeps the backdrop out of the accessibility tree and the keyboard order', () => {
+    setup();
+    const backdrop = screen.getByTestId('modal-sheet-backdrop');
+    expect(backdrop.props.accessible).toBe(false);
+    // On the web a pressable is a keyboard stop unless told otherwise: an unnamed one here.
+    expect(backdrop.props.tabIndex).toBe(-1);
+  });
+
   it('is hidden while not visible', () => {
     setup({ visible: false });
     expect(screen.queryByText('Choose a source')).toBeNull();

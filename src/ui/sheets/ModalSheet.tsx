@@ -74,10 +74,13 @@ export function ModalSheet({
       animationOutTiming={ANIMATION_MS}
       backdropOpacity={BACKDROP_OPACITY}
       customBackdrop={
+        // Only a tap target: the keyboard and assistive technology close the sheet with Escape or
+        // the back gesture, so the backdrop is no stop of either (on the web a pressable is one).
         <Pressable
           testID="modal-sheet-backdrop"
           accessible={false}
           importantForAccessibility="no"
+          tabIndex={-1}
           style={styles.backdrop}
           onPress={onClose}
         />
