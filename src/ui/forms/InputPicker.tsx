@@ -1,27 +1,14 @@
 import React, { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  type StyleProp,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { scaled } from '../sizing';
 import { colors, theme } from '../theme';
 import { Body, P } from '../Typography';
-import {
-  dropDownListLayout,
-  dropDownName,
-  LIST_TAIL_HEIGHT,
-  type OptionItem,
-  ROW_HEIGHT,
-  useShownOption,
-} from './dropDown';
+import { dropDownName, type OptionItem, ROW_HEIGHT, useShownOption } from './dropDown';
 import type { FieldBinding } from './fieldBinding';
 import { InputError, InputErrorStyle } from './InputError';
-import { PickerCaret, VerifiedBadge } from './pictures';
+import { OptionList } from './OptionList';
+import { PickerCaret } from './pictures';
 
 export type { OptionItem } from './dropDown';
 
@@ -69,7 +56,6 @@ export function InputPicker<Value>({
 }: InputPickerProps<Value>) {
   const [shown, showPicked] = useShownOption(value?.label);
   const [isOpen, setOpen] = useState(false);
-  const listLayout = dropDownListLayout(items.length);
 
   const pick = (item: OptionItem<Value>) => {
     setOpen(false);
@@ -81,39 +67,6 @@ export function InputPicker<Value>({
     setOpen(false);
     option.action();
   };
-
-  const rows = (
-    <>
-      {actionOption ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={actionOption.title}
-          style={styles.row}
-          onPress={() => runAction(actionOption)}
-        >
-          <Body text={actionOption.title} />
-        </Pressable>
-      ) : null}
-      {items.map((item, index) => {
-        const isShown = item.label === shown;
-        return (
-          <Pressable
-            // Labels may repeat (two states of one name); the position tells the rows apart.
-            key={index}
-            accessibilityRole="button"
-            accessibilityLabel={item.verified ? `${item.label}, verified` : item.label}
-            accessibilityState={{ selected: isShown }}
-            style={[styles.row, isShown ? styles.shownRow : null]}
-            onPress={() => pick(item)}
-          >
-            <P text={item.label} />
-            {item.verified ? <VerifiedBadge /> : null}
-          </Pressable>
-        );
-      })}
-      {listLayout.hasTail ? <View style={styles.tail} /> : null}
-    </>
-  );
 
   return (
     <View style={[styles.control, isOpen ? styles.openControl : null]}>
@@ -143,25 +96,32 @@ export function InputPicker<Value>({
           {removeDropDown ? null : <PickerCaret />}
         </Pressable>
         {isOpen ? (
-          <View
+          <OptionList
             testID="input-picker-list"
             style={[
               styles.card,
               absoluteDropDown
                 ? [styles.floating, { top: BOX_HEIGHT + LIST_GAP + absoluteMarginTop }]
                 : styles.inline,
-              listLayout.height !== undefined ? { height: listLayout.height } : null,
             ]}
-          >
-            {listLayout.height !== undefined ? (
-              // The screen scrolls too: the list takes the swipes that start on it.
-              <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
-                {rows}
-              </ScrollView>
-            ) : (
-              rows
-            )}
-          </View>
+            items={items}
+            shown={shown}
+            onPick={pick}
+            rowStyle={styles.row}
+            hasBadges
+            leading={
+              actionOption ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={actionOption.title}
+                  style={styles.row}
+                  onPress={() => runAction(actionOption)}
+                >
+                  <Body text={actionOption.title} />
+                </Pressable>
+              ) : null
+            }
+          />
         ) : null}
       </View>
       {error !== undefined ? <InputError message={error} /> : null}
@@ -205,6 +165,4 @@ const styles = StyleSheet.create({
     gap: scaled.getWidth(6),
     paddingHorizontal: scaled.getWidth(16),
   },
-  shownRow: { backgroundColor: theme.inputDisabled },
-  tail: { height: LIST_TAIL_HEIGHT },
 });

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   type StyleProp,
   type TextStyle,
@@ -11,16 +10,10 @@ import {
 
 import { scaled } from '../sizing';
 import { colors, theme } from '../theme';
-import { Body, P } from '../Typography';
-import {
-  dropDownListLayout,
-  dropDownName,
-  LIST_TAIL_HEIGHT,
-  type OptionItem,
-  ROW_HEIGHT,
-  useShownOption,
-} from './dropDown';
+import { Body } from '../Typography';
+import { dropDownName, type OptionItem, ROW_HEIGHT, useShownOption } from './dropDown';
 import type { FieldBinding } from './fieldBinding';
+import { OptionList } from './OptionList';
 import { PickerChevron } from './pictures';
 
 export type PickerProps<Value> = FieldBinding<OptionItem<Value> | null> & {
@@ -62,7 +55,6 @@ export function Picker<Value>({
     setHeldBackDrop(showBackDrop);
     if (!showBackDrop) setOpen(false);
   }
-  const listLayout = dropDownListLayout(items.length);
 
   const toggle = () => {
     setOpen((open) => !open);
@@ -74,27 +66,6 @@ export function Picker<Value>({
     onChange(item);
     onBlur();
   };
-
-  const rows = (
-    <>
-      {items.map((item, index) => {
-        const isShown = item.label === shown;
-        return (
-          <Pressable
-            key={index}
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: isShown }}
-            style={[styles.row, isShown ? styles.shownRow : null]}
-            onPress={() => pick(item)}
-          >
-            <P text={item.label} />
-          </Pressable>
-        );
-      })}
-      {listLayout.hasTail ? <View style={styles.tail} /> : null}
-    </>
-  );
 
   return (
     <View style={[styles.control, isOpen ? styles.openControl : null]}>
@@ -116,20 +87,14 @@ export function Picker<Value>({
         {removeDropDown ? null : <PickerChevron size={16} />}
       </Pressable>
       {isOpen ? (
-        <View
+        <OptionList
           testID="picker-list"
-          style={[
-            styles.list,
-            listLayout.height !== undefined ? { height: listLayout.height } : null,
-            dropDownStyle,
-          ]}
-        >
-          {listLayout.height !== undefined ? (
-            <ScrollView nestedScrollEnabled>{rows}</ScrollView>
-          ) : (
-            rows
-          )}
-        </View>
+          style={[styles.list, dropDownStyle]}
+          items={items}
+          shown={shown}
+          onPick={pick}
+          rowStyle={styles.row}
+        />
       ) : null}
     </View>
   );
@@ -171,6 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scaled.getWidth(12),
   },
-  shownRow: { backgroundColor: theme.inputDisabled },
-  tail: { height: LIST_TAIL_HEIGHT },
 });
