@@ -157,7 +157,9 @@ async function registerNewBusiness(page: Page, onForm?: () => Promise<void>) {
   await page.getByLabel('Email address').fill('chioma@fabrics.ng');
   await page.getByLabel('Phone number').fill('0803 555 0101');
   await page
-    .getByRole('button', { name: 'I agree to the Privacy Policy and Terms and conditions' })
+    .getByRole('button', {
+      name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+    })
     .click();
   await page.getByRole('button', { name: 'Open Account' }).click();
   await page.getByRole('button', { name: 'Enterprise Account' }).click();

@@ -61,7 +61,9 @@ async function fillRegistration(page: Page) {
   await page.getByLabel('Email address').fill('chioma@fabrics.ng');
   await page.getByLabel('Phone number').fill('0803 555 0101');
   await page
-    .getByRole('button', { name: 'I agree to the Privacy Policy and Terms and conditions' })
+    .getByRole('button', {
+      name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+    })
     .click();
 }
 

@@ -82,7 +82,9 @@ const press = async (name: string) => {
 
 async function register() {
   await press('Onboard a business');
-  await press('I agree to the Privacy Policy and Terms and conditions');
+  await press(
+    'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+  );
   for (const [label, value] of [
     ['First name', 'Ada'],
     ['Last name', 'Obi'],

@@ -36,8 +36,11 @@ const VALID: RegistrationValues = {
 };
 
 const button = () => screen.getByRole('button', { name: 'Open Account' });
+// Named by the sentence beside it, as it reads.
 const terms = () =>
-  screen.getByRole('button', { name: 'I agree to the Privacy Policy and Terms and conditions' });
+  screen.getByRole('button', {
+    name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+  });
 const type = (values: Partial<RegistrationValues>) =>
   (Object.keys(values) as (keyof RegistrationValues)[]).forEach((name) =>
     fireEvent.changeText(screen.getByLabelText(LABELS[name]), values[name]),

@@ -46,6 +46,12 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const NUMBER_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const PHONE_MESSAGE = 'Please enter your phone number';
 
+// The sentence beside the tick box, in the parts drawn as links; the box is named by it as it reads.
+const TERMS_LEAD = 'I have read, understood and I agree to Velto’';
+const PRIVACY_POLICY = 'Privacy Policy';
+const TERMS_AND_CONDITIONS = 'Terms and conditions';
+const TERMS_SENTENCE = `${TERMS_LEAD} ${PRIVACY_POLICY}, and ${TERMS_AND_CONDITIONS}`;
+
 export const registrationSchema = object({
   firstName: requiredRule('Please enter your first name'),
   lastName: requiredRule('Please enter your last name'),
@@ -159,14 +165,13 @@ export function OnboardBusiness({ navigation }: OnboardBusinessProps) {
           <CheckBox
             isChecked={isTermsAccepted}
             onPress={() => setIsTermsAccepted((accepted) => !accepted)}
-            accessibilityLabel="I agree to the Privacy Policy and Terms and conditions"
+            accessibilityLabel={TERMS_SENTENCE}
           />
         </View>
         <Text preset="hint" style={styles.termsText}>
-          I have read, understood and I agree to Velto’{' '}
-          {/* Drawn as links; there is nothing to open yet. */}
-          <Text preset="link">Privacy Policy</Text>, and{' '}
-          <Text preset="link">Terms and conditions</Text>
+          {TERMS_LEAD} {/* Drawn as links; there is nothing to open yet. */}
+          <Text preset="link">{PRIVACY_POLICY}</Text>, and{' '}
+          <Text preset="link">{TERMS_AND_CONDITIONS}</Text>
         </Text>
       </View>
     </Screen>
