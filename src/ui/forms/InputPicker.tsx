@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { scaled } from '../sizing';
-import { colors, theme } from '../theme';
+import { theme } from '../theme';
 import { Body, P } from '../Typography';
 import { dropDownName, type OptionItem, ROW_HEIGHT, useShownOption } from './dropDown';
 import type { FieldBinding } from './fieldBinding';
@@ -98,12 +98,11 @@ export function InputPicker<Value>({
         {isOpen ? (
           <OptionList
             testID="input-picker-list"
-            style={[
-              styles.card,
+            style={
               absoluteDropDown
                 ? [styles.floating, { top: BOX_HEIGHT + LIST_GAP + absoluteMarginTop }]
-                : styles.inline,
-            ]}
+                : styles.inline
+            }
             items={items}
             shown={shown}
             onPick={pick}
@@ -146,16 +145,6 @@ const styles = StyleSheet.create({
   },
   disabledBox: { backgroundColor: theme.inputDisabled },
   shown: { flex: 1, marginRight: scaled.getWidth(8) },
-  card: {
-    backgroundColor: theme.primarySurface,
-    borderRadius: 8,
-    overflow: 'hidden',
-    shadowColor: colors.BLACK,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    elevation: 6,
-  },
   inline: { marginTop: LIST_GAP },
   floating: { position: 'absolute', left: 0, right: 0 },
   row: {

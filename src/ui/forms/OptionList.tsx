@@ -8,14 +8,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from '../theme';
+import { colors, theme } from '../theme';
 import { P } from '../Typography';
 import { dropDownListLayout, LIST_TAIL_HEIGHT, type OptionItem } from './dropDown';
 import { VerifiedBadge } from './pictures';
 
 export type OptionListProps<Value> = {
   testID: string;
-  /** The card the rows sit on; its height is the list's own up to four rows, then capped. */
+  /**
+   * Where the card the rows sit on goes (inline or floating); its height is the rows' own up to
+   * four rows, then capped.
+   */
   style: StyleProp<ViewStyle>;
   items: readonly OptionItem<Value>[];
   /** The label the box shows: its row is drawn and announced as the selected one. */
@@ -70,7 +73,7 @@ export function OptionList<Value>({
   return (
     <View
       testID={testID}
-      style={[style, layout.height !== undefined ? { height: layout.height } : null]}
+      style={[styles.card, style, layout.height !== undefined ? { height: layout.height } : null]}
     >
       {layout.height !== undefined ? (
         // The screen scrolls too: the list takes the swipes that start on it.
@@ -85,6 +88,16 @@ export function OptionList<Value>({
 }
 
 const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.primarySurface,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: colors.BLACK,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    elevation: 6,
+  },
   shownRow: { backgroundColor: theme.inputDisabled },
   tail: { height: LIST_TAIL_HEIGHT },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { scaled } from '../sizing';
-import { colors, theme } from '../theme';
+import { theme } from '../theme';
 import { Body } from '../Typography';
 import { dropDownName, type OptionItem, ROW_HEIGHT, useShownOption } from './dropDown';
 import type { FieldBinding } from './fieldBinding';
@@ -122,14 +122,6 @@ const styles = StyleSheet.create({
     top: scaled.getHeight(LIST_OFFSET),
     left: 0,
     right: 0,
-    backgroundColor: theme.primarySurface,
-    borderRadius: 8,
-    overflow: 'hidden',
-    shadowColor: colors.BLACK,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    elevation: 6,
   },
   row: {
     height: ROW_HEIGHT,
