@@ -34,8 +34,21 @@ describe('StepCard', () => {
   const draw = (props: Partial<StepCardProps> = {}) => {
     const onPress = jest.fn();
     render(<StepCard title="Owner’s Information" onPress={onPress} {...props} />);
-    return { onPress, card: screen.getByRole('button', { name: 'Owner’s Information' }) };
+    return { onPress, card: screen.getByRole('button') };
   };
+
+  it.each([
+    [{}, 'Owner’s Information'],
+    [{ start: 0, stop: 2 }, 'Owner’s Information, 0/2'],
+    [{ start: 1, feedback: '' }, 'Owner’s Information'],
+    [
+      { start: 2, stop: 6, feedback: 'All email requests must be filled and submitted' },
+      'Owner’s Information, 2/6, All email requests must be filled and submitted',
+    ],
+  ] as const)('with %j is named "%s": the texts it shows, in order', (props, name) => {
+    draw(props);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
 
   it.each([
     [{ isPrevCompleted: true, isCompleted: false }, 1],

@@ -80,7 +80,7 @@ export function StepCard({
 }: StepCardProps) {
   const isDisabled = isStepCardDisabled({ disabled, isPrevCompleted, isCompleted });
   const knownStatus = isStepStatus(status) ? status : undefined;
-  const hasCount = start !== undefined && stop !== undefined;
+  const count = start !== undefined && stop !== undefined ? `${start}/${stop}` : undefined;
 
   return (
     <View style={styles.row}>
@@ -90,7 +90,8 @@ export function StepCard({
       {/* A card that ignores taps looks the same as one that does not. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // Named by everything it shows, in reading order, so the count and the feedback are heard.
+        accessibilityLabel={[title, count, feedback].filter(Boolean).join(', ')}
         accessibilityState={{ disabled: isDisabled }}
         aria-valuetext={knownStatus ? STATUS_TEXTS[knownStatus] : undefined}
         disabled={isDisabled}
@@ -101,12 +102,12 @@ export function StepCard({
           <Text preset="label" style={styles.title}>
             {title}
           </Text>
-          {hasCount ? (
+          {count !== undefined ? (
             <Text
               preset="captionStrong"
               style={[styles.count, { color: COUNT_COLORS[knownStatus ?? 'pending'] }]}
             >
-              {`${start}/${stop}`}
+              {count}
             </Text>
           ) : null}
           {type === 'review' ? null : (

@@ -10,7 +10,9 @@ describe('LLCReview', () => {
     ['Business documents', '2/6', 'All email requests must be filled and submitted'],
   ])('shows %s at %s whatever was entered', (title, count, feedback) => {
     renderScreen('LLCReview', LLCReview);
-    const card = screen.getByRole('button', { name: title });
+    const card = screen.getByRole('button', {
+      name: [title, count, feedback].filter(Boolean).join(', '),
+    });
     expect(within(card).getByText(count)).toBeTruthy();
     if (feedback) expect(within(card).getByText(feedback)).toBeTruthy();
   });
