@@ -58,7 +58,8 @@ describe('PerformanceBar', () => {
       expect(barStyle('Jan').backgroundColor).toBe(selected);
       expect(screen.getByText('0300')).toBeTruthy();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Jan' }));
+      // Read with the figure it shows.
+      fireEvent.press(screen.getByRole('button', { name: 'Jan, 0300' }));
       expect(barStyle('Jan').backgroundColor).toBe(normal);
       expect(screen.queryByText('0300')).toBeNull();
     },

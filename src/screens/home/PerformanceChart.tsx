@@ -24,6 +24,8 @@ const MEASURE_DELAY_MS = 500;
 const TOOLTIP_WIDTH = 49;
 const TOOLTIP_HEIGHT = 31;
 const POINTER_SIZE = 8;
+/** The figure a selected bar shows above it (a fixed sample). */
+const TOOLTIP_TEXT = '0300';
 
 const BAR_COLORS: Record<Exclude<BarType, 'empty'>, { normal: string; selected: string }> = {
   performing: { normal: colors.CORNFLOWER_BLUE, selected: colors.MARINER },
@@ -80,7 +82,8 @@ export function PerformanceBar({ name, type, barHeight }: PerformanceBarProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // The figure shown above a selected bar is read with its month.
+      accessibilityLabel={isTooltipShown ? `${name}, ${TOOLTIP_TEXT}` : name}
       onPress={onPress}
       style={styles.barColumn}
     >
@@ -92,7 +95,7 @@ export function PerformanceBar({ name, type, barHeight }: PerformanceBarProps) {
           >
             <View style={styles.pointer} />
             <Text preset="captionStrong" style={styles.tooltipText}>
-              0300
+              {TOOLTIP_TEXT}
             </Text>
           </View>
         ) : null}
