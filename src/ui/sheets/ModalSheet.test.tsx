@@ -25,7 +25,10 @@ function setup(props: Partial<ModalSheetProps> = {}) {
 }
 
 const closePaths: [string, () => void][] = [
-  ['a press on the backdrop', () => fireEvent.press(screen.getByTestId('modal-sheet-backdrop'))],
+  [
+    'a tap on the backdrop',
+    () => fireEvent(screen.getByTestId('modal-sheet-backdrop'), 'responderRelease'),
+  ],
   ['the close cross', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
   ['the back button', () => act(() => screen.UNSAFE_getByType(NativeModal).props.onRequestClose())],
   [
@@ -52,12 +55,14 @@ describe('ModalSheet', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
-  it('keeps the backdrop out of the accessibility tree and the keyboard order', () => {
+  it('keeps the backdrop out of the accessibility tree and takes no focus', () => {
     setup();
     const backdrop = screen.getByTestId('modal-sheet-backdrop');
     expect(backdrop.props.accessible).toBe(false);
-    // On the web a pressable is a keyboard stop unless told otherwise: an unnamed one here.
-    expect(backdrop.props.tabIndex).toBe(-1);
+    // A pressable would take focus on the web, where the sheet hands focus to its first taker.
+    expect(backdrop.props.onPress).toBeUndefined();
+    expect(backdrop.props.tabIndex).toBeUndefined();
+    expect(backdrop.props.focusable).toBeUndefined();
   });
 
   it('is hidden while not visible', () => {

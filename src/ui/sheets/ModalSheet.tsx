@@ -74,15 +74,16 @@ export function ModalSheet({
       animationOutTiming={ANIMATION_MS}
       backdropOpacity={BACKDROP_OPACITY}
       customBackdrop={
-        // Only a tap target: the keyboard and assistive technology close the sheet with Escape or
-        // the back gesture, so the backdrop is no stop of either (on the web a pressable is one).
-        <Pressable
+        // Only a tap target, and no pressable: on the web a pressable takes focus, and the sheet
+        // hands focus to its first focusable element on opening. The keyboard and assistive
+        // technology close the sheet with Escape or the back gesture.
+        <View
           testID="modal-sheet-backdrop"
           accessible={false}
           importantForAccessibility="no"
-          tabIndex={-1}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           style={styles.backdrop}
-          onPress={onClose}
         />
       }
       // Only iOS moves the panel up with the keyboard; Android resizes the window itself.
