@@ -53,7 +53,7 @@ import type {
   WithdrawalStackParamList,
 } from './routes';
 import { slide } from './stackOptions';
-import { TabBar } from './TabBar';
+import { TabBar, tabSceneLayout } from './TabBar';
 
 // The routes of the signed-in area. The root loads this module when the area is first shown (or
 // preloads it), so the sign-in screens do not wait for its code.
@@ -203,6 +203,7 @@ function AppNavigator() {
       initialRouteName="Home"
       backBehavior="history"
       screenOptions={{ headerShown: false }}
+      screenLayout={tabSceneLayout}
       tabBar={(props) => <TabBar {...props} />}
     >
       <AppTabs.Screen name="Home" component={HomeNavigator} />

@@ -4,8 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { setInert } from '../platform/inert';
 import { colors } from '../ui/theme';
-import { TabBar } from './TabBar';
+import { TabBar, tabSceneLayout } from './TabBar';
+
+jest.mock('../platform/inert', () => ({ setInert: jest.fn() }));
 
 const Tabs = createBottomTabNavigator();
 
@@ -19,6 +22,7 @@ function setup() {
       <Tabs.Navigator
         backBehavior="history"
         screenOptions={{ headerShown: false }}
+        screenLayout={tabSceneLayout}
         tabBar={(props) => <TabBar {...props} />}
       >
         <Tabs.Screen name="Home">{() => <Page title="Home" />}</Tabs.Screen>
@@ -26,6 +30,15 @@ function setup() {
       </Tabs.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** Whether each tab's scene was last made inert, keyed by the test id of the view handed over. */
+function inertScenes(): Record<string, boolean> {
+  const last: Record<string, boolean> = {};
+  for (const [node, isInert] of jest.mocked(setInert).mock.calls) {
+    last[String((node as { props?: { testID?: string } } | null)?.props?.testID)] = isInert;
+  }
+  return last;
 }
 
 const labelColour = (label: string) =>
@@ -41,6 +54,18 @@ describe('TabBar', () => {
     expect(screen.getByText('Account page')).toBeTruthy();
     expect(labelColour('Account')).toBe(colors.ROYAL_BLUE);
     expect(labelColour('Home')).toBe(colors.PALE_SKY);
+  });
+
+  it('keeps the tab not shown inert and frees the one shown', () => {
+    jest.mocked(setInert).mockClear();
+    setup();
+    expect(inertScenes()).toEqual({ 'tab-scene-Home': false });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    expect(inertScenes()).toEqual({ 'tab-scene-Home': true, 'tab-scene-Account': false });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(inertScenes()).toEqual({ 'tab-scene-Home': false, 'tab-scene-Account': true });
   });
 
   it('drops the centre button without effect while no onboarding flow is registered', () => {

@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setInert } from '../platform/inert';
 import { Icon } from '../ui/icons/Icon';
 import { colors } from '../ui/theme';
 import { Text } from '../ui/Typography';
@@ -31,6 +33,35 @@ function TabItem({ label, glyph, isActive, onPress }: TabItemProps) {
       </Text>
     </Pressable>
   );
+}
+
+/**
+ * One tab's screens. On the web the tab navigator keeps a tab it does not show drawn under the
+ * shown one, only marked hidden for assistive technology, so its controls stayed keyboard stops:
+ * while the tab is not focused its screens are inert.
+ */
+function TabScene({ name, children }: { name: string; children: ReactElement }) {
+  const isFocused = useIsFocused();
+  const scene = useRef<View>(null);
+  useEffect(() => {
+    setInert(scene.current, !isFocused);
+  }, [isFocused]);
+  return (
+    <View ref={scene} testID={`tab-scene-${name}`} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
+/** The tab navigator's `screenLayout`: each tab inside its `TabScene`. */
+export function tabSceneLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}) {
+  return <TabScene name={route.name}>{children}</TabScene>;
 }
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -64,6 +95,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

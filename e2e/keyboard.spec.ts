@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetSandbox, signInAsDemoAgent } from './support';
+
+// The Tab key reaches only what is shown, and every stop has a name.
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+/** Moves the keyboard's starting point to the top of the page, as a fresh Tab would start. */
+async function fromTheTop(page: Page) {
+  await page.evaluate(() => {
+    document.body.setAttribute('tabindex', '-1');
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
+}
+
+/** Presses Tab (or Shift+Tab) once for each name and expects the focus on that name. */
+async function expectStops(page: Page, names: string[], key = 'Tab') {
+  for (const name of names) {
+    await page.keyboard.press(key);
+    await expect(page.locator(':focus')).toHaveAccessibleName(name);
+  }
+}
+
+test('each tab is its own keyboard order: the tab drawn under it is passed over', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'My Bonuses' })).toBeVisible();
+
+  await fromTheTop(page);
+  await expectStops(page, ['Log out', 'My Account Settings', 'My Bonuses']);
+
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+  await fromTheTop(page);
+  await expectStops(page, ['Jan', 'Feb']);
+});
+
+test('a sheet keeps the keyboard on its own named controls, and a tap beside it closes it', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'My Bonuses' }).click();
+  await page.getByRole('button', { name: 'Withdraw Now' }).first().click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await expect(sheet.getByText('Withdraw your bonuses')).toBeVisible();
+
+  // Opening hands the focus to the sheet's first control; Tab goes round its controls only.
+  await expect(page.locator(':focus')).toHaveAccessibleName('Close');
+  const round = [
+    'Velto Agent App Password',
+    'Show',
+    'Beneficiary Account',
+    'Withdraw Now',
+    'Close',
+  ];
+  await expectStops(page, round);
+  await expectStops(page, ['Withdraw Now', 'Beneficiary Account'], 'Shift+Tab');
+
+  await page.mouse.click(195, 40);
+  await expect(sheet).toBeHidden();
+});
