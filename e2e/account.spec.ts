@@ -1,16 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sandboxUrl } from './environment';
-import { resetSandbox, settings, signInAsDemoAgent } from './support';
-
-const SHOTS = process.env.SHOTS_DIR;
-
-/** A phone-size picture for looking at, once the slide and the segment animation have ended. */
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { resetSandbox, settings, shot, signInAsDemoAgent, storedKeys } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -21,14 +12,6 @@ async function openAccountTab(page: Page) {
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page.getByText('Agent #', { exact: false })).toBeVisible();
 }
-
-/** The keys the web key-value store keeps in localStorage, without its prefix. */
-const storedKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('velto.kv.'))
-      .map((key) => key.slice('velto.kv.'.length)),
-  );
 
 test('the Account tab shows the agent, his code, the four rows and the version line', async ({
   page,

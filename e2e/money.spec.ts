@@ -1,15 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetSandbox, sandbox, signInAsDemoAgent } from './support';
-
-const SHOTS = process.env.SHOTS_DIR;
-
-/** A phone-size picture for looking at, once slides and sheets have settled. */
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
 
 test.beforeEach(async () => {
   await resetSandbox();

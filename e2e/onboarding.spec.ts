@@ -2,9 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { resetSandbox, signInAsDemoAgent } from './support';
-
-const SHOTS = process.env.SHOTS_DIR;
+import { expectSteps, resetSandbox, shot, signInAsDemoAgent, storedKeys } from './support';
 
 // The seeded demo-agent business whose three steps all hold data.
 const READY_BUSINESS = { id: 'cus_8vSav1yvXwW1QBuo7A0kV', name: 'Sunrise Ready Traders' };
@@ -13,40 +11,12 @@ const { customerInitialPassword } = JSON.parse(
   readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
 ) as { customerInitialPassword: string };
 
-const STEPS = ['Company Information', 'Owner’s Information', 'Business documents'];
-
 test.beforeEach(async () => {
   await resetSandbox();
 });
 
-const shot = async (page: Page, name: string) => {
-  if (!SHOTS) return;
-  // Let the stack's slide come to rest first.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
-/** The keys the web key-value store keeps in localStorage, without its prefix. */
-const storedKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('velto.kv.'))
-      .map((key) => key.slice('velto.kv.'.length)),
-  );
-
 const isGet = (request: Request, pattern: RegExp) =>
   request.method() === 'GET' && pattern.test(request.url());
-
-/** Each step card's status and whether it takes taps, as assistive technology reads them. */
-async function expectSteps(page: Page, expected: [string, boolean][]) {
-  for (const [index, title] of STEPS.entries()) {
-    const card = page.getByRole('button', { name: title, exact: true });
-    const [status, isEnabled] = expected[index] ?? [];
-    await expect(card).toHaveAttribute('aria-valuetext', status ?? '');
-    if (isEnabled) await expect(card).toBeEnabled();
-    else await expect(card).toBeDisabled();
-  }
-}
 
 async function openRegistration(page: Page) {
   await signInAsDemoAgent(page);

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 
 import { sandboxUrl, settings } from './environment';
 
@@ -34,4 +35,42 @@ export async function signIn(page: Page, email: string, password: string): Promi
 export async function signInAsDemoAgent(page: Page): Promise<void> {
   await signIn(page, settings.demoAgent.email, settings.demoAgent.password);
   await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+}
+
+const SHOTS = process.env.SHOTS_DIR;
+
+/**
+ * A phone-size picture for looking at, in SHOTS_DIR when it is set, once the stack's slide, a
+ * sheet or a segment animation has come to rest.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const KV_PREFIX = 'velto.kv.';
+
+/** The keys the web key-value store keeps in localStorage, without its prefix. */
+export const storedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    (prefix) =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length)),
+    KV_PREFIX,
+  );
+
+const STEPS = ['Company Information', 'Owner’s Information', 'Business documents'];
+
+/** Each step card of the onboarding hub: its status and whether it takes taps, as read aloud. */
+export async function expectSteps(page: Page, expected: [string, boolean][]): Promise<void> {
+  for (const [index, title] of STEPS.entries()) {
+    const card = page.getByRole('button', { name: title, exact: true });
+    const [status, isEnabled] = expected[index] ?? [];
+    await expect(card).toHaveAttribute('aria-valuetext', status ?? '');
+    if (isEnabled) await expect(card).toBeEnabled();
+    else await expect(card).toBeDisabled();
+  }
 }

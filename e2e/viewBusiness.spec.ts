@@ -1,28 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 
 import { png } from '../sandbox/sampleImages';
 import { sandboxUrl } from './environment';
-import { resetSandbox, signInAsDemoAgent } from './support';
+import { resetSandbox, shot, signInAsDemoAgent } from './support';
 
 // A seeded business whose company and owner are saved and whose bill is missing: the eighth of
 // the demo agent's list, on its first page.
 const STOPPED_AT_DOCUMENTS = 'Ronke Builders';
 const COMPLETED = 'Done Deal Foods';
 
-const SHOTS = process.env.SHOTS_DIR;
-
 test.beforeEach(async () => {
   await resetSandbox();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
-
-const shot = async (page: Page, name: string) => {
-  if (!SHOTS) return;
-  // Let the stack's slide or the sheet come to rest first.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 const row = (page: Page, name: string) =>
   page.getByTestId('business-row').filter({ hasText: name });
