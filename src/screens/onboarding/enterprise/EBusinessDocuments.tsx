@@ -16,7 +16,8 @@ import { isEmpty } from '../../../ui/text';
 import { Text } from '../../../ui/Typography';
 import { useScreenForm } from '../../useScreenForm';
 import { backToSteps, documentsSchema, evidenceBody, type DocumentValues } from './enterpriseForms';
-import { Field, StepFoot, withoutMessage } from './EnterpriseParts';
+import { StepFoot } from '../shared/StepParts';
+import { Field, withoutMessage } from './EnterpriseParts';
 
 type EBusinessDocumentsProps = StackScreenProps<EnterpriseStackParamList, 'EBusinessDocuments'>;
 

@@ -23,7 +23,8 @@ import {
   textOf,
   type CompanyValues,
 } from './enterpriseForms';
-import { Field, Question, StepFoot, useScreenDelay, withoutMessage } from './EnterpriseParts';
+import { Question, StepFoot } from '../shared/StepParts';
+import { Field, useScreenDelay, withoutMessage } from './EnterpriseParts';
 
 type ECompanyInfoProps = StackScreenProps<EnterpriseStackParamList, 'ECompanyInfo'>;
 

@@ -25,7 +25,8 @@ import {
   type OwnerValues,
   type RecordItem,
 } from './enterpriseForms';
-import { enterpriseStyles, Field, StepFoot, withoutMessage } from './EnterpriseParts';
+import { StepFoot } from '../shared/StepParts';
+import { enterpriseStyles, Field, withoutMessage } from './EnterpriseParts';
 
 type EOwnersInfoProps = StackScreenProps<EnterpriseStackParamList, 'EOwnersInfo'>;
 

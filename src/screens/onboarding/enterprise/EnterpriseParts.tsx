@@ -2,67 +2,14 @@ import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FieldBinding } from '../../../ui/forms/fieldBinding';
-import { Button } from '../../../ui/Button';
 import { getHeight, getWidth } from '../../../ui/sizing';
 import { colors } from '../../../ui/theme';
-import { Text } from '../../../ui/Typography';
 
-// The pieces the three enterprise forms share.
-
-/** A question of the form, its note, and the controls that answer it. */
-export function Question({
-  title,
-  note,
-  children,
-}: {
-  title: string;
-  note?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <View style={styles.question}>
-      <Text preset="label">{title}</Text>
-      {note !== undefined ? (
-        <Text preset="hint" style={styles.note}>
-          {note}
-        </Text>
-      ) : null}
-      {children !== undefined ? <View style={styles.answer}>{children}</View> : null}
-    </View>
-  );
-}
+// The pieces the three enterprise forms share (the question and the foot are the fixed steps').
 
 /** One control of the form, spaced from the one before. */
 export function Field({ children }: { children: ReactNode }) {
   return <View style={styles.field}>{children}</View>;
-}
-
-/** "Exit" in the light look beside "Next Step", at the foot of the screen. */
-export function StepFoot({
-  onExit,
-  onNext,
-  isNextEnabled,
-}: {
-  onExit: () => void;
-  onNext: () => void;
-  isNextEnabled: boolean;
-}) {
-  return (
-    <View style={styles.foot}>
-      <View style={styles.half}>
-        <Button
-          type="big"
-          text="Exit"
-          backgroundColor={colors.HAWKES_BLUE_LIGHT}
-          textColor={colors.ROYAL_BLUE}
-          onPress={onExit}
-        />
-      </View>
-      <View style={styles.half}>
-        <Button type="big" text="Next Step" disabled={!isNextEnabled} onPress={onNext} />
-      </View>
-    </View>
-  );
 }
 
 /** A list's binding without its message: the lists of these forms show none. */
@@ -113,10 +60,5 @@ export const enterpriseStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  question: { marginTop: getHeight(24) },
-  note: { marginTop: getHeight(4), lineHeight: 19 },
-  answer: { marginTop: getHeight(12) },
   field: { marginTop: getHeight(16) },
-  foot: { flexDirection: 'row' },
-  half: { flex: 1 },
 });

@@ -100,6 +100,38 @@ export function TextLink({
   );
 }
 
+/** Two bars side by side at the foot of a step: the way out in the light look, then the way on. */
+function FootBar({
+  exitText,
+  nextText,
+  onExit,
+  onNext,
+  isNextDisabled,
+}: {
+  exitText: string;
+  nextText: string;
+  onExit: (() => void) | undefined;
+  onNext: (() => void) | undefined;
+  isNextDisabled?: boolean;
+}) {
+  return (
+    <View style={styles.saveBar}>
+      <View style={styles.fieldCell}>
+        <Button
+          type="big"
+          text={exitText}
+          backgroundColor={colors.HAWKES_BLUE_LIGHT}
+          textColor={colors.ROYAL_BLUE}
+          onPress={onExit}
+        />
+      </View>
+      <View style={styles.fieldCell}>
+        <Button type="big" text={nextText} disabled={isNextDisabled} onPress={onNext} />
+      </View>
+    </View>
+  );
+}
+
 /** The two bars at the foot of a step: "Save & Exit" in the light look, "Save & Continue". */
 export function SaveBar({
   onExit,
@@ -109,20 +141,33 @@ export function SaveBar({
   onContinue: (() => void) | undefined;
 }) {
   return (
-    <View style={styles.saveBar}>
-      <View style={styles.fieldCell}>
-        <Button
-          type="big"
-          text="Save & Exit"
-          backgroundColor={colors.HAWKES_BLUE_LIGHT}
-          textColor={colors.ROYAL_BLUE}
-          onPress={onExit}
-        />
-      </View>
-      <View style={styles.fieldCell}>
-        <Button type="big" text="Save & Continue" onPress={onContinue} />
-      </View>
-    </View>
+    <FootBar
+      exitText="Save & Exit"
+      nextText="Save & Continue"
+      onExit={onExit}
+      onNext={onContinue}
+    />
+  );
+}
+
+/** "Exit" in the light look beside "Next Step", at the foot of an enterprise form. */
+export function StepFoot({
+  onExit,
+  onNext,
+  isNextEnabled,
+}: {
+  onExit: () => void;
+  onNext: () => void;
+  isNextEnabled: boolean;
+}) {
+  return (
+    <FootBar
+      exitText="Exit"
+      nextText="Next Step"
+      onExit={onExit}
+      onNext={onNext}
+      isNextDisabled={!isNextEnabled}
+    />
   );
 }
 
