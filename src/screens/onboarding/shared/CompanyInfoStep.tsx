@@ -11,8 +11,6 @@ import { UTILITY_BILL_OPTIONS } from '../../../ui/forms/options';
 import { SelectField, type SelectEntry } from '../../../ui/forms/SelectField';
 import { requiredRule } from '../../../ui/forms/useRuleForm';
 import { Icon } from '../../../ui/icons/Icon';
-import { Screen } from '../../../ui/Screen';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { DocumentSamplesSheet, type SampleItem } from '../../../ui/sheets/DocumentSamplesSheet';
 import { getHeight } from '../../../ui/sizing';
 import { TextField } from '../../../ui/TextField';
@@ -31,15 +29,15 @@ import {
 import {
   Block,
   FieldRow,
+  FixedStepScreen,
   Question,
   SampleLink,
-  SaveBar,
   StepIntro,
   stepStyles,
   TextLink,
 } from './StepParts';
 import { recordOptions, type RecordValue } from './storeOptions';
-import { follow, type Way } from './ways';
+import type { Way } from './ways';
 
 /** What sets one company type's company-information screen apart from the others. */
 export type CompanyInfoConfig = {
@@ -127,15 +125,11 @@ export function CompanyInfoStep({ config }: { config: CompanyInfoConfig }) {
   const companyTypeQuestion = `What type of company is ${SAMPLE_COMPANY_NAME}?`;
 
   return (
-    <Screen
-      preset="form"
-      header={<ScreenHeader type="steps" text="Company Information" start={1} stop={3} />}
-      footer={
-        <SaveBar
-          onExit={follow(navigation, config.onExit)}
-          onContinue={follow(navigation, config.onContinue)}
-        />
-      }
+    <FixedStepScreen
+      title="Company Information"
+      step={1}
+      onExit={config.onExit}
+      onContinue={config.onContinue}
     >
       <StepIntro heading={`Hey ${firstName}, tell us about your company`}>
         Please tell us a little about the type of business you run.
@@ -243,7 +237,7 @@ export function CompanyInfoStep({ config }: { config: CompanyInfoConfig }) {
         setShowModal={setDialogOpen}
         navigation={navigation}
       />
-    </Screen>
+    </FixedStepScreen>
   );
 }
 

@@ -1,15 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 
-import type { AppNavigation } from '../../../app/routes';
 import { DocumentUploader } from '../../../services/upload/DocumentUploader';
-import { Screen } from '../../../ui/Screen';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { DocumentSamplesSheet, type SampleItem } from '../../../ui/sheets/DocumentSamplesSheet';
 import { TextField } from '../../../ui/TextField';
 import { SAMPLES_HEADING } from './fixedContent';
-import { Block, SampleLink, SaveBar, StepIntro } from './StepParts';
-import { follow, type Way } from './ways';
+import { Block, FixedStepScreen, SampleLink, StepIntro } from './StepParts';
+import type { Way } from './ways';
 
 /** What sets one company type's documents screen apart from the others. */
 export type DocumentsConfig = {
@@ -29,19 +25,14 @@ export type DocumentsConfig = {
  * their keys to nobody: the uploads reach storage, and nothing links them to the business.
  */
 export function DocumentsStep({ config }: { config: DocumentsConfig }) {
-  const navigation = useNavigation<AppNavigation>();
   const [isSamplesOpen, setSamplesOpen] = useState(false);
 
   return (
-    <Screen
-      preset="form"
-      header={<ScreenHeader type="steps" text="Business Documents" start={3} stop={3} />}
-      footer={
-        <SaveBar
-          onExit={follow(navigation, config.onExit)}
-          onContinue={follow(navigation, config.onContinue)}
-        />
-      }
+    <FixedStepScreen
+      title="Business Documents"
+      step={3}
+      onExit={config.onExit}
+      onContinue={config.onContinue}
     >
       <StepIntro heading="Provide your business documents">
         Please provide additional business information and upload business documents
@@ -73,6 +64,6 @@ export function DocumentsStep({ config }: { config: DocumentsConfig }) {
         subHeading={config.samples.subHeading}
         data={config.samples.data}
       />
-    </Screen>
+    </FixedStepScreen>
   );
 }

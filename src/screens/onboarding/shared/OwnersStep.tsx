@@ -3,12 +3,10 @@ import React, { type ReactNode } from 'react';
 
 import type { AppNavigation } from '../../../app/routes';
 import { Button } from '../../../ui/Button';
-import { Screen } from '../../../ui/Screen';
-import { ScreenHeader } from '../../../ui/ScreenHeader';
 import {
   AddOwnerRow,
+  FixedStepScreen,
   OwnersNotice,
-  SaveBar,
   StepIntro,
   TextLink,
   type NoticeMark,
@@ -36,15 +34,11 @@ export const OWNERS_INTRO =
 export function OwnersStep({ config }: { config: OwnersConfig }) {
   const navigation = useNavigation<AppNavigation>();
   return (
-    <Screen
-      preset="form"
-      header={<ScreenHeader type="steps" text="Owner’s Information" start={2} stop={3} />}
-      footer={
-        <SaveBar
-          onExit={follow(navigation, config.onExit)}
-          onContinue={follow(navigation, config.onContinue)}
-        />
-      }
+    <FixedStepScreen
+      title="Owner’s Information"
+      step={2}
+      onExit={config.onExit}
+      onContinue={config.onContinue}
     >
       <StepIntro heading="Tell us about the business owners">{config.intro}</StepIntro>
       {config.notice ? <OwnersNotice marks={config.notice} /> : null}
@@ -57,6 +51,6 @@ export function OwnersStep({ config }: { config: OwnersConfig }) {
         />
         <TextLink text="Add Via email" onPress={follow(navigation, config.addViaEmail)} />
       </AddOwnerRow>
-    </Screen>
+    </FixedStepScreen>
   );
 }

@@ -1,12 +1,17 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { AppNavigation } from '../../../app/routes';
 import { Button } from '../../../ui/Button';
 import { Decorative } from '../../../ui/Decorative';
 import { Icon, type IconName } from '../../../ui/icons/Icon';
+import { Screen } from '../../../ui/Screen';
+import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { getHeight, getWidth } from '../../../ui/sizing';
 import { colors, theme } from '../../../ui/theme';
 import { Text } from '../../../ui/Typography';
+import { follow, type Way } from './ways';
 
 // The pieces the fixed step screens are made of.
 
@@ -147,6 +152,34 @@ export function SaveBar({
       onExit={onExit}
       onNext={onContinue}
     />
+  );
+}
+
+/** A fixed step of three: its numbered header, its content, and the save bars at its foot. */
+export function FixedStepScreen({
+  title,
+  step,
+  onExit,
+  onContinue,
+  children,
+}: {
+  title: string;
+  step: 1 | 2 | 3;
+  onExit: Way;
+  onContinue: Way;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <Screen
+      preset="form"
+      header={<ScreenHeader type="steps" text={title} start={step} stop={3} />}
+      footer={
+        <SaveBar onExit={follow(navigation, onExit)} onContinue={follow(navigation, onContinue)} />
+      }
+    >
+      {children}
+    </Screen>
   );
 }
 
