@@ -95,14 +95,7 @@ export function AddBusinessOwner() {
 
   return (
     <Screen preset="form" header={<ScreenHeader type="regular" text="Add Business Owner" />}>
-      <ContactFields
-        fields={{
-          legalFirstName: form.field('legalFirstName', 'Legal first name'),
-          legalLastName: form.field('legalLastName', 'Legal last name'),
-          email: form.field('email', 'Email address'),
-          phoneNumber: form.field('phoneNumber', 'Phone number'),
-        }}
-      />
+      <ContactFields field={form.field} />
       <Block>
         <SelectField {...form.field('gender', 'Gender')} textLabel="Gender" data={GENDER_OPTIONS} />
       </Block>

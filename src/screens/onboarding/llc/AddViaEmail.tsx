@@ -42,14 +42,7 @@ export function AddViaEmail() {
 
   return (
     <Screen preset="form" header={<ScreenHeader type="regular" text="Add Owner Via Email" />}>
-      <ContactFields
-        fields={{
-          legalFirstName: form.field('legalFirstName', 'Legal first name'),
-          legalLastName: form.field('legalLastName', 'Legal last name'),
-          email: form.field('email', 'Email address'),
-          phoneNumber: form.field('phoneNumber', 'Phone number'),
-        }}
-      />
+      <ContactFields field={form.field} />
       <Block>
         <SelectField
           {...form.field('nationality', 'Nationality')}

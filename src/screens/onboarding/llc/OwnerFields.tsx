@@ -51,28 +51,33 @@ export const EMPTY_CONTACT: ContactValues = {
   phoneNumber: '',
 };
 
-type ContactBindings = { [Name in keyof ContactValues]: FieldBinding<string> };
+/** A form's `field`, for the contact fields every owner form holds. */
+type ContactField = (name: keyof ContactValues, label: string) => FieldBinding<string>;
 
 /** The names side by side, then the e-mail address and the phone number. */
-export function ContactFields({ fields }: { fields: ContactBindings }) {
+export function ContactFields({ field }: { field: ContactField }) {
   return (
     <>
       <Block>
         <FieldRow>
-          <TextField {...fields.legalFirstName} label="Legal first name" />
-          <TextField {...fields.legalLastName} label="Legal last name" />
+          <TextField {...field('legalFirstName', 'Legal first name')} label="Legal first name" />
+          <TextField {...field('legalLastName', 'Legal last name')} label="Legal last name" />
         </FieldRow>
       </Block>
       <Block>
         <TextField
-          {...fields.email}
+          {...field('email', 'Email address')}
           label="Email address"
           keyboardType="email-address"
           autoCapitalize="none"
         />
       </Block>
       <Block>
-        <TextField {...fields.phoneNumber} label="Phone number" keyboardType="numeric" />
+        <TextField
+          {...field('phoneNumber', 'Phone number')}
+          label="Phone number"
+          keyboardType="numeric"
+        />
       </Block>
     </>
   );
