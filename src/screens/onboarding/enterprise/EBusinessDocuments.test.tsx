@@ -1,17 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, type Reply, type Routes } from '../../../test/testBackend';
-import { expectDisabled, renderScreen } from '../../../test/renderScreen';
+import type { Reply, Routes } from '../../../test/testBackend';
+import { expectDisabled } from '../../../test/renderScreen';
 import { EBusinessDocuments } from './EBusinessDocuments';
 import {
   banners,
   button,
   CUSTOMER,
   HUB_ONLY,
-  onboardingStore,
+  type FormBackend,
+  renderForm,
   pick,
   recordResets,
   settle,
+  setUpFormTimers,
 } from './enterpriseTestSupport';
 
 jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
@@ -31,37 +33,29 @@ const TWO_ADDRESSES = [
   },
 ] as const;
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+let backend: FormBackend | undefined;
 
 async function setup(routes: Routes = {}) {
-  const store = await onboardingStore();
-  backend = fakeBackend({
-    [ADDRESSES]: TWO_ADDRESSES,
-    [evidenceRoute('adr_first')]: [201, { data: { id: 'evd_1' } }],
-    ...routes,
-  });
-  const view = renderScreen('EBusinessDocuments', EBusinessDocuments, {
-    store,
+  const view = await renderForm('EBusinessDocuments', EBusinessDocuments, {
+    routes: {
+      [ADDRESSES]: TWO_ADDRESSES,
+      [evidenceRoute('adr_first')]: [201, { data: { id: 'evd_1' } }],
+      ...routes,
+    },
     params: { companyData: CUSTOMER },
     stubs: ['Onboarding'],
   });
+  backend = view.backend;
   const resets = recordResets(view.navigationRef);
   await settle();
-  return { ...view, backend, resets };
+  return { ...view, resets };
 }
 
 const next = () => button('Next Step');
 const upload = () => fireEvent.press(button('Upload Copy of utility bill (Valid within 3 months)'));
 const evidence = () => backend?.sent.filter((request) => request.route.endsWith('/evidence')) ?? [];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  backend?.restore();
-  jest.useRealTimers();
-});
+setUpFormTimers(() => backend);
 
 describe('EBusinessDocuments', () => {
   it('loads the addresses when shown; "Next Step" follows the uploaded bill only', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, type Routes } from '../../../test/testBackend';
-import { expectDisabled, renderScreen } from '../../../test/renderScreen';
+import type { Routes } from '../../../test/testBackend';
+import { expectDisabled } from '../../../test/renderScreen';
 import { ECompanyInfo, SAVE_DELAY_MS } from './ECompanyInfo';
 import {
   banners,
@@ -9,10 +9,12 @@ import {
   CUSTOMER,
   fill,
   HUB_ONLY,
-  onboardingStore,
+  type FormBackend,
+  renderForm,
   pick,
   recordResets,
   settle,
+  setUpFormTimers,
 } from './enterpriseTestSupport';
 
 jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
@@ -27,22 +29,22 @@ const SUMMARY = [
 ] as const;
 const REQUIREMENTS = [200, { data: [] }] as const;
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+let backend: FormBackend | undefined;
 
 async function setup(routes: Routes = {}, customer: typeof CUSTOMER | null = CUSTOMER) {
-  const store = await onboardingStore(customer);
-  backend = fakeBackend({
-    'POST /onboarding': SAVED,
-    'POST /onboarding/documents': [201, { data: { id: 'kyc_1' } }],
-    'GET /onboarding/summary?include=addresses': SUMMARY,
-    'GET /onboarding?exclude_optional_onboarding_docs=1': REQUIREMENTS,
-    ...routes,
-  });
-  const view = renderScreen('ECompanyInfo', ECompanyInfo, {
-    store,
+  const view = await renderForm('ECompanyInfo', ECompanyInfo, {
+    routes: {
+      'POST /onboarding': SAVED,
+      'POST /onboarding/documents': [201, { data: { id: 'kyc_1' } }],
+      'GET /onboarding/summary?include=addresses': SUMMARY,
+      'GET /onboarding?exclude_optional_onboarding_docs=1': REQUIREMENTS,
+      ...routes,
+    },
+    customer,
     stubs: ['EOwnersInfo', 'Onboarding'],
   });
-  return { ...view, backend };
+  backend = view.backend;
+  return view;
 }
 
 /** Everything the form asks for, with the photograph uploaded. */
@@ -58,14 +60,7 @@ function fillForm() {
 const next = () => button('Next Step');
 const sentTo = (route: string) => backend?.sent.filter((request) => request.route === route);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  backend?.restore();
-  jest.useRealTimers();
-});
+setUpFormTimers(() => backend);
 
 describe('ECompanyInfo', () => {
   it('greets the contact and starts from the registered name, with "Next Step" off', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, type Routes } from '../../../test/testBackend';
-import { expectDisabled, renderScreen } from '../../../test/renderScreen';
+import type { Routes } from '../../../test/testBackend';
+import { expectDisabled } from '../../../test/renderScreen';
 import { setCountries } from '../../../store/actions';
 import { NIGERIA } from './enterpriseForms';
 import { EOwnersInfo } from './EOwnersInfo';
@@ -11,10 +11,12 @@ import {
   CUSTOMER,
   fill,
   HUB_ONLY,
-  onboardingStore,
+  type FormBackend,
+  renderForm,
   pick,
   recordResets,
   settle,
+  setUpFormTimers,
 } from './enterpriseTestSupport';
 
 jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
@@ -38,24 +40,23 @@ const NG_STATES = [
   { id: 'st_kano', name: 'Kano' },
 ];
 
-let backend: ReturnType<typeof fakeBackend> | undefined;
+let backend: FormBackend | undefined;
 
 async function setup(routes: Routes = {}) {
-  const store = await onboardingStore();
-  backend = fakeBackend({
-    'GET /states?country=NG&limit=37': [200, { data: NG_STATES }],
-    'POST /onboarding/people/setup': [201, { data: { id: 'per_1' } }],
-    'GET /onboarding/summary?include=addresses': [200, { data: {} }],
-    'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
-    ...routes,
-  });
-  const view = renderScreen('EOwnersInfo', EOwnersInfo, {
-    store,
+  const view = await renderForm('EOwnersInfo', EOwnersInfo, {
+    routes: {
+      'GET /states?country=NG&limit=37': [200, { data: NG_STATES }],
+      'POST /onboarding/people/setup': [201, { data: { id: 'per_1' } }],
+      'GET /onboarding/summary?include=addresses': [200, { data: {} }],
+      'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
+      ...routes,
+    },
     params: { companyData: CUSTOMER },
     stubs: ['EBusinessDocuments', 'Onboarding'],
   });
+  backend = view.backend;
   await settle();
-  return { ...view, backend, store };
+  return view;
 }
 
 /** Opens the date sheet and turns the picker to `date`. */
@@ -82,14 +83,7 @@ const next = () => button('Next Step');
 const saves = () =>
   backend?.sent.filter((request) => request.route === 'POST /onboarding/people/setup') ?? [];
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  backend?.restore();
-  jest.useRealTimers();
-});
+setUpFormTimers(() => backend, NOW);
 
 describe('EOwnersInfo', () => {
   it("starts from the contact's data in Nigeria and loads Nigeria's states", async () => {

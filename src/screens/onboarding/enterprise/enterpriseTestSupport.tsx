@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
@@ -12,6 +12,8 @@ import {
   setStates,
 } from '../../../store/actions';
 import type { JsonRecord } from '../../../lib/json';
+import { fakeBackend, type Routes } from '../../../test/testBackend';
+import { renderScreen, type RenderScreenOptions } from '../../../test/renderScreen';
 
 // Shared by the tests of the three enterprise forms.
 
@@ -84,6 +86,40 @@ export async function onboardingStore(customer: JsonRecord | null = CUSTOMER) {
   store.dispatch(setStates(STATES));
   store.dispatch(setCustomerTypes(CUSTOMER_TYPES));
   return store;
+}
+
+export type FormBackend = ReturnType<typeof fakeBackend>;
+
+/** Draws one form over the hub's store (of `customer`) with a fake backend of `routes`. */
+export async function renderForm(
+  route: string,
+  component: ComponentType<never>,
+  {
+    routes,
+    customer,
+    ...options
+  }: { routes: Routes; customer?: JsonRecord | null } & Omit<RenderScreenOptions, 'store'>,
+) {
+  const store = await onboardingStore(customer);
+  const backend = fakeBackend(routes);
+  const view = renderScreen(route, component, { ...options, store });
+  return { ...view, backend, store };
+}
+
+/**
+ * Fake timers for each test of a form (starting at `now` when given), and the test's fake backend
+ * undone after it.
+ */
+export function setUpFormTimers(backendOf: () => FormBackend | undefined, now?: Date) {
+  beforeEach(() => {
+    if (now === undefined) jest.useFakeTimers();
+    else jest.useFakeTimers({ now });
+  });
+
+  afterEach(() => {
+    backendOf()?.restore();
+    jest.useRealTimers();
+  });
 }
 
 export const button = (name: string) => screen.getByRole('button', { name });
