@@ -1,27 +1,23 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { sandboxUrl } from './environment';
-import { resetSandbox, sandbox, signInAsDemoAgent } from './support';
+import {
+  expectSteps,
+  fillRegistration,
+  resetSandbox,
+  sandbox,
+  shot,
+  signInAsDemoAgent,
+} from './support';
 
 // The whole road of a new business through the three enterprise forms, checked request by request.
 
-const SHOTS = process.env.SHOTS_DIR;
-const STEPS = ['Company Information', 'Owner’s Information', 'Business documents'];
 const NIGERIA_ID = 'cnt_aFgT1ejemOQWldZ5ZVwDZ';
 
 test.beforeEach(async () => {
   await resetSandbox();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
-
-const shot = async (page: Page, name: string) => {
-  if (!SHOTS) return;
-  // Let the stack's slide come to rest first.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 /** A real picture, a gradient over one colour, so each upload carries bytes of its own. */
 function picture(red: number, green: number, blue: number, size = 160): Buffer {
@@ -133,16 +129,6 @@ async function pick(page: Page, list: string, item: string) {
   await page.getByRole('button', { name: item, exact: true }).click();
 }
 
-async function expectSteps(page: Page, expected: [string, boolean][]) {
-  for (const [index, title] of STEPS.entries()) {
-    const card = page.getByRole('button', { name: title, exact: true });
-    const [status, isEnabled] = expected[index] ?? [];
-    await expect(card).toHaveAttribute('aria-valuetext', status ?? '');
-    if (isEnabled) await expect(card).toBeEnabled();
-    else await expect(card).toBeDisabled();
-  }
-}
-
 /**
  * From Home through the registration and the company type to the hub of a new business;
  * `onForm` runs once the registration form shows.
@@ -151,16 +137,7 @@ async function registerNewBusiness(page: Page, onForm?: () => Promise<void>) {
   await signInAsDemoAgent(page);
   await page.getByRole('button', { name: 'Onboard a business' }).click();
   await onForm?.();
-  await page.getByLabel('First name').fill('Chioma');
-  await page.getByLabel('Last name').fill('Eze');
-  await page.getByLabel('Business name').fill('Chioma Fabrics');
-  await page.getByLabel('Email address').fill('chioma@fabrics.ng');
-  await page.getByLabel('Phone number').fill('0803 555 0101');
-  await page
-    .getByRole('button', {
-      name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
-    })
-    .click();
+  await fillRegistration(page);
   await page.getByRole('button', { name: 'Open Account' }).click();
   await page.getByRole('button', { name: 'Enterprise Account' }).click();
   await page.getByRole('button', { name: 'Start My Onboarding' }).click();

@@ -2,7 +2,14 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expectSteps, resetSandbox, shot, signInAsDemoAgent, storedKeys } from './support';
+import {
+  expectSteps,
+  fillRegistration,
+  resetSandbox,
+  shot,
+  signInAsDemoAgent,
+  storedKeys,
+} from './support';
 
 // The seeded demo-agent business whose three steps all hold data.
 const READY_BUSINESS = { id: 'cus_8vSav1yvXwW1QBuo7A0kV', name: 'Sunrise Ready Traders' };
@@ -22,19 +29,6 @@ async function openRegistration(page: Page) {
   await signInAsDemoAgent(page);
   await page.getByRole('button', { name: 'Onboard a business' }).click();
   await expect(page.getByText('Onboard a Business', { exact: true })).toBeVisible();
-}
-
-async function fillRegistration(page: Page) {
-  await page.getByLabel('First name').fill('Chioma');
-  await page.getByLabel('Last name').fill('Eze');
-  await page.getByLabel('Business name').fill('Chioma Fabrics');
-  await page.getByLabel('Email address').fill('chioma@fabrics.ng');
-  await page.getByLabel('Phone number').fill('0803 555 0101');
-  await page
-    .getByRole('button', {
-      name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
-    })
-    .click();
 }
 
 test('a new business: register, choose Enterprise, the steps hub, then "Go home"', async ({

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { sandboxUrl } from './environment';
-import { resetSandbox, settings, signInAsDemoAgent } from './support';
+import { fillRegistration, resetSandbox, settings, signInAsDemoAgent, storedKeys } from './support';
 
 // The web key-value store's own layout: AES-GCM ciphertext in localStorage under this prefix, the
 // installation's key in IndexedDB, the entry's name as the authenticated data.
@@ -292,16 +292,6 @@ async function decryptedHolding(page: Page, values: string[]): Promise<string[]>
     .map(([name]) => name);
 }
 
-/** The keys the web key-value store holds, without its prefix. */
-const storedKeys = (page: Page) =>
-  page.evaluate(
-    (prefix) =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith(prefix))
-        .map((key) => key.slice(prefix.length)),
-    KV_PREFIX,
-  );
-
 test('signed in and after "Log out", no agent token or password is kept in the clear, and the session leaves nothing behind', async ({
   page,
 }) => {
@@ -364,16 +354,7 @@ test('"Complete onboarding" leaves no customer token anywhere', async ({ page })
     });
   });
   await page.getByRole('button', { name: 'Onboard a business' }).click();
-  await page.getByLabel('First name').fill('Chioma');
-  await page.getByLabel('Last name').fill('Eze');
-  await page.getByLabel('Business name').fill('Chioma Fabrics');
-  await page.getByLabel('Email address').fill('chioma@fabrics.ng');
-  await page.getByLabel('Phone number').fill('0803 555 0101');
-  await page
-    .getByRole('button', {
-      name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
-    })
-    .click();
+  await fillRegistration(page);
   await page.getByRole('button', { name: 'Open Account' }).click();
   await expect(page.getByText('Select a company type')).toBeVisible();
   await page.getByRole('button', { name: 'Enterprise Account' }).click();

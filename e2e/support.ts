@@ -37,6 +37,20 @@ export async function signInAsDemoAgent(page: Page): Promise<void> {
   await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
 }
 
+/** Fills the registration form of a new business and ticks the terms; "Open Account" is next. */
+export async function fillRegistration(page: Page): Promise<void> {
+  await page.getByLabel('First name').fill('Chioma');
+  await page.getByLabel('Last name').fill('Eze');
+  await page.getByLabel('Business name').fill('Chioma Fabrics');
+  await page.getByLabel('Email address').fill('chioma@fabrics.ng');
+  await page.getByLabel('Phone number').fill('0803 555 0101');
+  await page
+    .getByRole('button', {
+      name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+    })
+    .click();
+}
+
 const SHOTS = process.env.SHOTS_DIR;
 
 /**
