@@ -1,7 +1,7 @@
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 import { createPhotoPicker } from './imagePicking';
-import { PICK_FAILURES } from './imagePickingShared';
+import { PHOTO_QUALITY, PICK_FAILURES } from './imagePickingShared';
 
 const asset = (fields: Record<string, unknown>) =>
   ({ width: 1, height: 1, assetId: null, type: 'image', ...fields }) as NonNullable<
@@ -54,7 +54,7 @@ describe('native photo picker', () => {
     });
     expect(deps.requestCameraPermission).toHaveBeenCalled();
     expect(deps.launchCamera).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], base64: false }),
+      expect.objectContaining({ mediaTypes: ['images'], base64: false, quality: PHOTO_QUALITY }),
     );
   });
 

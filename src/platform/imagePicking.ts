@@ -9,6 +9,7 @@ import {
 
 import {
   nameFromUri,
+  PHOTO_QUALITY,
   PICK_FAILURES,
   type PhotoSource,
   type PickResult,
@@ -53,7 +54,9 @@ export function createPhotoPicker(deps: NativePhotoPickerDeps) {
       try {
         const permission = await deps.requestCameraPermission();
         if (!permission.granted) return { outcome: 'failed', message: PICK_FAILURES.cameraRefused };
-        return fromPickerResult(await deps.launchCamera(PHOTO_OPTIONS));
+        return fromPickerResult(
+          await deps.launchCamera({ ...PHOTO_OPTIONS, quality: PHOTO_QUALITY }),
+        );
       } catch {
         return { outcome: 'failed', message: PICK_FAILURES.cameraUnavailable };
       }

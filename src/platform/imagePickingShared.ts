@@ -1,5 +1,11 @@
 export type PhotoSource = 'camera' | 'gallery';
 
+/**
+ * JPEG quality asked of the camera, and used when a picture too large to send is re-encoded: a
+ * phone's capture at this quality usually stays under the 2 MB that the upload box promises.
+ */
+export const PHOTO_QUALITY = 0.7;
+
 /** A photo the picker handed over: a file of the app's own, which the app may delete. */
 export type PickedPhoto = {
   uri: string;
