@@ -7,6 +7,7 @@ import { transferFile } from '../../platform/fileTransfer';
 import type { TransferRequest } from '../../platform/fileTransferShared';
 import { TransferError } from '../../platform/fileTransferShared';
 import { pickPhoto, removeLocalFile, type PickResult } from '../../platform/imagePicking';
+import { pictureShrinking } from '../../platform/imageShrinking';
 import { fakeBackend, type Routes } from '../../test/testBackend';
 import { DocumentUploader, type DocumentUploaderProps } from './DocumentUploader';
 
@@ -17,11 +18,16 @@ jest.mock('../../platform/imagePicking', () => ({
   removeLocalFile: jest.fn(() => true),
 }));
 jest.mock('../../platform/fileTransfer', () => ({ transferFile: jest.fn() }));
+jest.mock('../../platform/imageShrinking', () => ({
+  pictureShrinking: { pictureBytes: jest.fn(), encodeJpeg: jest.fn(), discard: jest.fn() },
+}));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
 const transfer = transferFile as jest.MockedFunction<typeof transferFile>;
 const removeFile = removeLocalFile as jest.MockedFunction<typeof removeLocalFile>;
+const shrinking = pictureShrinking as jest.Mocked<typeof pictureShrinking>;
+const MB = 1024 * 1024;
 
 const signed = {
   url: 'https://storage.test/put?sig=1',
@@ -61,6 +67,9 @@ function setup(
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Pictures are within the box's limit unless a test says otherwise.
+  shrinking.encodeJpeg.mockReset();
+  shrinking.pictureBytes.mockResolvedValue(300 * 1024);
   backend = fakeBackend(routes);
   const transfers: TransferRequest[] = [];
   const replies: ((reply: Reply) => void)[] = [];
@@ -350,6 +359,65 @@ describe('DocumentUploader, removing', () => {
     view.unmount();
     await answer({ status: 200 });
     expect(setImageData).not.toHaveBeenCalled();
+    expect(removeFile).toHaveBeenCalledWith('file:///cache/ImagePicker/p1.png');
+  });
+});
+
+describe('DocumentUploader, picture size', () => {
+  it('sends a 6 MB picture as a JPEG under 2 MB, named .jpg in the address request', async () => {
+    const { setImageData, pick, answer, transfers, backend } = setup();
+    shrinking.pictureBytes.mockResolvedValue(6 * MB);
+    shrinking.encodeJpeg
+      .mockResolvedValueOnce({ uri: 'file:///cache/ImageManipulator/a.jpg', bytes: 4 * MB })
+      .mockResolvedValueOnce({ uri: 'file:///cache/ImageManipulator/b.jpg', bytes: 1.6 * MB });
+    await pick(photo());
+
+    expect(shrinking.encodeJpeg).toHaveBeenCalledTimes(2);
+    expect(backend.sent).toEqual([
+      expect.objectContaining({ body: { filename: 'passport.jpg', as_public: 1 } }),
+    ]);
+    expect(transfers[0]?.source).toEqual({ uri: 'file:///cache/ImageManipulator/b.jpg' });
+    // The card still names the picture the agent picked.
+    expect(screen.getByText('passport.png')).toBeTruthy();
+
+    await answer({ status: 200 });
+    expect(setImageData).toHaveBeenCalledWith('doc_k1.jpg');
+    expect(shrinking.discard.mock.calls.map(([picture]) => picture.uri)).toEqual([
+      'file:///cache/ImageManipulator/a.jpg',
+      'file:///cache/ImageManipulator/b.jpg',
+    ]);
+    expect(removeFile).toHaveBeenCalledWith('file:///cache/ImagePicker/p1.png');
+  });
+
+  it('sends a picture within the limit as it was picked', async () => {
+    const { pick, transfers, backend } = setup();
+    shrinking.pictureBytes.mockResolvedValue(2 * MB);
+    await pick(photo());
+    expect(shrinking.encodeJpeg).not.toHaveBeenCalled();
+    expect(backend.sent[0]?.body).toEqual({ filename: 'passport.png', as_public: 1 });
+    expect(transfers[0]?.source).toEqual({ uri: 'file:///cache/ImagePicker/p1.png' });
+  });
+
+  it.each([
+    ['the manipulator fails', () => shrinking.encodeJpeg.mockRejectedValue(new Error('decode'))],
+    [
+      'no step brings it under 2 MB',
+      () => shrinking.encodeJpeg.mockResolvedValue({ uri: 'file:///cache/m.jpg', bytes: 3 * MB }),
+    ],
+  ])('when %s: a danger banner, no request, the control idle', async (_case, arrange) => {
+    const { setImageData, pick, transfers, backend } = setup();
+    shrinking.pictureBytes.mockResolvedValue(6 * MB);
+    arrange();
+    await pick(photo());
+
+    expect(banner).toHaveBeenLastCalledWith(
+      bannerOf('Error', 'The picture could not be made smaller than 2 MB.'),
+    );
+    expect(backend.sent).toEqual([]);
+    expect(transfers).toEqual([]);
+    expect(setImageData).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: /Browse and upload document here/ })).toBeTruthy();
+    expect(screen.queryByTestId('upload-state-uploading')).toBeNull();
     expect(removeFile).toHaveBeenCalledWith('file:///cache/ImagePicker/p1.png');
   });
 });

@@ -16,6 +16,7 @@ import { colors, theme } from '../../ui/theme';
 import { Body, P } from '../../ui/Typography';
 import { showBanner } from '../banner';
 import { deleteFile } from './deleteFile';
+import { type FittedPhoto, fitPhoto, PHOTO_TOO_LARGE } from './fitPhoto';
 import { CameraGlyph, GalleryGlyph } from './glyphs';
 import { type FileRecord, reportUploadFailure, SignedUploader } from './SignedUploader';
 
@@ -119,8 +120,22 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     setPhoto(picked);
     setUploading(true);
     setProgress(0);
+    // A picture over the box's 2 MB is re-encoded before its address is asked for.
+    let fitted: FittedPhoto;
     try {
-      const key = await uploader.upload(record, true, 0, (value) => {
+      fitted = await fitPhoto(record);
+    } catch {
+      deleteFile(record.uri);
+      if (isCurrent()) {
+        setShown(false);
+        setPhoto(null);
+        setUploading(false);
+        showBanner({ title: 'Error', description: PHOTO_TOO_LARGE, type: 'danger' });
+      }
+      return;
+    }
+    try {
+      const key = await uploader.upload(fitted.record, true, 0, (value) => {
         if (isCurrent()) setProgress(value);
       });
       // An empty key leaves the card stalled: nothing was stored that a form could send.
@@ -131,6 +146,7 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     } catch (failure) {
       if (isCurrent()) reportUploadFailure(failure);
     } finally {
+      fitted.release();
       deleteFile(record.uri);
     }
   };
