@@ -58,8 +58,40 @@ type Picked = { name: string; mimeType: string; buffer: Buffer };
 const isPost = (request: Request, path: RegExp) =>
   request.method() === 'POST' && path.test(new URL(request.url()).pathname);
 
-/** One upload through a DocumentUploader: the sheet's row, the file chooser, both requests. */
-async function upload(page: Page, label: string, row: 'Camera' | 'Gallery', file: Picked) {
+/** A PNG of noise at least `bytes` long: deflate cannot shrink it, as a camera's detail. */
+function noisePicture(bytes: number): Buffer {
+  const side = Math.ceil(Math.sqrt(bytes / 3));
+  const rows = Buffer.alloc((side * 3 + 1) * side);
+  let state = 2463534242;
+  for (let i = 0; i < rows.length; i += 1) {
+    if (i % (side * 3 + 1) === 0) continue; // each row starts with filter type 0
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    rows[i] = state & 0xff;
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** One upload through a DocumentUploader, as the requests show it: no check made. */
+async function send(page: Page, label: string, row: 'Camera' | 'Gallery', file: Picked) {
   await page.getByRole('button', { name: `${label}, Browse and upload document here` }).click();
   const sheetRow = page.getByRole('button', { name: row, exact: true });
   await expect(sheetRow).toBeVisible();
@@ -84,17 +116,25 @@ async function upload(page: Page, label: string, row: 'Camera' | 'Gallery', file
   const capture = await chooser.element().getAttribute('capture');
   await chooser.setFiles(file);
 
-  // The picked file's own name asks for the address.
-  expect((await signing).postDataJSON()).toEqual({ filename: file.name, as_public: 1 });
+  const asked: unknown = (await signing).postDataJSON();
   const grant = (await (await signed).json()) as { url: string; content_type: string; key: string };
   const put = await transfer;
+  const status = (await stored).status();
+  const body = sent.get(put.url()) ?? null;
+  await page.unroute('**/storage/uploads?**');
+  return { asked, grant, put, status, body, capture };
+}
+
+/** One upload through a DocumentUploader: the sheet's row, the file chooser, both requests. */
+async function upload(page: Page, label: string, row: 'Camera' | 'Gallery', file: Picked) {
+  const { asked, grant, put, status, body, capture } = await send(page, label, row, file);
+  // The picked file's own name asks for the address.
+  expect(asked).toEqual({ filename: file.name, as_public: 1 });
   expect(put.url()).toBe(grant.url);
   expect(put.headers()['content-type']).toBe(grant.content_type);
   expect(put.headers()['authorization']).toBeUndefined();
-  expect((await stored).status()).toBe(200);
-  expect(sent.get(put.url())?.equals(file.buffer)).toBe(true);
-
-  await page.unroute('**/storage/uploads?**');
+  expect(status).toBe(200);
+  expect(body?.equals(file.buffer)).toBe(true);
 
   await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
   const kept = await fetch(`${sandboxUrl}/storage/files/${grant.key}`);
@@ -440,4 +480,48 @@ test('in a short window the registration, the hub and the forms keep their bar a
   await expect(uploader).toBeInViewport();
   await expect.poll(() => footOf(page, 'Next Step')).toEqual(AT_THE_FOOT);
   await shot(page, 'e-company-info-short-window');
+});
+
+test('a picture over 2 MB goes out as a JPEG under 2 MB named .jpg; a small one as it was picked', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await registerNewBusiness(page);
+  await page.getByRole('button', { name: 'Company Information', exact: true }).click();
+
+  const limit = 2 * 1024 * 1024;
+  const large = {
+    name: 'passport-scan.png',
+    mimeType: 'image/png',
+    buffer: noisePicture(6 * 1024 * 1024),
+  };
+  expect(large.buffer.length).toBeGreaterThan(6 * 1024 * 1024);
+  const { asked, grant, put, status, body } = await send(
+    page,
+    'Passport photograph',
+    'Camera',
+    large,
+  );
+  expect(asked).toEqual({ filename: 'passport-scan.jpg', as_public: 1 });
+  expect(put.headers()['content-type']).toBe(grant.content_type);
+  expect(status).toBe(200);
+  expect(body).not.toBeNull();
+  const jpeg = body ?? Buffer.alloc(0);
+  expect(jpeg.length).toBeLessThanOrEqual(limit);
+  expect(jpeg.length).toBeGreaterThan(10_000);
+  expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect([...jpeg.subarray(-2)]).toEqual([0xff, 0xd9]);
+  await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+  await expect(page.getByText('passport-scan.png')).toBeVisible();
+  const kept = await fetch(`${sandboxUrl}/storage/files/${grant.key}`);
+  expect(Buffer.from(await kept.arrayBuffer()).equals(jpeg)).toBe(true);
+  await shot(page, 'e-company-info-large-photo');
+
+  // Removed and picked again small: the bytes as they were picked, under the picked name.
+  await page.getByRole('button', { name: 'Remove passport-scan.png' }).click();
+  await upload(page, 'Passport photograph', 'Camera', {
+    name: 'passport-small.png',
+    mimeType: 'image/png',
+    buffer: picture(120, 60, 30),
+  });
 });
