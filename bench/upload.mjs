@@ -36,7 +36,18 @@ const CONTROL_RUNS = 3;
 export const PICTURE_BYTES = 5 * 1024 * 1024;
 const HEAP_POLL_MS = 2;
 /** The transfer modules the page loads (paths under src/), transpiled from the app's own source. */
-const MODULES = ['platform/fileTransfer.web', 'platform/fileTransferShared', 'lib/timeLimits'];
+const MODULES = [
+  'platform/fileTransfer.web',
+  'platform/fileTransferShared',
+  'lib/timeLimits',
+  'services/upload/photoSize',
+  'platform/imagePickingShared',
+];
+/** A camera-sized picture over the upload box's 2 MB, sent as it is (before) and re-encoded (after). */
+export const LARGE_PICTURE_BYTES = 6 * 1024 * 1024;
+export const PHOTO_RUNS = 3;
+/** A phone's upload on weak mobile data (the slow-4G preset's 750 kbit/s), for the estimate. */
+export const MOBILE_UPLOAD_BITS_PER_S = 750_000;
 
 // ---------------------------------------------------------------------------------------------
 // The picture: a PNG of noise, so that it is the size asked for and compresses no further.
@@ -82,6 +93,28 @@ export function noisePicture(bytes, seed = 1) {
 // ---------------------------------------------------------------------------------------------
 // Figures.
 
+/**
+ * The large picture's figures: medians of the time to the storage's answer and of the bytes sent,
+ * as it is and re-encoded, and the time the same bytes would take over a phone's upload.
+ */
+export function summarisePhoto(runs, bitsPerSecond = MOBILE_UPLOAD_BITS_PER_S) {
+  const of = (way) => {
+    const taken = runs.filter((run) => run.way === way);
+    const medianMs = median(taken.map((run) => run.totalMs));
+    const shrinkMs = median(taken.map((run) => run.shrinkMs));
+    const bytes = median(taken.map((run) => run.bytes));
+    return { medianMs, shrinkMs, bytes, mobileMs: shrinkMs + (bytes * 8 * 1000) / bitsPerSecond };
+  };
+  const before = of('before');
+  const after = of('after');
+  return {
+    before,
+    after,
+    bytesRatio: ratio(after.bytes, before.bytes),
+    mobileRatio: ratio(after.mobileMs, before.mobileMs),
+  };
+}
+
 /** Medians of both ways and their ratio; the heap figure is the worst run of each, in file sizes. */
 export function summariseUpload(runs, fileBytes) {
   const of = (way) => runs.filter((run) => run.way === way);
@@ -116,9 +149,12 @@ async function transpiled(name) {
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>upload bench</title>
 <input type="file" id="picked" accept="image/*">
+<input type="file" id="large" accept="image/*">
 <script type="module">
   import { transferFile } from './src/platform/fileTransfer.web.js';
-  window.__benchUpload = { transferFile, ready: true };
+  import { needsShrinking, nextShrinkStep } from './src/services/upload/photoSize.js';
+  import { PHOTO_QUALITY } from './src/platform/imagePickingShared.js';
+  window.__benchUpload = { transferFile, needsShrinking, nextShrinkStep, PHOTO_QUALITY, ready: true };
 </script>`;
 
 async function servePage(port) {
@@ -244,6 +280,59 @@ async function measureOnce(page, cdp, way, grant) {
   return { way, ms: outcome.ms, heapGrowth: Math.max(0, peak - base), key: grant.key };
 }
 
+/**
+ * The large picture, timed from the pick to the storage's answer. `after` re-encodes it the way
+ * expo-image-manipulator's web variant does (drawn on a canvas at natural size, drawn again
+ * scaled, `toBlob` as JPEG at the app's quality), following the app's own step plan
+ * (`nextShrinkStep`); `before` sends the picked File as it is, as the app did until now.
+ */
+function photoInPage({ way, url, contentType }) {
+  const { transferFile, needsShrinking, nextShrinkStep, PHOTO_QUALITY } = window.__benchUpload;
+  const file = document.getElementById('large').files[0];
+  const started = performance.now();
+  const shrink = async () => {
+    if (way === 'before' || !needsShrinking(file.size)) return { body: file, steps: 0 };
+    const address = URL.createObjectURL(file);
+    try {
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      const full = document.createElement('canvas');
+      full.width = image.naturalWidth;
+      full.height = image.naturalHeight;
+      full.getContext('2d').drawImage(image, 0, 0);
+      const tries = [];
+      for (let step = nextShrinkStep(tries); step.next === 'encode'; step = nextShrinkStep(tries)) {
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.max(1, Math.round(full.width * step.scale));
+        canvas.height = Math.max(1, Math.round((full.height * canvas.width) / full.width));
+        canvas.getContext('2d').drawImage(full, 0, 0, canvas.width, canvas.height);
+        const blob = await new Promise((resolve) =>
+          canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY),
+        );
+        if (!needsShrinking(blob.size)) return { body: blob, steps: tries.length + 1 };
+        tries.push({ scale: step.scale, bytes: blob.size });
+      }
+      throw new Error('no step brought the picture under the limit');
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+  };
+  return shrink().then(async ({ body, steps }) => {
+    const shrinkMs = performance.now() - started;
+    const answer = await transferFile({ url, contentType, source: { uri: '', file: body } });
+    return {
+      status: answer.status,
+      way,
+      shrinkMs,
+      totalMs: performance.now() - started,
+      bytes: body.size,
+      steps,
+      type: body.type,
+    };
+  });
+}
+
 async function storedDigest(api, key) {
   const response = await fetch(`${api}/storage/files/${encodeURIComponent(key)}`);
   if (!response.ok) throw new Error(`the stored file ${key} answered ${response.status}`);
@@ -346,11 +435,56 @@ export async function runUpload() {
         `${(controlGrowth / picture.length).toFixed(2)}× the file (${CONTROL_RUNS} runs; what the heap figure would catch)`,
     );
     console.log('  stored bytes equal the picked file for both ways');
+
+    const photo = await measurePhoto(page, api, customerToken);
     await context.close();
-    return summary;
+    return { ...summary, photo };
   } finally {
     await browser?.close();
     if (pageServer) await new Promise((resolve) => pageServer.close(resolve));
     await stopChild(sandbox);
   }
+}
+
+async function measurePhoto(page, api, customerToken) {
+  const large = noisePicture(LARGE_PICTURE_BYTES, 2);
+  const largePath = join(workDir, 'upload-large-picture.png');
+  writeFileSync(largePath, large);
+  await page.setInputFiles('#large', largePath);
+  console.log(
+    `\n== upload: ${formatBytes(large.length)} picture, as it is vs re-encoded under 2 MB (${PHOTO_RUNS} runs each) ==`,
+  );
+  const runs = [];
+  for (let run = 0; run < PHOTO_RUNS; run += 1) {
+    for (const way of ['before', 'after']) {
+      const grant = await signedAddress(api, customerToken);
+      const outcome = await page.evaluate(photoInPage, {
+        way,
+        url: grant.url,
+        contentType: grant.content_type,
+      });
+      if (outcome.status !== 200) throw new Error(`${way}: the storage answered ${outcome.status}`);
+      runs.push(outcome);
+    }
+  }
+  const after = runs.filter((run) => run.way === 'after');
+  if (after.some((run) => run.type !== 'image/jpeg' || run.bytes > 2 * 1024 * 1024)) {
+    throw new Error('a re-encoded picture is not a JPEG under 2 MB');
+  }
+  const photo = summarisePhoto(runs);
+  const mobile = `${(MOBILE_UPLOAD_BITS_PER_S / 1000).toFixed(0)} kbit/s`;
+  for (const [name, figures] of [
+    ['before', photo.before],
+    ['after', photo.after],
+  ]) {
+    console.log(
+      `  ${name.padEnd(6)} ${formatBytes(figures.bytes).padStart(9)} sent, median ${formatMs(figures.medianMs).padStart(7)} ` +
+        `over loopback (re-encoding ${formatMs(figures.shrinkMs)}); at ${mobile} up: ${formatMs(figures.mobileMs)}`,
+    );
+  }
+  console.log(
+    `  bytes  ${formatRatio(photo.bytesRatio)} after / before; time at ${mobile} ${formatRatio(photo.mobileRatio)} ` +
+      `(${after[0]?.steps ?? 0} encodings per picture)`,
+  );
+  return photo;
 }

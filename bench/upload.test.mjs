@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { noisePicture, summariseUpload } from './upload.mjs';
+import { noisePicture, summarisePhoto, summariseUpload } from './upload.mjs';
 
 describe('noisePicture', () => {
   it('is a PNG at least as large as asked, whose pixels deflate cannot shrink much', () => {
@@ -56,5 +56,37 @@ describe('summariseUpload', () => {
     assert.equal(summary.fetch.medianMs, undefined);
     assert.equal(summary.fetch.heapPerFile, undefined);
     assert.equal(summary.timeRatio, undefined);
+  });
+});
+
+describe('summarisePhoto', () => {
+  const run = (way, totalMs, shrinkMs, bytes) => ({ way, totalMs, shrinkMs, bytes });
+
+  it('takes medians of each way and adds the upload time of its bytes at the given rate', () => {
+    const photo = summarisePhoto(
+      [
+        run('before', 20, 0, 6_000_000),
+        run('after', 90, 80, 1_000_000),
+        run('before', 30, 0, 6_000_000),
+        run('after', 70, 60, 1_000_000),
+        run('before', 10, 0, 6_000_000),
+        run('after', 80, 70, 1_000_000),
+      ],
+      800_000,
+    );
+    assert.deepEqual(photo.before, {
+      medianMs: 20,
+      shrinkMs: 0,
+      bytes: 6_000_000,
+      mobileMs: 60_000,
+    });
+    assert.deepEqual(photo.after, {
+      medianMs: 80,
+      shrinkMs: 70,
+      bytes: 1_000_000,
+      mobileMs: 10_070,
+    });
+    assert.equal(photo.bytesRatio, 1 / 6);
+    assert.equal(photo.mobileRatio, 10_070 / 60_000);
   });
 });
