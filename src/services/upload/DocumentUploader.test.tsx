@@ -398,6 +398,31 @@ describe('DocumentUploader, picture size', () => {
     expect(transfers[0]?.source).toEqual({ uri: 'file:///cache/ImagePicker/p1.png' });
   });
 
+  it('asks for no address when the picture is removed while it is re-encoded', async () => {
+    const { setImageData, pick, transfers, backend } = setup();
+    shrinking.pictureBytes.mockResolvedValue(6 * MB);
+    let encoded: (bytes: number) => void = () => undefined;
+    shrinking.encodeJpeg.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          encoded = (bytes) => resolve({ uri: 'file:///cache/ImageManipulator/a.jpg', bytes });
+        }),
+    );
+    await pick(photo());
+    fireEvent.press(screen.getByRole('button', { name: 'Remove passport.png' }));
+    encoded(MB);
+    await settle();
+
+    expect(backend.sent).toEqual([]);
+    expect(transfers).toEqual([]);
+    expect(setImageData).toHaveBeenCalledTimes(1);
+    expect(setImageData).toHaveBeenCalledWith('');
+    expect(shrinking.discard).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: 'file:///cache/ImageManipulator/a.jpg' }),
+    );
+    expect(removeFile).toHaveBeenCalledWith('file:///cache/ImagePicker/p1.png');
+  });
+
   it.each([
     ['the manipulator fails', () => shrinking.encodeJpeg.mockRejectedValue(new Error('decode'))],
     [

@@ -134,6 +134,12 @@ export function DocumentUploader(props: DocumentUploaderProps) {
       }
       return;
     }
+    if (!isCurrent()) {
+      // Removed (or left) while the picture was being re-encoded: nothing is asked for or sent.
+      fitted.release();
+      deleteFile(record.uri);
+      return;
+    }
     try {
       const key = await uploader.upload(fitted.record, true, 0, (value) => {
         if (isCurrent()) setProgress(value);
