@@ -67,17 +67,17 @@ const LEDGER: PagedListSource = {
 };
 
 /** Page 1 (or none) replaces the list; a later page is appended to the list held at the call. */
-export function fetchEarnings(page?: number): AppThunk<Promise<void>> {
+export function fetchEarnings(page?: number): AppThunk<Promise<boolean>> {
   return fetchListPage(EARNINGS, page);
 }
 
-export function fetchBonuses(page?: number): AppThunk<Promise<void>> {
+export function fetchBonuses(page?: number): AppThunk<Promise<boolean>> {
   return fetchListPage(BONUSES, page);
 }
 
 // Wallet
 
-export function fetchWalletData(page?: number): AppThunk<Promise<void>> {
+export function fetchWalletData(page?: number): AppThunk<Promise<boolean>> {
   return fetchListPage(LEDGER, page);
 }
 

@@ -146,7 +146,7 @@ const ONBOARDED_CUSTOMERS: PagedListSource = {
 };
 
 /** Page 1 (or none) replaces the list; a later page is appended to the list held at the call. */
-export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<void>> {
+export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<boolean>> {
   return fetchListPage(ONBOARDED_CUSTOMERS, page);
 }
 

@@ -18,18 +18,21 @@ export type PagedListSource = {
 
 /**
  * Fetches one page with the agent's token and stores it merged with the list held when the call
- * started: no page or page 1 replaces the list, page n is appended to it (mergePage).
+ * started: no page or page 1 replaces the list, page n is appended to it (mergePage). Gives
+ * whether the page was stored, so a list can tell a failed page from an empty one.
  */
-export function fetchListPage(source: PagedListSource, page?: number): AppThunk<Promise<void>> {
+export function fetchListPage(source: PagedListSource, page?: number): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const held = source.held(getState());
-    await call({
+    const stored = await call({
       profile: 'instance',
       path: `${source.path}?page=${query(page ?? 1)}`,
       accept: source.accept,
       effect: (answer) => {
         dispatch(source.store(mergePage(held, answer.body, page)));
+        return true;
       },
     });
+    return stored === true;
   };
 }

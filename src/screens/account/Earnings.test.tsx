@@ -170,7 +170,8 @@ describe('Earnings', () => {
       [earningsRoute(1)]: () =>
         asked++ === 0 ? [500, '<html><body>Bad gateway</body></html>'] : again.route(),
     });
-    expect(screen.getByText('No Bonus yet')).toBeTruthy();
+    expect(screen.queryByText('No Bonus yet')).toBeNull();
+    expect(screen.getByText('This list did not load')).toBeTruthy();
 
     await pullDown();
     await pullDown();

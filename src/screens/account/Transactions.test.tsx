@@ -133,12 +133,18 @@ describe('Transactions', () => {
     expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE, ledgerRoute(2)]);
   });
 
-  it.each([
-    ['before page 1 arrives', () => new Promise<Reply>(() => undefined)],
-    ['when page 1 fails', [500, { error: { title: 'Server', description: 'Down' } }] as const],
-  ])('shows the empty state %s', async (_name, answer) => {
-    await setup({}, { [ledgerRoute(1)]: answer });
+  it('shows the empty state before page 1 arrives', async () => {
+    await setup({}, { [ledgerRoute(1)]: () => new Promise<Reply>(() => undefined) });
     expect(isEmptyShown()).toBe(true);
+  });
+
+  it('says the list did not load, not that it is empty, when page 1 fails', async () => {
+    await setup(
+      {},
+      { [ledgerRoute(1)]: [500, { error: { title: 'Server', description: 'Down' } }] },
+    );
+    expect(isEmptyShown()).toBe(false);
+    expect(screen.getByText('This list did not load')).toBeTruthy();
   });
 
   it('an entry without a readable date or amount is drawn without them', async () => {
@@ -166,7 +172,7 @@ describe('Transactions', () => {
     const again = lateAnswer();
     let asked = 0;
     await setup({}, { [ledgerRoute(1)]: () => (asked++ === 0 ? 'network-error' : again.route()) });
-    expect(isEmptyShown()).toBe(true);
+    expect(screen.getByText('This list did not load')).toBeTruthy();
 
     await pullDown();
     await pullDown();

@@ -99,6 +99,9 @@ const chooseSegment = (name: string) =>
 
 const endReached = () => reachEnd('business-list');
 
+const pressTryAgain = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+
 /** The visible name of each drawn row, top to bottom. */
 const rowNames = () =>
   screen.queryAllByTestId('business-row').map((row) => {
@@ -193,9 +196,10 @@ describe('Home', () => {
     for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('keeps the empty state and reports the failure when page 1 fails', async () => {
+  it('says the list did not load, not that there are no businesses, when page 1 fails', async () => {
     await setup({ 1: [500, { error: { title: 'Server', description: 'Down' } }] });
-    for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of EMPTY_TEXTS) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('This list did not load')).toBeTruthy();
     expect(showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Server', description: 'Down', type: 'danger' }),
     );
@@ -388,22 +392,38 @@ describe('Home paging', () => {
 });
 
 describe('Home refresh', () => {
-  it.each([
+  const FAILURES = [
     ['a 500', [500, { error: { title: 'Server', description: 'Down' } }] as const],
     ['an HTML page', [502, '<html><body>Bad gateway</body></html>'] as const],
     ['a dropped connection', 'network-error' as const],
-  ])(
-    'after %s for page 1, a pull asks for page 1 again and shows the rows',
-    async (_name, failure) => {
+  ] as const;
+  const RETRIES = [
+    ['a pull', pullDown],
+    ['"Try again"', pressTryAgain],
+  ] as const;
+
+  const cells = FAILURES.flatMap(([name, failure]) =>
+    RETRIES.map(([retryName, retry]): [string, string, Reply, () => Promise<void>] => [
+      name,
+      retryName,
+      failure,
+      retry,
+    ]),
+  );
+
+  it.each(cells)(
+    'after %s for page 1, %s asks for page 1 again and shows the rows',
+    async (_name, _retryName, failure, retry) => {
       await setup({ 1: inTurn(failure, [200, page([ACME, BOLA], 1, 2)]) });
       expect(rowNames()).toEqual([]);
       expect(refreshControl().refreshing).toBe(false);
 
-      await pullDown();
+      await retry();
       await settle();
       expect(pagesAsked()).toEqual([pageRoute(1), pageRoute(1)]);
       expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola']);
       expect(screen.queryByText('No businesses yet')).toBeNull();
+      expect(screen.queryByText('This list did not load')).toBeNull();
       expect(refreshControl().refreshing).toBe(false);
     },
   );

@@ -12,6 +12,7 @@ const control = (overrides: Partial<PagedListControl> = {}): PagedListControl =>
   isFooterSpinnerShown: false,
   refresh: jest.fn(),
   isRefreshing: false,
+  isFirstPageFailed: false,
   ...overrides,
 });
 
@@ -51,6 +52,19 @@ describe('PagedList', () => {
   it('draws the empty component when there are no rows', () => {
     renderList(control(), []);
     expect(screen.getByText('Nothing yet')).toBeTruthy();
+  });
+
+  it('draws "Try again" in place of the empty component after a failed first page', () => {
+    const list = control({ isFirstPageFailed: true });
+    renderList(list, []);
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(screen.getByText('This list did not load')).toBeTruthy();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+
+    renderList(control({ isFirstPageFailed: true, isRefreshing: true }), []);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
   });
 
   it('hands end-reached events to the paging rules, near a fifth of the visible length', () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, type FlatListProps } from 'rea
 import { pullToRefresh } from '../pullToRefresh';
 import { getHeight } from '../sizing';
 import { theme } from '../theme';
+import { ListFailure } from './ListFailure';
 import type { PagedListControl } from './usePagedList';
 
 /** The paging rules own these; the screen gives everything else a FlatList takes. */
@@ -15,7 +16,8 @@ type OwnedProps =
   | 'ListFooterComponent'
   | 'refreshControl'
   | 'refreshing'
-  | 'onRefresh';
+  | 'onRefresh'
+  | 'ListEmptyComponent';
 
 export type PagedListProps<Row extends { key: string }> = Omit<FlatListProps<Row>, OwnedProps> & {
   /** The state of usePagedList. */
@@ -26,10 +28,12 @@ export type PagedListProps<Row extends { key: string }> = Omit<FlatListProps<Row
    */
   data: readonly Row[];
   /**
-   * Pull to refresh asks for page 1 again, as the first load does: the one way back after a
-   * failed first page, which leaves the list empty. On unless turned off.
+   * Pull to refresh asks for page 1 again, as the first load does. On unless turned off; a
+   * failed first page also offers "Try again", since a pull draws nothing in a browser.
    */
   isRefreshable?: boolean;
+  /** What the list shows when it holds no rows; a failed first page shows "Try again" instead. */
+  ListEmptyComponent?: FlatListProps<Row>['ListEmptyComponent'];
 };
 
 const keyOf = (row: { key: string }) => row.key;
@@ -42,6 +46,7 @@ export function PagedList<Row extends { key: string }>({
   list,
   data,
   isRefreshable = true,
+  ListEmptyComponent,
   ...rest
 }: PagedListProps<Row>) {
   return (
@@ -54,6 +59,13 @@ export function PagedList<Row extends { key: string }>({
       {...rest}
       data={data}
       keyExtractor={keyOf}
+      ListEmptyComponent={
+        list.isFirstPageFailed ? (
+          <ListFailure onRetry={list.refresh} isRetrying={list.isRefreshing} />
+        ) : (
+          ListEmptyComponent
+        )
+      }
       onEndReached={list.onEndReached}
       onEndReachedThreshold={0.2}
       ListFooterComponent={

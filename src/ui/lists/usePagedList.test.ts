@@ -10,9 +10,9 @@ const list = (data: unknown[], current_page: number, total_pages: number) => ({
 });
 
 function deferred() {
-  let resolve: () => void = () => undefined;
+  let resolve: (outcome?: unknown) => void = () => undefined;
   let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<unknown>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -41,7 +41,9 @@ function setup(initialHeld: Held = [], keyFields?: readonly string[]) {
     await act(async () => pending.shift()?.resolve());
   };
   const fail = () => act(async () => pending.shift()?.reject(new Error('offline')));
-  return { fetchPage, hook, endReached, answer, fail, state: () => hook.result.current };
+  /** The service handled the failure itself and reports that no page was stored. */
+  const notStored = () => act(async () => pending.shift()?.resolve(false));
+  return { fetchPage, hook, endReached, answer, fail, notStored, state: () => hook.result.current };
 }
 
 describe('usePagedList: the first page', () => {
@@ -214,6 +216,37 @@ describe('usePagedList: refresh', () => {
     expect(state().isRefreshing).toBe(true);
     await answer(list([{ id: 9 }], 1, 3));
     expect(state().isRefreshing).toBe(false);
+  });
+
+  it.each([
+    ['gives false', (run: ReturnType<typeof setup>) => run.notStored()],
+    ['fails', (run: ReturnType<typeof setup>) => run.fail()],
+  ])(
+    'tells a first page that %s from an empty one, until a refresh brings it',
+    async (_name, failPage) => {
+      const run = setup();
+      await failPage(run);
+      expect(run.state()).toMatchObject({ isFirstPageFailed: true, hasFirstPage: true });
+
+      // Still failed while the refresh is on its way; a failed refresh keeps it so.
+      act(() => run.state().refresh());
+      expect(run.state()).toMatchObject({ isFirstPageFailed: true, isRefreshing: true });
+      await run.fail();
+      expect(run.state().isFirstPageFailed).toBe(true);
+
+      act(() => run.state().refresh());
+      await run.answer(list([], 1, 1));
+      expect(run.state()).toMatchObject({ isFirstPageFailed: false, isRefreshing: false });
+    },
+  );
+
+  it('does not count a failed later page as a failed list', async () => {
+    const { endReached, answer, fail, state } = setup();
+    await answer(list([{ id: 1 }], 1, 3));
+    await endReached();
+    await endReached();
+    await fail();
+    expect(state().isFirstPageFailed).toBe(false);
   });
 
   it('is ignored while a page is on its way, and blocks end-reached events itself', async () => {

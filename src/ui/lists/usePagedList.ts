@@ -18,7 +18,8 @@ export type UsePagedListOptions = {
   held: unknown;
   /**
    * Asks for a page through the service: no page means page 1, which replaces the held list; page
-   * n appends page n. Service operations report their own failures, so this settles either way.
+   * n appends page n. Service operations report their own failures (the banner); the promise
+   * gives `false` (or fails) when the page did not arrive.
    */
   fetchPage: (page?: number) => Promise<unknown>;
   /**
@@ -35,6 +36,11 @@ export type PagedListControl = {
   /** Asks for page 1 again (pull to refresh); ignored while a page is on its way. */
   refresh: () => void;
   isRefreshing: boolean;
+  /**
+   * The latest request for page 1 (the first load or a refresh) did not arrive: an empty list
+   * then means "not loaded", not "nothing there".
+   */
+  isFirstPageFailed: boolean;
 };
 
 export type PagedListState<Item> = PagedListControl & {
@@ -64,6 +70,7 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
   const [hasFirstPage, setHasFirstPage] = useState(false);
   const [isLoadMoreArmed, setLoadMoreArmed] = useState(false);
   const [pending, setPending] = useState<Request | undefined>(undefined);
+  const [isFirstPageFailed, setFirstPageFailed] = useState(false);
   // End-reached events can arrive twice before a redraw, so the decisions read refs, not state.
   const armedRef = useRef(false);
   const inFlightRef = useRef(false);
@@ -79,15 +86,21 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
     if (inFlightRef.current) return;
     inFlightRef.current = true;
     setPending(kind);
-    const finish = () => {
+    const finish = (hasArrived: boolean) => {
       inFlightRef.current = false;
       if (!isMountedRef.current) return;
       setPending(undefined);
       // A failed first page still ends the wait: the list held is what the screen shows.
-      if (kind !== 'next') setHasFirstPage(true);
+      if (kind !== 'next') {
+        setHasFirstPage(true);
+        setFirstPageFailed(!hasArrived);
+      }
     };
     // A failed page leaves the held list as it was, so the next event asks for the same page.
-    new Promise((resolve) => resolve(fetchPageRef.current(page))).then(finish, finish);
+    new Promise((resolve) => resolve(fetchPageRef.current(page))).then(
+      (outcome) => finish(outcome !== false),
+      () => finish(false),
+    );
   }, []);
 
   useEffect(() => {
@@ -130,6 +143,7 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
     isLoadMoreArmed,
     isLoading: pending !== undefined,
     isRefreshing: pending === 'refresh',
+    isFirstPageFailed,
     isFooterSpinnerShown: isLoadMoreSpinnerShown({
       currentPage,
       totalPages,
