@@ -262,19 +262,32 @@ describe('ViewBusiness: loading', () => {
     expect(backend.routesSent()).toEqual([LOOKUP]);
   });
 
-  it('stays on its indicator when the lookup fails, and loads nothing else', async () => {
-    const { backend } = setup({
-      [LOOKUP]: [404, { error: { title: 'Not found', description: 'No such business' } }],
-    });
-    await settle();
-    expect(backend.routesSent()).toEqual([LOOKUP]);
-    expect(banner).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Not found', description: 'No such business' }),
-    );
-    expect(screen.getByTestId('business-loading')).toBeOnTheScreen();
-    expect(kebab()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled();
-  });
+  it.each([
+    ['a 404', [404, { error: { title: 'Not found', description: 'No such business' } }] as const],
+    ['a dropped connection', 'network-error' as const],
+  ])(
+    'after %s ends its indicator, loads nothing else, and "Try again" asks once more',
+    async (_name, failure) => {
+      let asked = 0;
+      const { backend } = setup({
+        [LOOKUP]: (): Reply => (asked++ === 0 ? failure : answer(business())),
+      });
+      await settle();
+      expect(backend.routesSent()).toEqual([LOOKUP]);
+      expect(banner).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('business-loading')).toBeNull();
+      expect(screen.getByText('This business did not load')).toBeTruthy();
+      expect(kebab()).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByTestId('business-loading')).toBeOnTheScreen();
+      await settle();
+      expect(backend.routesSent().filter((route) => route === LOOKUP)).toHaveLength(2);
+      expect(screen.queryByText('This business did not load')).toBeNull();
+      expect(kebab()).toBeEnabled();
+    },
+  );
 
   it('shows a completed business in green, with the menu and the completion off', async () => {
     setup({ [LOOKUP]: answer(business({ isCompleted: true })) });

@@ -21,6 +21,7 @@ import { useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { Screen } from '../../ui/Screen';
 import { findAppNavigator } from '../../ui/ScreenHeader';
 import { DocumentSamplesSheet } from '../../ui/sheets/DocumentSamplesSheet';
@@ -71,6 +72,9 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const [viewerUrl, setViewerUrl] = useState<string | undefined>(undefined);
   const [isBusy, setIsBusy] = useState(false);
+  // Each try of the lookup; "Try again" after a failed one starts the next.
+  const [lookupTry, setLookupTry] = useState(0);
+  const [lookupState, setLookupState] = useState<'asking' | 'failed'>('asking');
   const isMounted = useRef(true);
   const isCompleting = useRef(false);
   const isResuming = useRef(false);
@@ -86,7 +90,11 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
   useEffect(() => {
     let isCurrent = true;
     void viewCustomer(businessId).then((answer) => {
-      if (!isCurrent || answer === undefined) return;
+      if (!isCurrent) return;
+      if (answer === undefined) {
+        setLookupState('failed');
+        return;
+      }
       setLookup(answer);
       // The lookup stored the business's token before it settled, so these send it.
       void dispatch(fetchOnboardingSummary());
@@ -98,7 +106,12 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
     return () => {
       isCurrent = false;
     };
-  }, [businessId, dispatch]);
+  }, [businessId, dispatch, lookupTry]);
+
+  const retryLookup = useCallback(() => {
+    setLookupState('asking');
+    setLookupTry((tried) => tried + 1);
+  }, []);
 
   const business = businessOf(lookup);
   const flags = readFlags(business);
@@ -230,6 +243,13 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
             )}
           </Section>
         </ScrollView>
+      ) : lookupState === 'failed' ? (
+        <LoadFailure
+          heading="This business did not load"
+          testID="business-failure"
+          onRetry={retryLookup}
+          isRetrying={false}
+        />
       ) : (
         <ActivityIndicator
           testID="business-loading"

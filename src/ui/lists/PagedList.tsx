@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
+import { LoadFailure } from '../LoadFailure';
 import { pullToRefresh } from '../pullToRefresh';
 import { getHeight } from '../sizing';
 import { theme } from '../theme';
-import { ListFailure } from './ListFailure';
 import type { PagedListControl } from './usePagedList';
 
 /** The paging rules own these; the screen gives everything else a FlatList takes. */
@@ -61,7 +61,12 @@ export function PagedList<Row extends { key: string }>({
       keyExtractor={keyOf}
       ListEmptyComponent={
         list.isFirstPageFailed ? (
-          <ListFailure onRetry={list.refresh} isRetrying={list.isRefreshing} />
+          <LoadFailure
+            heading="This list did not load"
+            testID="list-failure"
+            onRetry={list.refresh}
+            isRetrying={list.isRefreshing}
+          />
         ) : (
           ListEmptyComponent
         )

@@ -1,26 +1,30 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../Button';
-import { getHeight, getWidth } from '../sizing';
-import { Text } from '../Typography';
+import { Button } from './Button';
+import { getHeight, getWidth } from './sizing';
+import { Text } from './Typography';
 
-export type ListFailureProps = {
-  /** Asks for page 1 again. */
+export type LoadFailureProps = {
+  /** What did not load, e.g. "This list did not load". */
+  heading: string;
+  /** Asks for it again. */
   onRetry: () => void;
-  /** Page 1 is on its way again: the button rests until it has answered. */
+  /** It is on its way again: the button rests until it has answered. */
   isRetrying: boolean;
+  testID?: string;
 };
 
 /**
- * What a list shows in place of its empty text when its first page did not arrive, so an agent
- * who has records is not told he has none, and can ask again where pulling down draws nothing.
+ * What a screen shows in place of something it could not load (a list's first page, a record),
+ * so the agent is not told there is nothing, nor left with a spinner that never ends, and can ask
+ * again where pulling down draws nothing.
  */
-export function ListFailure({ onRetry, isRetrying }: ListFailureProps) {
+export function LoadFailure({ heading, onRetry, isRetrying, testID }: LoadFailureProps) {
   return (
-    <View style={styles.failure} testID="list-failure">
+    <View style={styles.failure} testID={testID}>
       <Text preset="subtitle" accessibilityRole="header" style={[styles.centred, styles.heading]}>
-        This list did not load
+        {heading}
       </Text>
       <Text preset="hint" style={styles.centred}>
         Check your connection and try again.
