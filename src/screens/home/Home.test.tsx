@@ -344,7 +344,7 @@ describe('Home paging', () => {
     expect(rowNames()).toEqual(['Bola']);
   });
 
-  it('asks for the same page again after a failed one, keeping the list and the flag', async () => {
+  it('asks for the same page again after a failed one, keeping the list and the flag; the footer says so', async () => {
     await setup({
       1: page([ACME], 1, 3),
       2: [500, { error: { title: 'Server', description: 'Down' } }],
@@ -357,7 +357,11 @@ describe('Home paging', () => {
     await settle();
     expect(pagesAsked()).toEqual([pageRoute(1), pageRoute(2), pageRoute(2)]);
     expect(rowNames()).toEqual(['Acme Trading Limited']);
-    expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('load-more-spinner')).toBeNull();
+    expect(screen.getByText('The next page did not load.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(pagesAsked()).toEqual([pageRoute(1), pageRoute(2), pageRoute(2), pageRoute(2)]);
   });
 
   it('keeps the number of drawn rows bounded with 2,000 businesses held', async () => {

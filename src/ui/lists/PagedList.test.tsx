@@ -13,6 +13,8 @@ const control = (overrides: Partial<PagedListControl> = {}): PagedListControl =>
   refresh: jest.fn(),
   isRefreshing: false,
   isFirstPageFailed: false,
+  isNextPageFailed: false,
+  retryNextPage: jest.fn(),
   ...overrides,
 });
 
@@ -65,6 +67,15 @@ describe('PagedList', () => {
 
     renderList(control({ isFirstPageFailed: true, isRefreshing: true }), []);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
+  });
+
+  it('draws "Try again" in place of the footer spinner after a failed later page', () => {
+    const list = control({ isNextPageFailed: true, isFooterSpinnerShown: true });
+    renderList(list);
+    expect(screen.queryByTestId('load-more-spinner')).toBeNull();
+    expect(screen.getByText('The next page did not load.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(list.retryNextPage).toHaveBeenCalledTimes(1);
   });
 
   it('hands end-reached events to the paging rules, near a fifth of the visible length', () => {

@@ -1,10 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, type FlatListProps } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { LoadFailure } from '../LoadFailure';
 import { pullToRefresh } from '../pullToRefresh';
 import { getHeight } from '../sizing';
+import { TextButton } from '../TextButton';
 import { theme } from '../theme';
+import { Text } from '../Typography';
 import type { PagedListControl } from './usePagedList';
 
 /** The paging rules own these; the screen gives everything else a FlatList takes. */
@@ -74,7 +76,14 @@ export function PagedList<Row extends { key: string }>({
       onEndReached={list.onEndReached}
       onEndReachedThreshold={0.2}
       ListFooterComponent={
-        list.isFooterSpinnerShown ? (
+        list.isNextPageFailed ? (
+          <View style={styles.footer} testID="load-more-failure">
+            <Text preset="hint" style={styles.centred}>
+              The next page did not load.
+            </Text>
+            <TextButton text="Try again" onPress={list.retryNextPage} style={styles.retry} />
+          </View>
+        ) : list.isFooterSpinnerShown ? (
           <ActivityIndicator
             testID="load-more-spinner"
             size="small"
@@ -94,4 +103,6 @@ export function PagedList<Row extends { key: string }>({
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: getHeight(16) },
+  centred: { textAlign: 'center' },
+  retry: { alignSelf: 'center', marginTop: getHeight(8) },
 });

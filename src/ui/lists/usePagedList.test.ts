@@ -240,13 +240,20 @@ describe('usePagedList: refresh', () => {
     },
   );
 
-  it('does not count a failed later page as a failed list', async () => {
-    const { endReached, answer, fail, state } = setup();
+  it('tells a failed later page apart from a failed list; "Try again" asks that page once more', async () => {
+    const { fetchPage, endReached, answer, notStored, state } = setup();
     await answer(list([{ id: 1 }], 1, 3));
     await endReached();
     await endReached();
-    await fail();
-    expect(state().isFirstPageFailed).toBe(false);
+    await notStored();
+    expect(state()).toMatchObject({ isFirstPageFailed: false, isNextPageFailed: true });
+
+    act(() => state().retryNextPage());
+    act(() => state().retryNextPage());
+    expect(fetchPage.mock.calls).toEqual([[], [2], [2]]);
+    expect(state().isNextPageFailed).toBe(false);
+    await answer(list([{ id: 1 }, { id: 2 }], 2, 3));
+    expect(state().isNextPageFailed).toBe(false);
   });
 
   it('is ignored while a page is on its way, and blocks end-reached events itself', async () => {

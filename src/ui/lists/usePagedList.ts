@@ -41,6 +41,10 @@ export type PagedListControl = {
    * then means "not loaded", not "nothing there".
    */
   isFirstPageFailed: boolean;
+  /** The latest request for a later page did not arrive; the footer offers to ask again. */
+  isNextPageFailed: boolean;
+  /** Asks again for the page after the last one held (the footer's "Try again"). */
+  retryNextPage: () => void;
 };
 
 export type PagedListState<Item> = PagedListControl & {
@@ -71,6 +75,7 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
   const [isLoadMoreArmed, setLoadMoreArmed] = useState(false);
   const [pending, setPending] = useState<Request | undefined>(undefined);
   const [isFirstPageFailed, setFirstPageFailed] = useState(false);
+  const [isNextPageFailed, setNextPageFailed] = useState(false);
   // End-reached events can arrive twice before a redraw, so the decisions read refs, not state.
   const armedRef = useRef(false);
   const inFlightRef = useRef(false);
@@ -86,6 +91,7 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
     if (inFlightRef.current) return;
     inFlightRef.current = true;
     setPending(kind);
+    setNextPageFailed(false);
     const finish = (hasArrived: boolean) => {
       inFlightRef.current = false;
       if (!isMountedRef.current) return;
@@ -94,7 +100,7 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
       if (kind !== 'next') {
         setHasFirstPage(true);
         setFirstPageFailed(!hasArrived);
-      }
+      } else setNextPageFailed(!hasArrived);
     };
     // A failed page leaves the held list as it was, so the next event asks for the same page.
     new Promise((resolve) => resolve(fetchPageRef.current(page))).then(
@@ -135,6 +141,12 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
 
   const refresh = useCallback(() => request('refresh', 1), [request]);
 
+  const retryNextPage = useCallback(() => {
+    if (currentPage !== undefined && totalPages !== undefined && currentPage + 1 <= totalPages) {
+      request('next', currentPage + 1);
+    }
+  }, [currentPage, totalPages, request]);
+
   const rows = useMemo(() => keyRows(readRecords<Item>(held), keyFields), [held, keyFields]);
 
   return {
@@ -144,6 +156,8 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
     isLoading: pending !== undefined,
     isRefreshing: pending === 'refresh',
     isFirstPageFailed,
+    isNextPageFailed,
+    retryNextPage,
     isFooterSpinnerShown: isLoadMoreSpinnerShown({
       currentPage,
       totalPages,
