@@ -1,12 +1,14 @@
 // The export server the benchmarks and the browser tests use: `node --test bench/`.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
-import { createWebServer, fileFor, isInside } from '../scripts/serve-web.mjs';
+import { acceptsGzip, createWebServer, fileFor, isInside } from '../scripts/serve-web.mjs';
 
 const root = mkdtempSync(join(tmpdir(), 'serve-web-'));
 const web = join(root, 'web');
@@ -14,6 +16,8 @@ mkdirSync(join(web, 'assets'), { recursive: true });
 mkdirSync(join(root, 'web-private'));
 writeFileSync(join(web, 'index.html'), 'the app');
 writeFileSync(join(web, 'assets', 'app.js'), 'the bundle');
+writeFileSync(join(web, 'assets', 'face.ttf'), 'a font '.repeat(200));
+writeFileSync(join(web, 'assets', 'logo.png'), 'a picture');
 writeFileSync(join(root, 'web-private', 'secret.txt'), 'private');
 writeFileSync(join(root, 'outside.txt'), 'outside');
 
@@ -21,13 +25,26 @@ after(() => rmSync(root, { recursive: true, force: true }));
 
 /** Sends the path exactly as written: fetch() would resolve the dot segments first. */
 function get(port, path) {
+  return getRaw(port, path).then(({ status, body }) => ({ status, body: body.toString('utf8') }));
+}
+
+/** The answer as sent: its headers and the body's bytes, not decoded. */
+function getRaw(port, path, headers = {}) {
   return new Promise((resolve, reject) => {
-    const outgoing = request({ host: '127.0.0.1', port, path, agent: false }, (incoming) => {
-      let body = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk) => (body += chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode, body }));
-    });
+    const outgoing = request(
+      { host: '127.0.0.1', port, path, headers, agent: false },
+      (incoming) => {
+        const chunks = [];
+        incoming.on('data', (chunk) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
     outgoing.on('error', reject);
     outgoing.end();
   });
@@ -97,4 +114,63 @@ describe('the server', () => {
       assert.deepEqual(await get(port, path), { status: 200, body: 'the app' });
     });
   }
+});
+
+describe('acceptsGzip', () => {
+  for (const [header, expected] of [
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['*', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['deflate, br', false],
+    ['', false],
+    [undefined, false],
+  ]) {
+    it(`${JSON.stringify(header)} → ${expected}`, () =>
+      assert.equal(acceptsGzip(header), expected));
+  }
+});
+
+describe('the server with gzip', () => {
+  let server;
+  let port;
+  before(async () => {
+    server = createWebServer(web, { gzip: true });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = server.address().port;
+  });
+  after(() => new Promise((resolve) => server.close(resolve)));
+
+  for (const [path, content] of [
+    ['/assets/app.js', 'the bundle'],
+    ['/assets/face.ttf', 'a font '.repeat(200)],
+    ['/auth/change-password/abc', 'the app'],
+  ]) {
+    it(`compresses ${path} for a client that accepts gzip`, async () => {
+      const answer = await getRaw(port, path, { 'accept-encoding': 'gzip, deflate' });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], 'gzip');
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(answer.headers['content-length']), answer.body.length);
+      assert.equal(gunzipSync(answer.body).toString('utf8'), content);
+    });
+  }
+
+  it('sends plain bytes to a client that does not accept gzip, and pictures always plain', async () => {
+    for (const [path, headers, content] of [
+      ['/assets/app.js', {}, 'the bundle'],
+      ['/assets/app.js', { 'accept-encoding': 'gzip;q=0' }, 'the bundle'],
+      ['/assets/logo.png', { 'accept-encoding': 'gzip' }, 'a picture'],
+    ]) {
+      const answer = await getRaw(port, path, headers);
+      assert.equal(answer.headers['content-encoding'], undefined, path);
+      assert.equal(answer.body.toString('utf8'), content);
+    }
+  });
+
+  it('keeps the path check: nothing outside the folder, compressed or not', async () => {
+    const answer = await getRaw(port, '/../web-private/secret.txt', { 'accept-encoding': 'gzip' });
+    assert.equal(gunzipSync(answer.body).toString('utf8'), 'the app');
+  });
 });

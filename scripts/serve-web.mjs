@@ -1,9 +1,12 @@
 // Serves a web export with a fallback to index.html, so deep-link paths such as
-// /auth/change-password/<hash> open the app. Usage: node scripts/serve-web.mjs <dir> <port>
-import { createReadStream, statSync } from 'node:fs';
+// /auth/change-password/<hash> open the app. Usage: node scripts/serve-web.mjs <dir> <port> [--gzip]
+// With --gzip, text, scripts and fonts go out gzip-compressed to a client that accepts it, as any
+// web host sends them (the first-load benchmarks measure what a phone really downloads).
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +17,9 @@ const types = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
@@ -41,11 +47,58 @@ export function fileFor(dir, urlPath) {
   }
 }
 
-export function createWebServer(folder) {
+// Pictures and woff/woff2 are compressed already; gzip would only cost time.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.map']);
+
+/** True when the request's Accept-Encoding lets gzip through (absent, or with q=0, it does not). */
+export function acceptsGzip(header) {
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const quality = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
+/**
+ * `gzip`: compress compressible files for clients that accept it (each file compressed once and
+ * kept, keyed by its path, size and change time).
+ */
+export function createWebServer(folder, { gzip = false } = {}) {
   const dir = resolve(folder);
+  const compressed = new Map();
+  const gzipped = (file) => {
+    const { size, mtimeMs } = statSync(file);
+    const stamp = `${size}:${mtimeMs}`;
+    const held = compressed.get(file);
+    if (held?.stamp === stamp) return held.body;
+    const body = gzipSync(readFileSync(file), { level: 6 });
+    compressed.set(file, { stamp, body });
+    return body;
+  };
   return createServer((req, res) => {
     const file = fileFor(dir, req.url ?? '/') ?? join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    const canCompress = gzip && compressible.has(extname(file));
+    if (canCompress) headers.vary = 'Accept-Encoding';
+    if (canCompress && acceptsGzip(req.headers['accept-encoding'])) {
+      let body;
+      try {
+        body = gzipped(file);
+      } catch {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+      });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file)
       .on('error', () => res.end())
       .pipe(res);
@@ -53,10 +106,12 @@ export function createWebServer(folder) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = resolve(process.argv[2] ?? 'dist/web');
-  const port = Number(process.argv[3] ?? 8080);
-  const server = createWebServer(dir);
-  server.listen(port, '127.0.0.1', () =>
+  const [folder = 'dist/web', port = '8080'] = process.argv
+    .slice(2)
+    .filter((arg) => !arg.startsWith('--'));
+  const dir = resolve(folder);
+  const server = createWebServer(dir, { gzip: process.argv.includes('--gzip') });
+  server.listen(Number(port), '127.0.0.1', () =>
     console.log(`serving ${dir} at http://127.0.0.1:${server.address().port}`),
   );
 }
