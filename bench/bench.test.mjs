@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { goalNote, jsSizes, median, ratio } from './lib.mjs';
 import { summarisePages, windowMedian } from './list.mjs';
+import { accessibilityScore, failedAccessibilityAudits } from './lighthouse.mjs';
+import { firstLoadBytes } from './startup.mjs';
 
 describe('median', () => {
   for (const [values, expected] of [
@@ -110,5 +112,61 @@ describe('summarisePages', () => {
     assert.equal(windowMedian(pages, 2, 11), 3);
     assert.equal(windowMedian(pages, 91, 100), 91.5);
     assert.equal(windowMedian(pages, 50, 60), undefined);
+  });
+});
+
+describe('firstLoadBytes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-first-load-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('counts each script and face asked for once, compressed, and nothing else', () => {
+    const script = 'console.log("welcome");'.repeat(40);
+    const face = 'glyphs '.repeat(300);
+    mkdirSync(join(dir, 'js'));
+    writeFileSync(join(dir, 'js', 'index.js'), script);
+    writeFileSync(join(dir, 'face.ttf'), face);
+    writeFileSync(join(dir, 'index.html'), '<html></html>');
+    writeFileSync(join(dir, 'splash.png'), 'picture');
+
+    const sizes = firstLoadBytes(dir, [
+      '/',
+      '/js/index.js',
+      '/js/index.js?again',
+      '/face.ttf',
+      '/splash.png',
+      '/js/missing.js',
+      '/../outside.js',
+    ]);
+    const js = gzipSync(script, { level: 9 }).length;
+    const fonts = gzipSync(face, { level: 9 }).length;
+    assert.deepEqual(sizes, { js, fonts, files: 2, total: js + fonts });
+  });
+});
+
+describe('accessibility score', () => {
+  const category = {
+    auditRefs: [
+      { id: 'color-contrast', weight: 7 },
+      { id: 'button-name', weight: 10 },
+      { id: 'image-alt', weight: 3 },
+      { id: 'not-applicable', weight: 10 },
+      { id: 'informative', weight: 0 },
+    ],
+  };
+  const audits = {
+    'color-contrast': { score: 0 },
+    'button-name': { score: 1 },
+    'image-alt': { score: 0 },
+    'not-applicable': { score: null },
+    informative: { score: 0 },
+  };
+
+  it('weighs the audits that apply, as Lighthouse does', () => {
+    assert.equal(accessibilityScore(category, audits), 50);
+    assert.deepEqual(failedAccessibilityAudits(category, audits), ['color-contrast', 'image-alt']);
+  });
+
+  it('counts an exempted audit as passed', () => {
+    assert.equal(accessibilityScore(category, audits, ['color-contrast']), 85);
   });
 });

@@ -29,7 +29,7 @@ export async function runBundle({ build }) {
     `(${sizes.files} JS file${sizes.files === 1 ? '' : 's'} in ${where})`;
 
   console.log('\n== bundle: gzip -9 size of all web JS ==');
-  console.log(line('app', `dist/web, as copied to ${relative(root, appDist)}`, app));
+  console.log(line('app', relative(root, appDist), app));
   console.log(line('baseline', relative(root, baselineDist), baseline));
   console.log(
     `  ratio     ${formatRatio(gzipRatio, 3)} app / baseline (${goalNote(gzipRatio, BUNDLE_GOAL)})`,

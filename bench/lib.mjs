@@ -1,15 +1,7 @@
 // Shared plumbing of the benchmarks: child processes that are always cleaned up, loopback ports,
 // builds, the browser, and the small statistics the reports print.
 import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,9 +14,8 @@ export const root = join(benchDir, '..');
 export const workDir = join(benchDir, '.work');
 export const baselineDir = join(benchDir, 'baseline');
 export const baselineDist = join(workDir, 'baseline-dist');
-export const appDist = join(root, 'dist', 'web');
-/** A copy of dist/web taken right after it was built: other tools rebuild dist/web at any time. */
-export const appSnapshot = join(workDir, 'app-dist');
+/** The app's web export that bundle, startup, first-load and Lighthouse measure. */
+export const appExport = join(workDir, 'app-dist');
 export const HOST = '127.0.0.1';
 
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -157,11 +148,13 @@ export async function waitForHttp(url, { child, timeoutMs = 60_000 } = {}) {
   throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
 }
 
-export async function serveWeb(dir, port) {
+/** `gzip`: compress as a web host does (see scripts/serve-web.mjs). */
+export async function serveWeb(dir, port, { gzip = false } = {}) {
   const child = spawnChild(`web server (${port})`, process.execPath, [
     join(root, 'scripts', 'serve-web.mjs'),
     dir,
     String(port),
+    ...(gzip ? ['--gzip'] : []),
   ]);
   await waitForHttp(`http://${HOST}:${port}/`, { child, timeoutMs: 30_000 });
   return child;
@@ -206,29 +199,17 @@ export function missingScripts(dir) {
 }
 
 /**
- * The app's export (`node scripts/export.mjs web` → dist/web, skipped with --no-build when one is
- * there), copied to bench/.work/app-dist; the copy is what the benchmarks measure and serve.
+ * The app's web export as `node scripts/export.mjs web` makes it (against the browser tests'
+ * sandbox address), but written straight into bench/.work/app-dist: dist/web belongs to the browser
+ * tests, which may be running. Reused with --no-build when present.
  */
-export function buildApp({ build }) {
-  return once('app', async () => {
-    if (!build && existsSync(join(appDist, 'index.html'))) {
-      console.log('\n[build] --no-build: reusing dist/web');
-    } else {
-      console.log('\n[build] app → dist/web (node scripts/export.mjs web)');
-      await runToEnd('app export', process.execPath, [join(root, 'scripts', 'export.mjs'), 'web']);
-    }
-    for (let attempt = 1; ; attempt += 1) {
-      rmSync(appSnapshot, { recursive: true, force: true });
-      cpSync(appDist, appSnapshot, { recursive: true });
-      const missing = missingScripts(appSnapshot);
-      if (missing.length === 0) return appSnapshot;
-      if (attempt === 3)
-        throw new Error(
-          `dist/web is incomplete (missing ${missing.join(', ')}); is it being rebuilt?`,
-        );
-      await sleep(3000);
-    }
-  });
+export async function buildApp({ build }) {
+  const { e2e, settings } = await import('../scripts/settings.mjs');
+  await buildAppAgainst(`http://${settings.host}:${e2e.sandboxPort}`, appExport, { build });
+  const missing = missingScripts(appExport);
+  if (missing.length > 0)
+    throw new Error(`${relative(root, appExport)} is incomplete (missing ${missing.join(', ')})`);
+  return appExport;
 }
 
 /**

@@ -1,19 +1,26 @@
-// `npm run bench [-- bundle|startup|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]`
+// `npm run bench [-- bundle|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]`
 // Prints each figure against a baseline measured in the same run. Goals are printed, never enforced:
 // the exit code only reports whether the benchmarks could run.
 import { runBundle } from './bundle.mjs';
 import { installCleanup, stopAll } from './lib.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 import { DEFAULT_MAX_MINUTES, DEFAULT_MAX_PAGES, runList } from './list.mjs';
 import { runStartup } from './startup.mjs';
 import { runUpload } from './upload.mjs';
 
-const BENCHMARKS = { bundle: runBundle, startup: runStartup, list: runList, upload: runUpload };
+const BENCHMARKS = {
+  bundle: runBundle,
+  startup: runStartup,
+  lighthouse: runLighthouse,
+  list: runList,
+  upload: runUpload,
+};
 
 function usage(message) {
   if (message) console.error(message);
   console.error(
-    'usage: node bench/run.mjs [bundle|startup|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]\n' +
-      '  --no-build       reuse dist/web and bench/.work/list-dist when present (the baseline is always rebuilt)\n' +
+    'usage: node bench/run.mjs [bundle|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]\n' +
+      '  --no-build       reuse bench/.work/app-dist and bench/.work/list-dist when present (the baseline is always rebuilt)\n' +
       `  --max-pages=N    list: stop after page N (default ${DEFAULT_MAX_PAGES})\n` +
       `  --max-minutes=N  list: stop scrolling after N minutes (default ${DEFAULT_MAX_MINUTES})`,
   );

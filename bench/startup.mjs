@@ -1,12 +1,18 @@
 // Start-up time: from navigation start to the welcome text being visible, in headless Chromium,
 // each load in a fresh browser context (empty storage and cache). App and baseline take turns so
-// that drift on the machine falls on both alike.
-import { join, relative } from 'node:path';
+// that drift on the machine falls on both alike. Also the first load: the compressed bytes of the
+// scripts and faces the browser asked for before that text showed.
+import { readFileSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { fileFor } from '../scripts/serve-web.mjs';
 
 import {
   baselineDist,
   buildApp,
   buildBaseline,
+  formatBytes,
   formatMs,
   formatRatio,
   freePort,
@@ -21,7 +27,8 @@ import {
   workDir,
 } from './lib.mjs';
 
-export const STARTUP_GOAL = 1.5;
+export const STARTUP_GOAL = 1.3;
+export const FIRST_LOAD_GOAL = 1.3;
 export const STARTUP_RUNS = 9;
 const LOAD_TIMEOUT_MS = 30_000;
 
@@ -82,6 +89,28 @@ function watchForText(target) {
   requestAnimationFrame(frame);
 }
 
+const SCRIPT = /\.js$/;
+const FACE = /\.(ttf|otf|woff2?)$/;
+
+/**
+ * gzip (level 9, as the bundle figure) bytes of the export's scripts and faces at the given request
+ * paths, each counted once; paths that are not such a file of the export are left out.
+ */
+export function firstLoadBytes(dir, paths) {
+  const sizes = { js: 0, fonts: 0, files: 0 };
+  const seen = new Set();
+  for (const path of paths) {
+    const file = fileFor(dir, path);
+    if (file === null || seen.has(file)) continue;
+    const kind = SCRIPT.test(file) ? 'js' : FACE.test(extname(file)) ? 'fonts' : undefined;
+    if (!kind) continue;
+    seen.add(file);
+    sizes[kind] += gzipSync(readFileSync(file), { level: 9 }).length;
+    sizes.files += 1;
+  }
+  return { ...sizes, total: sizes.js + sizes.fonts };
+}
+
 async function measureOnce(browser, name, url, target) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const errors = [];
@@ -112,10 +141,15 @@ async function measureOnce(browser, name, url, target) {
         resources
           .filter((entry) => pattern.test(new URL(entry.name).pathname))
           .reduce((latest, entry) => Math.max(latest, entry.responseEnd), 0) || undefined;
+      const visibleAt = window.__benchWelcome.visibleAt;
       return {
-        visibleAt: window.__benchWelcome.visibleAt,
+        visibleAt,
         scriptsAt: lastEnd(/\.js$/),
         fontsAt: lastEnd(/\.(ttf|otf|woff2?)$/),
+        // Asked for before the text showed: on a phone these share the network with what it needs.
+        fetchedBefore: resources
+          .filter((entry) => entry.startTime < visibleAt)
+          .map((entry) => new URL(entry.name).pathname),
       };
     });
   } finally {
@@ -136,8 +170,13 @@ export async function runStartup({ build }) {
     browser = await launchChromium();
 
     const subjects = {
-      app: { url: `http://${HOST}:${appPort}/`, target: APP_WELCOME, times: [] },
-      baseline: { url: `http://${HOST}:${baselinePort}/`, target: BASELINE_WELCOME, times: [] },
+      app: { url: `http://${HOST}:${appPort}/`, dir: appDist, target: APP_WELCOME, times: [] },
+      baseline: {
+        url: `http://${HOST}:${baselinePort}/`,
+        dir: baselineDist,
+        target: BASELINE_WELCOME,
+        times: [],
+      },
     };
 
     console.log(
@@ -171,7 +210,36 @@ export async function runStartup({ build }) {
     console.log(
       `  ratio     ${formatRatio(startupRatio)} app / baseline (${goalNote(startupRatio, STARTUP_GOAL)})`,
     );
-    return { app: appMedian, baseline: baselineMedian, ratio: startupRatio };
+
+    console.log(
+      '\n== first load: gzip -9 bytes of JS and fonts asked for before the welcome text ==',
+    );
+    const firstLoad = {};
+    for (const [name, subject] of Object.entries(subjects)) {
+      // The median load by total; the request list hardly varies between loads.
+      const loads = subject.times.map((time) => firstLoadBytes(subject.dir, time.fetchedBefore));
+      const totals = loads.map((load) => load.total);
+      const load = loads.find((entry) => entry.total === median(totals)) ?? loads[0];
+      firstLoad[name] = load;
+      const range =
+        Math.min(...totals) === Math.max(...totals)
+          ? 'same in every load'
+          : `${formatBytes(Math.min(...totals))}–${formatBytes(Math.max(...totals))} over the loads`;
+      console.log(
+        `  ${name.padEnd(9)} ${formatBytes(load.total).padStart(10)}  (JS ${formatBytes(load.js)}, fonts ${formatBytes(load.fonts)}; ` +
+          `${load.files} file${load.files === 1 ? '' : 's'}; ${range})`,
+      );
+    }
+    const firstLoadRatio = ratio(firstLoad.app?.total, firstLoad.baseline?.total);
+    console.log(
+      `  ratio     ${formatRatio(firstLoadRatio)} app / baseline (${goalNote(firstLoadRatio, FIRST_LOAD_GOAL)})`,
+    );
+    return {
+      app: appMedian,
+      baseline: baselineMedian,
+      ratio: startupRatio,
+      firstLoad: { ...firstLoad, ratio: firstLoadRatio },
+    };
   } finally {
     await browser?.close();
     for (const server of servers) await stopChild(server);
