@@ -5,7 +5,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../store';
 import { setOnboardingSummary } from '../../store/actions';
 import { expectDisabled, renderScreen } from '../../test/renderScreen';
-import { fakeBackend, type Routes } from '../../test/testBackend';
+import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { SelectCompany } from './SelectCompany';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
@@ -77,6 +77,49 @@ describe('SelectCompany', () => {
     expect(banner).toHaveBeenCalledTimes(1);
     fireEvent.press(card());
     expectDisabled(start(), false);
+  });
+
+  it('a press before the lookup has answered waits under the loader, then opens the steps', async () => {
+    let answer: (reply: readonly [number, unknown]) => void = () => undefined;
+    const { history } = setup(
+      { [LOOKUP]: () => new Promise((resolve) => (answer = resolve)) },
+      { customerData },
+    );
+    fireEvent.press(card());
+    await act(async () => fireEvent.press(start()));
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    expect(history()).toEqual(['SelectCompany']);
+
+    await act(async () => answer([200, { token: 'cus-42' }]));
+    await settle();
+    expect(history()).toEqual(['OnboardingSteps']);
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBe('cus-42');
+  });
+
+  it('after a failed lookup a press asks again: a second failure stays, a success opens the steps', async () => {
+    const replies: Reply[] = [
+      'network-error',
+      [502, '<html>Bad gateway</html>'],
+      [200, { token: 'cus-42' }],
+    ];
+    const { backend, history } = setup(
+      { [LOOKUP]: () => replies.shift() ?? [500] },
+      { customerData },
+    );
+    await settle();
+    fireEvent.press(card());
+
+    await act(async () => fireEvent.press(start()));
+    await settle();
+    expect(history()).toEqual(['SelectCompany']);
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(banner).toHaveBeenCalledTimes(2);
+
+    await act(async () => fireEvent.press(start()));
+    await settle();
+    expect(history()).toEqual(['OnboardingSteps']);
+    expect(backend.routesSent()).toEqual([LOOKUP, LOOKUP, LOOKUP]);
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBe('cus-42');
   });
 
   it('expands and collapses the card; the button follows the selection', async () => {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OnboardingStackParamList } from '../../app/routes';
@@ -123,15 +123,37 @@ export function SelectCompany({ navigation, route }: SelectCompanyProps) {
   const [samplesKey, setSamplesKey] = useState<CompanyTypeRoute | null>(null);
   const [isSamplesShown, setIsSamplesShown] = useState(false);
   const customerId = customerIdOf(route.params?.customerData);
-  const hasLookedUp = useRef(false);
+  // The latest lookup, and whether it failed: the steps' loads need the token it stores.
+  const lookup = useRef<Promise<boolean> | undefined>(undefined);
+  const hasLookupFailed = useRef(false);
+  const isStarting = useRef(false);
+  const [isWaiting, setIsWaiting] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const lookUp = useCallback((id: string | number) => {
+    hasLookupFailed.current = false;
+    const attempt = viewCustomer(id).then((answer) => {
+      const isOpened = answer !== undefined;
+      if (lookup.current === attempt) hasLookupFailed.current = !isOpened;
+      return isOpened;
+    });
+    lookup.current = attempt;
+    return attempt;
+  }, []);
 
   useEffect(() => {
     // Once per screen: the lookup makes the new business the one being onboarded. Opened from
     // the change-type dialog, without a customer, the token already stored stays in force.
-    if (hasLookedUp.current || customerId === undefined) return;
-    hasLookedUp.current = true;
-    void viewCustomer(customerId);
-  }, [customerId]);
+    if (lookup.current !== undefined || customerId === undefined) return;
+    void lookUp(customerId);
+  }, [customerId, lookUp]);
 
   const toggle = (position: number, company: CompanyType) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -142,13 +164,31 @@ export function SelectCompany({ navigation, route }: SelectCompanyProps) {
   const selectedCompany = selected === null ? undefined : accordionData[selected];
   const samples = samplesKey === null ? [] : carouselData[samplesKey];
 
-  const start = () => {
-    if (selectedCompany) navigation.replace('OnboardingSteps', { params: selectedCompany.route });
+  /**
+   * Started before the business has been opened, the steps would load without its token and
+   * fail: the press waits for the lookup, and after a failed one asks again.
+   */
+  const start = async () => {
+    if (selectedCompany === undefined || isStarting.current) return;
+    if (customerId !== undefined) {
+      isStarting.current = true;
+      setIsWaiting(true);
+      const held = lookup.current;
+      const isOpened = await (held === undefined || hasLookupFailed.current
+        ? lookUp(customerId)
+        : held);
+      isStarting.current = false;
+      if (!isMounted.current) return;
+      setIsWaiting(false);
+      if (!isOpened) return;
+    }
+    navigation.replace('OnboardingSteps', { params: selectedCompany.route });
   };
 
   return (
     <Screen
       preset="form"
+      isBusy={isWaiting}
       header={
         <ScreenHeader
           type="onboarding"
@@ -161,7 +201,7 @@ export function SelectCompany({ navigation, route }: SelectCompanyProps) {
           type="big"
           text="Start My Onboarding"
           disabled={selectedCompany === undefined}
-          onPress={start}
+          onPress={() => void start()}
         />
       }
     >
