@@ -1,40 +1,42 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { isFontRegistrationRequired } from '../platform/fontLoading';
+import { GestureRoot } from '../platform/gestureRoot';
 import { persistor, store } from '../store';
 import { useAppFonts } from '../ui/fonts';
 import { theme } from '../ui/theme';
 import { linking } from './linking';
 import { NavigationRoot } from './NavigationRoot';
-import { connectSessionExpiry } from './sessionExpiry';
+import { whenLaterScreensLoad } from './laterChunk';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// Before any request can fail: an expired session signs the agent out of this store.
-connectSessionExpiry(store);
+// Only the code loaded after Welcome (services, with the screens) calls the backend, so connecting
+// as it arrives is before any request can fail: an expired session signs the agent out of this store.
+whenLaterScreensLoad((module) => module.connectSessionExpiry(store));
+
+/** The banner host, drawn once its code has arrived with the screens that raise banners. */
+function Banners() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => whenLaterScreensLoad((module) => setHost(() => module.BannerHost)), []);
+  return Host ? <Host /> : null;
+}
 
 function Root() {
   return (
     <>
       <NavigationRoot linking={linking} />
-      <FlashMessage
-        position="top"
-        titleProps={{ allowFontScaling: false }}
-        textProps={{ allowFontScaling: false }}
-      />
+      <Banners />
     </>
   );
 }
 
 export function App() {
-  const areFontsReady = useAppFonts(isFontRegistrationRequired);
+  const areFontsReady = useAppFonts();
 
   useEffect(() => {
     LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
@@ -42,7 +44,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <Provider store={store}>
@@ -52,7 +54,7 @@ export function App() {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

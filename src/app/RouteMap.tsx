@@ -1,42 +1,29 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 
+import { fetchRemainingFaces } from '../platform/fontLoading';
 import { useAppSelector } from '../store';
 import { Welcome } from '../screens/auth/Welcome';
 import { useAuthEntry } from './authEntry';
 import { lazyScreen } from './lazyScreen';
+import { loadLaterScreens } from './laterChunk';
 import { LoadingScreen } from './LoadingScreen';
 import type { AuthStackParamList, RootStackParamList } from './routes';
 import { slide } from './stackOptions';
 
-// Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx. Screens other than the first one
-// load their code when first shown.
-const ChangePassword = lazyScreen(() =>
-  import('../screens/auth/ChangePassword').then((module) => module.ChangePassword),
-);
-const CheckEmail = lazyScreen(() =>
-  import('../screens/auth/CheckEmail').then((module) => module.CheckEmail),
-);
-const ForgotPassword = lazyScreen(() =>
-  import('../screens/auth/ForgotPassword').then((module) => module.ForgotPassword),
-);
-const Login = lazyScreen(() => import('../screens/auth/Login').then((module) => module.Login));
-const LoginTemporary = lazyScreen(() =>
-  import('../screens/auth/LoginTemporary').then((module) => module.LoginTemporary),
-);
-const PasswordReset = lazyScreen(() =>
-  import('../screens/auth/PasswordReset').then((module) => module.PasswordReset),
-);
-const SetPassword = lazyScreen(() =>
-  import('../screens/auth/SetPassword').then((module) => module.SetPassword),
-);
-const TimedOut = lazyScreen(() =>
-  import('../screens/auth/TimedOut').then((module) => module.TimedOut),
-);
-// The signed-in area (tabs, flows) is registered in SignedInRoutes.tsx and loads the same way.
-const BottomTabsNavigator = lazyScreen(() =>
-  import('./SignedInRoutes').then((module) => module.BottomTabsNavigator),
-);
+// Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx.
+// Screens other than the first one load their code (one chunk, laterScreens) when first shown, or
+// once the first page is up.
+const later = loadLaterScreens;
+const ChangePassword = lazyScreen(() => later().then((module) => module.ChangePassword));
+const CheckEmail = lazyScreen(() => later().then((module) => module.CheckEmail));
+const ForgotPassword = lazyScreen(() => later().then((module) => module.ForgotPassword));
+const Login = lazyScreen(() => later().then((module) => module.Login));
+const LoginTemporary = lazyScreen(() => later().then((module) => module.LoginTemporary));
+const PasswordReset = lazyScreen(() => later().then((module) => module.PasswordReset));
+const SetPassword = lazyScreen(() => later().then((module) => module.SetPassword));
+const TimedOut = lazyScreen(() => later().then((module) => module.TimedOut));
+const BottomTabsNavigator = lazyScreen(() => later().then((module) => module.BottomTabsNavigator));
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
@@ -53,9 +40,28 @@ const LAZY_SCREENS = [
   BottomTabsNavigator,
 ];
 
-/** Loads the code of the other screens once the first one is up, so that moving on is instant. */
+/**
+ * Loads the code of the other screens, and the faces the first page did not draw, so that moving
+ * on is instant.
+ */
 export function preloadScreens(): void {
   LAZY_SCREENS.forEach((screen) => screen.preload());
+  fetchRemainingFaces();
+}
+
+/**
+ * Runs `callback` once the first page has been painted: a frame callback runs before its frame is
+ * drawn, a timer set from it after. Gives the function that cancels it.
+ */
+export function afterFirstPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 function AuthNavigator() {
@@ -79,10 +85,9 @@ function AuthNavigator() {
 
 export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.auth.token !== null);
-  useEffect(() => {
-    const timer = setTimeout(preloadScreens, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // What the first page does not draw waits until it is up, so that it does not share the
+  // network (or the main thread) with what the first page needs.
+  useEffect(() => afterFirstPaint(preloadScreens), []);
   // The initial route is the first one registered: the navigator reads `initialRouteName` only
   // once, but recomputes the first route name whenever the gate switches areas. So `Auth` goes
   // first while it is registered, and `LoadingScreen` first otherwise.

@@ -92,10 +92,12 @@ describe('session expiry reaching a connected store', () => {
 });
 
 describe('the app root', () => {
-  it('connects the app-wide store when it loads', async () => {
+  it('connects the app-wide store as the code that calls the backend loads', async () => {
     currentRoute.mockReturnValue('Home');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await import('./App');
+    // The services come with the screens drawn after Welcome, and with them the connection.
+    await (await import('./laterChunk')).loadLaterScreens();
     appStore.dispatch(setAgentProfile(signedIn));
     const backend = fakeBackend({ [listRoute]: [403, expired] });
     cleanup = [backend.restore];

@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { fontAssets, useAppFonts } from './fonts';
 import { typography } from './theme';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
 const mockedUseFonts = jest.mocked(useFonts);
 
@@ -15,17 +15,16 @@ describe('useAppFonts', () => {
   });
 
   it.each([
-    ['still loading', true, false, null, false],
-    ['loaded', true, true, null, true],
-    ['failed (the app starts with system faces)', true, false, new Error('no font'), true],
-    ['still loading where text need not wait', false, false, null, true],
-  ])('is ready when %s', (_case, isRequired, isLoaded, error, expected) => {
+    ['still loading', false, null, false],
+    ['loaded', true, null, true],
+    ['failed (the app starts with system faces)', false, new Error('no font'), true],
+  ])('is ready on a phone when %s', (_case, isLoaded, error, expected) => {
     mockedUseFonts.mockReturnValue([isLoaded, error]);
-    const { result } = renderHook(() => useAppFonts(isRequired));
+    const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(expected);
-    const swapped = Object.fromEntries(
-      Object.entries(fontAssets).map(([face, asset]) => [face, { uri: asset, display: 'swap' }]),
+    const files = Object.fromEntries(
+      Object.entries(fontAssets).map(([face, asset]) => [face, { uri: asset }]),
     );
-    expect(mockedUseFonts).toHaveBeenCalledWith(swapped);
+    expect(mockedUseFonts).toHaveBeenCalledWith(files);
   });
 });

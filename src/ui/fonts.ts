@@ -1,13 +1,14 @@
-import {
-  DMSans_300Light,
-  DMSans_400Regular,
-  DMSans_500Medium,
-  DMSans_700Bold,
-  DMSans_800ExtraBold,
-  DMSans_900Black,
-} from '@expo-google-fonts/dm-sans';
-import { FontDisplay, useFonts, type FontResource } from 'expo-font';
+// Each face from its own file: the package's index also brings the font library's loading hook,
+// which the web's first script does without.
+import { DMSans_300Light } from '@expo-google-fonts/dm-sans/300Light';
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import { DMSans_800ExtraBold } from '@expo-google-fonts/dm-sans/800ExtraBold';
+import { DMSans_900Black } from '@expo-google-fonts/dm-sans/900Black';
+import type { FontResource } from 'expo-font';
 
+import { useFaces } from '../platform/fontLoading';
 import { type FaceName, typography } from './theme';
 
 // The design's own faces are not shipped; a close sans stands in under the design's names so
@@ -21,19 +22,16 @@ export const fontAssets: Record<FaceName, number> = {
   [typography.CEREAL_LIGHT]: DMSans_300Light,
 };
 
-// Swap: where the app does not wait for the faces (the web), text shows at once in a fallback face.
-const fontResources: Record<string, FontResource> = Object.fromEntries(
-  Object.entries(fontAssets).map(([face, asset]) => [
-    face,
-    { uri: asset, display: FontDisplay.SWAP },
-  ]),
+// The web's way of showing text before its face arrives is the platform layer's choice, so the font
+// library's code stays out of the web's first script.
+export const fontResources: Record<string, FontResource> = Object.fromEntries(
+  Object.entries(fontAssets).map(([face, asset]) => [face, { uri: asset }]),
 );
 
 /**
- * True once the faces are registered, or when registering failed (the app then starts with system
- * faces), or at once where text need not wait for them (the platform layer tells which).
+ * True once the app may draw text: on phones when the faces are registered (or registering
+ * failed, and system faces are drawn), at once in a browser (see platform/fontLoading).
  */
-export function useAppFonts(isRegistrationRequired: boolean): boolean {
-  const [isLoaded, error] = useFonts(fontResources);
-  return isLoaded || error !== null || !isRegistrationRequired;
+export function useAppFonts(): boolean {
+  return useFaces(fontResources);
 }
