@@ -210,8 +210,9 @@ describe('Earnings: withdrawing from the sheet', () => {
     fireEvent.changeText(sheet.getByLabelText('Velto Agent App Password'), 'Agent@12345');
     choose('Beneficiary Account', 'Iroko Bank, 2233445566');
     fireEvent.press(sheetButton());
-    // No overlay here; a second press while the first is on its way sends nothing.
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    await settle();
+    // The overlay covers the sheet while the withdrawal is on its way; a second press sends nothing.
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
     fireEvent.press(sheetButton());
     await settle();
     expect(money.bodiesOf(WITHDRAW_ROUTE)).toEqual([
@@ -236,6 +237,7 @@ describe('Earnings: withdrawing from the sheet', () => {
     expect(showBanner).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Withdrawal failed', description: 'Wrong' }),
     );
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
     expect(history()).toEqual(['Earnings']);
     expect(sheet.getByLabelText('Velto Agent App Password')).toHaveDisplayValue('nope');
   });

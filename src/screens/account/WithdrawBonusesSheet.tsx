@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
+import { LoaderOverlay } from '../../ui/LoaderOverlay';
 import { ModalSheet } from '../../ui/sheets/ModalSheet';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { Text } from '../../ui/Typography';
@@ -36,6 +37,8 @@ export function WithdrawBonusesSheet({ visible, onClose, withdrawal }: WithdrawB
         disabled={withdrawal.isWithdrawDisabled}
         onPress={withdrawal.form.submit}
       />
+      {/* Over the sheet, so a slow answer does not look like a press that did nothing. */}
+      {withdrawal.form.isSubmitting ? <LoaderOverlay /> : null}
     </ModalSheet>
   );
 }
