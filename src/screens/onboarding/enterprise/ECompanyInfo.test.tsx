@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Routes } from '../../../test/testBackend';
+import type { Reply, Routes } from '../../../test/testBackend';
 import { expectDisabled } from '../../../test/renderScreen';
 import { ECompanyInfo, SAVE_DELAY_MS } from './ECompanyInfo';
 import {
@@ -206,6 +206,30 @@ describe('ECompanyInfo', () => {
       { kyc_requirement: 'KYC_016', content: 'key-1' },
       { kyc_requirement: 'KYC_016', content: 'key-1' },
     ]);
+  });
+
+  it('stays with every value when the photograph post fails after an accepted save; the next press moves on', async () => {
+    const documentReplies: Reply[] = [
+      [502, '<html>Bad gateway</html>'],
+      [201, { data: { id: 'kyc_1' } }],
+    ];
+    const { history } = await setup({
+      'POST /onboarding/documents': () => documentReplies.shift() ?? [500],
+    });
+    fillForm();
+    fireEvent.press(next());
+    await settle(SAVE_DELAY_MS);
+    expect(banners()).toContainEqual({ title: 'Error', description: 'An error occured' });
+    expect(history()).toEqual(['ECompanyInfo']);
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(screen.getByLabelText('City').props.value).toBe('Ikeja');
+    expect(button('State, Lagos')).toBeOnTheScreen();
+    expectDisabled(next(), false);
+
+    fireEvent.press(next());
+    await settle(SAVE_DELAY_MS);
+    expect(sentTo('POST /onboarding')).toHaveLength(2);
+    expect(history()).toEqual(['EOwnersInfo']);
   });
 
   it('after a failed save, a field erased says so only once it has been left', async () => {

@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { EnterpriseStackParamList } from '../../../app/routes';
+import type { JsonRecord } from '../../../lib/json';
 import { addKYCDocument, saveCompanyInfo } from '../../../services/onboarding';
 import { DocumentUploader } from '../../../services/upload';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -61,16 +62,27 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       // The photograph goes after every answered save, accepted or not; the loader stays until
       // that post has ended too.
       let posting: Promise<void> = Promise.resolve();
+      let isPhotographHeld = false;
+      let companyData: JsonRecord | undefined;
       await dispatch(
         saveCompanyInfo(
           body,
           () => {
-            posting = addKYCDocument(document);
+            posting = addKYCDocument(document, undefined, () => {
+              isPhotographHeld = true;
+            });
           },
-          () => navigation.replace('EOwnersInfo', { companyData: latestCustomer.current ?? {} }),
+          () => {
+            companyData = latestCustomer.current ?? {};
+          },
         ),
       );
       await posting;
+      // Only with both held: the step counts as done only once its photograph is held, and the
+      // form left behind would come back empty. Sent again, the save changes the same record.
+      if (companyData !== undefined && isPhotographHeld) {
+        navigation.replace('EOwnersInfo', { companyData });
+      }
     },
   });
 
