@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { fetchRemainingFaces } from '../platform/fontLoading';
 import { useAppSelector } from '../store';
 import { Welcome } from '../screens/auth/Welcome';
+import { afterFirstPage } from './afterFirstPage';
 import { useAuthEntry } from './authEntry';
 import { lazyScreen } from './lazyScreen';
 import { loadLaterScreens } from './laterChunk';
@@ -49,21 +50,6 @@ export function preloadScreens(): void {
   fetchRemainingFaces();
 }
 
-/**
- * Runs `callback` once the first page has been painted: a frame callback runs before its frame is
- * drawn, a timer set from it after. Gives the function that cancels it.
- */
-export function afterFirstPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 function AuthNavigator() {
   const entry = useAuthEntry();
   // Read once per mount: a later sign-out opens the stack on Welcome again.
@@ -87,7 +73,7 @@ export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.auth.token !== null);
   // What the first page does not draw waits until it is up, so that it does not share the
   // network (or the main thread) with what the first page needs.
-  useEffect(() => afterFirstPaint(preloadScreens), []);
+  useEffect(() => afterFirstPage(preloadScreens), []);
   // The initial route is the first one registered: the navigator reads `initialRouteName` only
   // once, but recomputes the first route name whenever the gate switches areas. So `Auth` goes
   // first while it is registered, and `LoadingScreen` first otherwise.

@@ -12,3 +12,8 @@ export function useFaces(faces: Record<string, FontResource>): boolean {
 
 /** Every face is registered before the first page (see useFaces): nothing is left to fetch. */
 export function fetchRemainingFaces(): void {}
+
+/** The faces are all there before the first page is drawn. */
+export function whenFacesArrived(): Promise<void> {
+  return Promise.resolve();
+}
