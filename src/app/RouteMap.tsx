@@ -42,12 +42,12 @@ const LAZY_SCREENS = [
 ];
 
 /**
- * Loads the code of the other screens, and the faces the first page did not draw, so that moving
- * on is instant.
+ * Loads the code of the other screens, then the faces the first page did not draw, so that moving
+ * on is instant. The code goes first: the next page cannot show without it, but can without a face.
  */
 export function preloadScreens(): void {
   LAZY_SCREENS.forEach((screen) => screen.preload());
-  fetchRemainingFaces();
+  loadLaterScreens().then(fetchRemainingFaces, fetchRemainingFaces);
 }
 
 function AuthNavigator() {
