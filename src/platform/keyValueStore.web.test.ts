@@ -107,6 +107,16 @@ describe('web keyValueStore', () => {
     expect(openKey).toHaveBeenCalledTimes(1);
   });
 
+  it('reads a key never written on a first launch without making the key, and keeps it afterwards', async () => {
+    const { store, openKey } = await setup();
+    await expect(store.getItem('persist:root')).resolves.toBeNull();
+    expect(openKey).not.toHaveBeenCalled();
+
+    await store.setItem('persist:root', '{"token":null}');
+    await expect(store.getItem('persist:root')).resolves.toBe('{"token":null}');
+    expect(openKey).toHaveBeenCalledTimes(1);
+  });
+
   it('rejects a failing write on its own and serves the next operations', async () => {
     const { storage, store } = await setup();
     const realSet = storage.setItem;

@@ -130,7 +130,13 @@ export function createWebKeyValueStore(deps: WebKeyValueStoreDeps): KeyValueStor
   };
 
   return {
-    getItem: (key) => enqueue(async () => (await resolveBackend()).get(key)),
+    getItem: (key) =>
+      enqueue(async () => {
+        // Before anything was ever done, a key with no stored entry (a first launch) reads as
+        // absent without making the installation's key, which would hold up the first page.
+        if (backend === null && deps.storage?.getItem(STORAGE_PREFIX + key) === null) return null;
+        return (await resolveBackend()).get(key);
+      }),
     setItem: (key, value) => enqueue(async () => (await resolveBackend()).set(key, value)),
     removeItem: (key) => enqueue(async () => (await resolveBackend()).remove(key)),
     multiRemove: (keys) =>
