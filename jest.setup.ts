@@ -17,7 +17,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-flash-message', () => {
   const showMessage = jest.fn();
   const hideMessage = jest.fn();
-  const FlashMessage = () => null;
+  const FlashMessage = Object.assign(() => null, { setColorTheme: jest.fn() });
   return { __esModule: true, default: FlashMessage, showMessage, hideMessage };
 });
 

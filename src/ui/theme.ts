@@ -48,6 +48,9 @@ export const colors = {
   WARNING_LIGHT: '#FFEED9',
   WARNING_BORDER: '#FCD49F',
   WARNING_TEXT: '#C06C00',
+  // Fills of the banner, dark enough for its white title and description.
+  DANGER_BANNER: '#B83232',
+  SUCCESS_BANNER: '#17804A',
   TRANSPARENT: 'transparent',
 } as const;
 
