@@ -53,7 +53,8 @@ export const textPresets = StyleSheet.create({
   accent: look(BOOK, 13, colors.ROYAL_BLUE),
   danger: look(MEDIUM, 13, colors.CHERRY),
   tabLabel: look(MEDIUM, 12, colors.PALE_SKY),
-  segment: look(BOOK, 14, colors.GRAY_SKY),
+  // Main text, not the secondary grey: on the segment track the grey is too faint to read.
+  segment: look(BOOK, 14, colors.LIMED_SPRUCE),
   segmentSelected: look(MEDIUM, 14, colors.LIMED_SPRUCE, { fontWeight: '700' }),
 });
 
