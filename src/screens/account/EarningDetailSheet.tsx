@@ -17,7 +17,12 @@ export type EarningDetailSheetProps = {
 
 export function EarningDetailSheet({ visible, onClose, earning }: EarningDetailSheetProps) {
   return (
-    <ModalSheet visible={visible} onClose={onClose} showClose>
+    <ModalSheet
+      visible={visible}
+      onClose={onClose}
+      showClose
+      label={earning === undefined ? 'Bonus' : earningCustomer(earning)}
+    >
       {earning === undefined ? null : (
         <View style={styles.content} testID="earning-detail">
           <Text preset="title" accessibilityRole="header">

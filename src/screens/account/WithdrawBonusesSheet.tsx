@@ -19,7 +19,7 @@ export type WithdrawBonusesSheetProps = {
 /** The withdrawal from the bonuses screen: the password first, then the beneficiary. */
 export function WithdrawBonusesSheet({ visible, onClose, withdrawal }: WithdrawBonusesSheetProps) {
   return (
-    <ModalSheet visible={visible} onClose={onClose} showClose>
+    <ModalSheet visible={visible} onClose={onClose} showClose label="Withdraw your bonuses">
       <View style={styles.content} testID="withdraw-sheet">
         <Text preset="title" accessibilityRole="header">
           Withdraw your bonuses

@@ -273,7 +273,7 @@ export function DocumentUploader(props: DocumentUploaderProps) {
           {requiredText || ' '}
         </P>
       )}
-      <ModalSheet visible={isSheetOpen} onClose={() => setSheetOpen(false)}>
+      <ModalSheet visible={isSheetOpen} onClose={() => setSheetOpen(false)} label={name}>
         <SourceRow
           source="camera"
           title="Camera"

@@ -74,7 +74,7 @@ export function DateField({
         style={[error !== undefined ? InputErrorStyle : null, style]}
       />
       {error !== undefined ? <InputError message={error} /> : null}
-      <ModalSheet visible={isOpen} onClose={close}>
+      <ModalSheet visible={isOpen} onClose={close} label={accessibilityLabel}>
         <View style={styles.pickerArea}>
           <DatePicker
             value={date ?? openedAt}

@@ -142,6 +142,7 @@ function SelectMode<Value>({
           </Pressable>
           <ModalSheet
             visible={isOpen}
+            label={accessibilityLabel ?? textLabel}
             onClose={() => {
               setOpen(false);
               onBlur();
@@ -179,7 +180,7 @@ function DateMode({ textLabel, accessibilityLabel, onChangeDate }: DateModeProps
       >
         <P text={shown} style={styles.boxText} />
       </Pressable>
-      <ModalSheet visible={isOpen} onClose={() => setOpen(false)}>
+      <ModalSheet visible={isOpen} onClose={() => setOpen(false)} label={name}>
         <View style={styles.sheetArea}>
           <DatePicker
             value={held}

@@ -59,7 +59,12 @@ export function DocumentSamplesSheet({
   data = [],
 }: DocumentSamplesSheetProps) {
   return (
-    <ModalSheet visible={showModal} onClose={() => setShowModal(false)} showClose>
+    <ModalSheet
+      visible={showModal}
+      onClose={() => setShowModal(false)}
+      showClose
+      label={heading ?? (type === 'attachment' ? 'Attachment' : 'Document samples')}
+    >
       <View style={styles.content}>
         {heading ? <Body text={heading} size={18} align="center" /> : null}
         {subHeading ? (
@@ -104,6 +109,8 @@ function Carousel({ samples }: { samples: readonly SampleItem[] }) {
       <ScrollView
         ref={scroller}
         testID="samples-carousel"
+        // A keyboard stop of its own, so the arrow keys can scroll through the samples.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

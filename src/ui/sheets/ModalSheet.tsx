@@ -22,6 +22,8 @@ export type ModalSheetProps = {
   onClose: () => void;
   /** Draws the close cross above the panel's top right corner. */
   showClose?: boolean;
+  /** The sheet's name for assistive technology: its heading, or what it is for. */
+  label?: string;
   /** Style of the area that holds the panel. */
   containerStyles?: StyleProp<ViewStyle>;
   /** `container` is applied to the panel after its own style. */
@@ -39,6 +41,7 @@ export function ModalSheet({
   visible,
   onClose,
   showClose = false,
+  label,
   containerStyles,
   dialogStyles,
   children,
@@ -63,6 +66,7 @@ export function ModalSheet({
     <Modal
       key={placement}
       isVisible={visible}
+      accessibilityLabel={label}
       onBackButtonPress={onClose}
       onSwipeComplete={handleSwipe}
       swipeDirection="down"

@@ -37,7 +37,7 @@ export function ChangeCompanyTypeDialog({
 }: ChangeCompanyTypeDialogProps) {
   const close = () => setShowModal(false);
   return (
-    <ModalSheet visible={showModal} onClose={close} showClose>
+    <ModalSheet visible={showModal} onClose={close} showClose label="Change Company Type">
       <View style={styles.content}>
         <Text preset="title" accessibilityRole="header" style={styles.centred}>
           Change Company Type
