@@ -40,7 +40,8 @@ export function DetailHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Resume onboarding"
-        accessibilityState={{ disabled: !isMenuEnabled, expanded: isMenuOpen }}
+        aria-disabled={!isMenuEnabled}
+        aria-expanded={isMenuOpen}
         disabled={!isMenuEnabled}
         hitSlop={8}
         onPress={onToggleMenu}

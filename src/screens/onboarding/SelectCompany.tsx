@@ -74,7 +74,7 @@ function CompanyCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={company.title}
-        accessibilityState={{ expanded: isSelected }}
+        aria-expanded={isSelected}
         onPress={onToggle}
         style={styles.cardHeader}
       >

@@ -75,7 +75,9 @@ export function InputPicker<Value>({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={dropDownName(accessibilityLabel, shown)}
-          accessibilityState={{ expanded: isOpen, disabled }}
+          // aria-* rather than accessibilityState, which the web build drops.
+          aria-expanded={isOpen}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => setOpen((open) => !open)}
           style={[

@@ -72,7 +72,9 @@ export function Picker<Value>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={dropDownName(accessibilityLabel, shown)}
-        accessibilityState={{ expanded: isOpen, disabled: showBackDrop }}
+        // aria-* rather than accessibilityState, which the web build drops.
+        aria-expanded={isOpen}
+        aria-disabled={showBackDrop}
         disabled={showBackDrop}
         onPress={toggle}
         style={[styles.box, inputStyle]}

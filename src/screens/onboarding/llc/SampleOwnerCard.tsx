@@ -36,7 +36,7 @@ export function SampleOwnerCard() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Owner menu"
-        accessibilityState={{ expanded: isMenuOpen }}
+        aria-expanded={isMenuOpen}
         onPress={() => setMenuOpen(true)}
       >
         <Icon name="kebabMenu" />
