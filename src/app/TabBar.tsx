@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setInert } from '../platform/inert';
+import { Decorative } from '../ui/Decorative';
 import { Icon } from '../ui/icons/Icon';
 import { colors } from '../ui/theme';
 import { Text } from '../ui/Typography';
@@ -27,7 +28,10 @@ function TabItem({ label, glyph, isActive, onPress }: TabItemProps) {
       onPress={onPress}
       style={styles.item}
     >
-      <Feather name={glyph} size={22} color={tint} />
+      {/* The glyph is a character of the icon font: read aloud it would be noise. */}
+      <Decorative>
+        <Feather name={glyph} size={22} color={tint} />
+      </Decorative>
       <Text preset="tabLabel" style={[styles.label, { color: tint }]}>
         {label}
       </Text>

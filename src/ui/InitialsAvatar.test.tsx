@@ -12,7 +12,10 @@ describe('InitialsAvatar', () => {
     [' ada obi', 'person', 'A', typography.CEREAL_BOOK, 14],
   ] as const)('shows %p as %p (type %p) in capitals', (name, type, initials, face, size) => {
     render(<InitialsAvatar name={name} type={type} />);
-    const letter = StyleSheet.flatten(screen.getByText(initials).props.style);
+    // Drawn for the eye only: the name beside it is what is read aloud.
+    const letter = StyleSheet.flatten(
+      screen.getByText(initials, { includeHiddenElements: true }).props.style,
+    );
     expect(letter).toMatchObject({ fontFamily: face, fontSize: size });
   });
 
@@ -20,7 +23,7 @@ describe('InitialsAvatar', () => {
     const { toJSON } = render(
       <InitialsAvatar name="Ada Obi" imageUrl="https://files.example/a.png" />,
     );
-    expect(screen.queryByText('AO')).toBeNull();
+    expect(screen.queryByText('AO', { includeHiddenElements: true })).toBeNull();
     expect(JSON.stringify(toJSON())).toContain('https://files.example/a.png');
   });
 

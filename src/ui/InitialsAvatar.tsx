@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Decorative } from './Decorative';
 import { getInitials } from './text';
 import { theme } from './theme';
 import { Text } from './Typography';
@@ -43,10 +44,11 @@ export function InitialsAvatar({
   }
   const initials = name ? getInitials(name).toUpperCase() : '';
   const isBusiness = type === 'business';
+  // The initials repeat a name that is always written beside them.
   return (
-    <View style={[styles.circle, styles.filled, circleStyle]}>
+    <Decorative style={[styles.circle, styles.filled, circleStyle]}>
       {initials ? <Text preset={isBusiness ? 'subtitle' : 'body'}>{initials}</Text> : null}
-    </View>
+    </Decorative>
   );
 }
 

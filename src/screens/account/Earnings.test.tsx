@@ -110,7 +110,8 @@ describe('Earnings', () => {
     const acme = within(screen.getAllByTestId('earning-row')[0]!);
     expect(acme.getByText('Jul 05, 2021')).toBeTruthy();
     expect(acme.getByText('₦500.00')).toBeTruthy();
-    expect(acme.getByText('AS')).toBeTruthy();
+    // The initials are drawn for the eye only.
+    expect(acme.getByText('AS', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opens an earning’s detail sheet with the day as DD/MM/YYYY and the fixed label', async () => {

@@ -225,7 +225,8 @@ describe('Home', () => {
     ['acme trading limited', 'AT'],
   ])('draws the initials of %p as %p', async (name, initials) => {
     await setup({ 1: page([customer('c-1', name, false, '2021-07-05T10:30:00')]) });
-    expect(screen.getByText(initials)).toBeTruthy();
+    // Drawn for the eye only: the row's name is what is read aloud.
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opens the tapped business by its id', async () => {
