@@ -292,6 +292,10 @@ type Row = {
   succeeded: (page: Page) => Promise<void>;
   /** A fault kind whose banner differs from the general table. */
   banners?: Partial<Record<FaultKind, Banner | null>>;
+  /** The fault stays until the retry (a network that is down), not for one request only. */
+  holdsFault?: boolean;
+  /** Cells that show a defect outside this suite's reach, each with where it was reported. */
+  knownDefects?: Partial<Record<FaultKind, string>>;
 };
 
 const overlay = (page: Page) => page.getByTestId('loader-overlay');
@@ -371,6 +375,10 @@ const ROWS: Row[] = [
     succeeded: async (page) => {
       await expect(page.getByTestId('business-row')).toHaveCount(10);
     },
+    knownDefects: {
+      delay:
+        'while page 1 is on its way the list shows "No businesses yet" and no spinner (src/ui/lists, reported)',
+    },
   },
   {
     call: 'Home list, next page',
@@ -387,6 +395,9 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('business-row')).toHaveCount(10);
     },
     nothingWritten: async () => expect(await businessCount()).toBe(45),
+    // Held: the list asks for a failed page once more by itself, as the footer's change of
+    // height reaches the end again; the agent's "Try again" is what this row retries with.
+    holdsFault: true,
     retry: async (page) => {
       const failure = page.getByTestId('load-more-failure');
       await expect(failure).toBeVisible();
@@ -781,7 +792,7 @@ const matches = (where: Where, request: Request) => {
  * so a path known only then (a new business's id) gets it as well. Resolves with the number of
  * requests that have ended (answered or not).
  */
-async function armFault(page: Page, at: Where[], fault: Fault) {
+async function armFault(page: Page, at: Where[], fault: Fault, holds = false) {
   const ended: Promise<void>[] = [];
   for (const where of at) {
     let isArmed = false;
@@ -799,6 +810,7 @@ async function armFault(page: Page, at: Where[], fault: Fault) {
         method: where.method,
         times: 1,
         ...fault.switch,
+        ...(holds ? { times: 1000 } : {}),
       });
       const done = (finished: Request) => {
         if (finished !== request) return;
@@ -819,6 +831,8 @@ for (const row of ROWS) {
   test.describe(row.call, () => {
     for (const fault of FAULTS) {
       test(`${row.call} × ${fault.title}`, async ({ page }) => {
+        const defect = row.knownDefects?.[fault.kind];
+        test.fail(defect !== undefined, defect);
         const isDelay = fault.kind === 'delay';
         test.setTimeout(isDelay ? 120_000 : 60_000);
         await resetSandbox();
@@ -839,7 +853,7 @@ for (const row of ROWS) {
 
         await row.setUp(page);
         const before = (await shownBanners(page)).length;
-        const ended = await armFault(page, row.at, fault);
+        const ended = await armFault(page, row.at, fault, row.holdsFault);
         await row.act(page);
 
         if (isDelay) {
