@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { goalNote, jsSizes, median, ratio } from './lib.mjs';
 import { summarisePages, windowMedian } from './list.mjs';
-import { accessibilityScore, failedAccessibilityAudits } from './lighthouse.mjs';
+import { accessibilityScore, contrastPairs, failedAccessibilityAudits } from './lighthouse.mjs';
 import { firstLoadBytes } from './startup.mjs';
 
 describe('median', () => {
@@ -168,5 +168,27 @@ describe('accessibility score', () => {
 
   it('counts an exempted audit as passed', () => {
     assert.equal(accessibilityScore(category, audits, ['color-contrast']), 85);
+  });
+
+  it('lists the colour pairs of the contrast findings once each', () => {
+    const finding = (text, background) => ({
+      node: {
+        explanation: `Fix any of the following:\n  Element has insufficient color contrast of 3.68 (foreground color: ${text}, background color: ${background}, font size: 10.5pt)`,
+      },
+    });
+    const found = contrastPairs({
+      'color-contrast': {
+        details: {
+          items: [
+            finding('#FFFFFF', '#3e7eee'),
+            finding('#ffffff', '#3E7EEE'),
+            finding('#6b7984', '#ffffff'),
+            {},
+          ],
+        },
+      },
+    });
+    assert.deepEqual(found, ['#ffffff on #3e7eee', '#6b7984 on #ffffff']);
+    assert.deepEqual(contrastPairs({}), []);
   });
 });

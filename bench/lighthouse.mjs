@@ -63,6 +63,23 @@ export function failedAccessibilityAudits(category, audits) {
     .map(({ id }) => id);
 }
 
+/**
+ * The text and background colours of each contrast finding ("#ffffff on #3e7eee"), once each, so
+ * a reader can check them against the palette exemptions.
+ */
+export function contrastPairs(audits) {
+  const items = audits['color-contrast']?.details?.items ?? [];
+  const pairs = new Set();
+  for (const item of items) {
+    const explanation = String(item?.node?.explanation ?? '');
+    const found = /foreground color: (#[0-9a-f]+), background color: (#[0-9a-f]+)/i.exec(
+      explanation,
+    );
+    if (found) pairs.add(`${found[1].toLowerCase()} on ${found[2].toLowerCase()}`);
+  }
+  return [...pairs];
+}
+
 async function loadLighthouse() {
   // Resolved from the repository, as the other benchmarks' browser driver is.
   const require = createRequire(import.meta.url);
@@ -93,6 +110,7 @@ async function measureOnce(lighthouse, port, name, url) {
     accessibility: accessibilityScore(category, audits),
     accessibilityExempt: accessibilityScore(category, audits, PALETTE_EXEMPT_AUDITS),
     failed: failedAccessibilityAudits(category, audits),
+    contrast: contrastPairs(audits),
     warnings: lhr.runWarnings ?? [],
   };
 }
@@ -170,6 +188,9 @@ export async function runLighthouse({ build }) {
     console.log(
       `  failed a11y audits   app: ${failed('app').join(', ') || 'none'}; baseline: ${failed('baseline').join(', ') || 'none'}`,
     );
+    const pairs = [...new Set(subjects.app.runs.flatMap((run) => run.contrast))];
+    if (pairs.length > 0)
+      console.log(`  app's contrast findings (text on background): ${pairs.join(', ')}`);
     const warnings = [
       ...new Set(Object.values(subjects).flatMap((s) => s.runs.flatMap((run) => run.warnings))),
     ];
