@@ -95,17 +95,37 @@ describe('EBusinessDocuments', () => {
     expect(evidence().map((request) => request.body)).toEqual([{ filename: 'key-1' }]);
   });
 
-  it.each([
-    ['the business has no address', [200, { data: [] }] as Reply],
-    ['the addresses could not be loaded', 'network-error' as Reply],
-  ])('when %s, sends nothing and leads back to the hub', async (_case, reply) => {
-    const { resets } = await setup({ [ADDRESSES]: reply });
-    // The failed load says nothing.
-    expect(banners()).toEqual([]);
+  it('when the business has no address, sends nothing and leads back to the hub', async () => {
+    const { resets } = await setup({ [ADDRESSES]: [200, { data: [] }] });
     upload();
     fireEvent.press(next());
     await settle();
     expect(evidence()).toEqual([]);
+    expect(resets).toEqual([HUB_ONLY]);
+  });
+
+  it('when the addresses could not be loaded, a press asks again: a failure is told and keeps the bill, a success attaches it', async () => {
+    const replies: Reply[] = ['network-error', [502, '<html>Bad gateway</html>'], TWO_ADDRESSES];
+    const { resets } = await setup({ [ADDRESSES]: () => replies.shift() ?? [500] });
+    // The load when the screen shows says nothing.
+    expect(banners()).toEqual([]);
+    pick('Utility bill', 'Waste Bill');
+    upload();
+
+    fireEvent.press(next());
+    await settle();
+    expect(banners()).toEqual([{ title: 'Error', description: 'An error occured' }]);
+    expect(evidence()).toEqual([]);
+    expect(resets).toEqual([]);
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(button('Utility bill, Waste Bill')).toBeOnTheScreen();
+    expectDisabled(next(), false);
+
+    fireEvent.press(next());
+    await settle();
+    expect(evidence().map((request) => request.body)).toEqual([
+      { filename: 'key-1', type: 'waste' },
+    ]);
     expect(resets).toEqual([HUB_ONLY]);
   });
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { EnterpriseStackParamList } from '../../../app/routes';
 import type { JsonRecord } from '../../../lib/json';
+import { errorHandler } from '../../../services/errorHandler';
 import { addAddressEvidence, getAddresses } from '../../../services/onboarding';
 import { DocumentUploader } from '../../../services/upload';
 import { InputPicker } from '../../../ui/forms/inputKit';
@@ -22,25 +23,30 @@ import { Field, withoutMessage } from './EnterpriseParts';
 type EBusinessDocumentsProps = StackScreenProps<EnterpriseStackParamList, 'EBusinessDocuments'>;
 
 type AddressId = string | number;
+type LoadFailure = { failure: unknown };
+type AddressLoad = AddressId[] | undefined | LoadFailure;
+
+const hasFailed = (load: AddressLoad): load is LoadFailure =>
+  load !== undefined && !Array.isArray(load);
 
 /**
  * The ids of the business's addresses in the backend's order; undefined when the answer held no
- * list (a success other than 200 or 201). A failed load counts as no address at all.
+ * list (a success other than 200 or 201); the failure when they could not be loaded.
  */
-function loadAddressIds(): Promise<AddressId[] | undefined> {
+function loadAddressIds(): Promise<AddressLoad> {
   return getAddresses().then(
     (addresses: JsonRecord[] | undefined) =>
       addresses?.flatMap((address) =>
         typeof address.id === 'string' || typeof address.id === 'number' ? [address.id] : [],
       ),
-    () => [],
+    (failure: unknown) => ({ failure }),
   );
 }
 
 export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
   // Nothing at first; the empty text once the upload is removed.
   const [billKey, setBillKey] = useState<string | undefined>(undefined);
-  const addressIds = useRef<Promise<AddressId[] | undefined> | null>(null);
+  const addressIds = useRef<Promise<AddressLoad> | null>(null);
 
   useEffect(() => {
     addressIds.current = loadAddressIds();
@@ -52,7 +58,18 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
     validateOn: 'touched',
     onSubmit: async ({ billType }) => {
       // A press before the addresses have come waits for them under the loader.
-      const ids = await (addressIds.current ?? Promise.resolve([]));
+      let ids = await (addressIds.current ?? Promise.resolve([]));
+      if (hasFailed(ids)) {
+        // The load when the screen showed failed without a word. Counted as no address, the
+        // press would leave for the hub as if the bill were attached: it asks again, and a
+        // second failure is told while the bill stays for another press.
+        addressIds.current = loadAddressIds();
+        ids = await addressIds.current;
+        if (hasFailed(ids)) {
+          errorHandler(ids.failure);
+          return;
+        }
+      }
       if (ids === undefined) return;
       const first = ids[0];
       if (first === undefined) {
