@@ -202,6 +202,18 @@ async function openBillForm(page: Page) {
 
 const nextStep = (page: Page) => page.getByRole('button', { name: 'Next Step' });
 
+async function billFormKept(page: Page) {
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Utility bill, Electricity Bill' })).toBeVisible();
+  await expect(page.getByText('bill.png')).toBeVisible();
+  await expect(nextStep(page)).toBeEnabled();
+}
+
+async function evidenceSaved(page: Page) {
+  await expect(page.getByText('Onboarding Steps')).toBeVisible();
+  expect((await business(AT_DOCUMENTS)).addresses.data[0]?.evidence).toHaveLength(1);
+}
+
 async function fillCompanyForm(page: Page) {
   await resume(page, NOTHING_SAVED, 'Company information', 'Step 1 of 3');
   await pick(page, 'Select industry', 'Retail');
@@ -280,8 +292,8 @@ type Row = {
   setUp: (page: Page) => Promise<void>;
   /** The press that makes the call. */
   act: (page: Page) => Promise<void>;
-  /** Something that shows the agent the call is under way, checked while it is held back. */
-  waiting?: (page: Page) => Promise<void>;
+  /** What shows the agent that the call is under way, checked while it is held back. */
+  waiting: (page: Page) => Promise<void>;
   /** After the failure: the controls answer again and what was entered is still there. */
   kept: (page: Page) => Promise<void>;
   /** After the failure: the sandbox (or the app's store of keys) holds nothing of it. */
@@ -592,6 +604,36 @@ const ROWS: Row[] = [
     },
   },
   {
+    call: 'address list before the evidence',
+    at: [{ method: 'GET', path: '/onboarding/addresses' }],
+    setUp: async (page) => {
+      await signInAsDemoAgent(page);
+      await page.getByTestId('business-row').filter({ hasText: AT_DOCUMENTS }).click();
+      await expect(page.getByRole('heading', { name: AT_DOCUMENTS })).toBeVisible();
+      await page.getByRole('button', { name: 'Resume onboarding' }).click();
+    },
+    // The list is read as the form opens; the press that needs it comes after the bill is in.
+    act: async (page) => {
+      await page
+        .getByTestId('resume-menu')
+        .getByRole('button', { name: 'Business documentation' })
+        .click();
+      await expect(page.getByText('Step 3 of 3')).toBeVisible();
+      await pick(page, 'Utility bill', 'Electricity Bill');
+      await choosePhoto(page, BILL_LABEL, 'Gallery', BILL);
+      await uploaded(page);
+      await nextStep(page).click();
+    },
+    waiting: overlayShows,
+    kept: billFormKept,
+    nothingWritten: async () =>
+      expect((await business(AT_DOCUMENTS)).addresses.data[0]?.evidence).toEqual([]),
+    // Down until the agent tries again: the press asks for the list once more itself.
+    holdsFault: true,
+    retry: (page) => nextStep(page).click(),
+    succeeded: evidenceSaved,
+  },
+  {
     call: 'address evidence save',
     at: [{ method: 'POST', path: /\/onboarding\/addresses\/[^/]+\/evidence$/ }],
     setUp: async (page) => {
@@ -601,21 +643,11 @@ const ROWS: Row[] = [
     },
     act: (page) => nextStep(page).click(),
     waiting: overlayShows,
-    kept: async (page) => {
-      await expect(page.getByText('Step 3 of 3')).toBeVisible();
-      await expect(
-        page.getByRole('button', { name: 'Utility bill, Electricity Bill' }),
-      ).toBeVisible();
-      await expect(page.getByText('bill.png')).toBeVisible();
-      await expect(nextStep(page)).toBeEnabled();
-    },
+    kept: billFormKept,
     nothingWritten: async () =>
       expect((await business(AT_DOCUMENTS)).addresses.data[0]?.evidence).toEqual([]),
     retry: (page) => nextStep(page).click(),
-    succeeded: async (page) => {
-      await expect(page.getByText('Onboarding Steps')).toBeVisible();
-      expect((await business(AT_DOCUMENTS)).addresses.data[0]?.evidence).toHaveLength(1);
-    },
+    succeeded: evidenceSaved,
   },
   {
     call: 'completion',
@@ -789,8 +821,8 @@ const matches = (where: Where, request: Request) => {
 
 /**
  * Puts the fault on the first request of each place, just before the request leaves the page,
- * so a path known only then (a new business's id) gets it as well. Resolves with the number of
- * requests that have ended (answered or not).
+ * so a path known only then (a new business's id) gets it as well. Gives a wait for all of those
+ * requests to have ended, answered or not.
  */
 async function armFault(page: Page, at: Where[], fault: Fault, holds = false) {
   const ended: Promise<void>[] = [];
@@ -857,10 +889,11 @@ for (const row of ROWS) {
         await row.act(page);
 
         if (isDelay) {
-          await row.waiting?.(page);
+          await row.waiting(page);
           await shot(page, `${row.call} - waiting`);
           await ended();
           await row.succeeded(page);
+          await expect(overlay(page)).toHaveCount(0);
           expect((await shownBanners(page)).slice(before)).toEqual([]);
           expect(pageErrors).toEqual([]);
           return;
@@ -882,7 +915,7 @@ for (const row of ROWS) {
         await row.kept(page);
         await shot(page, `${row.call} - ${fault.title}`);
 
-        // The uses a dropped network left over would also stop the checks below.
+        // Uses of the fault left over (a dropped network holds several) would stop these too.
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await sandbox('/__sandbox/faults', {}, 'DELETE');
         await row.nothingWritten(page);
