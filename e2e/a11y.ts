@@ -14,6 +14,8 @@ type Exemption = {
   within?: string;
   /** Colour contrast only: the text and background colours, as axe reports them. */
   colours?: [text: string, background: string];
+  /** The finding's element as written, where no selector can tell it apart. */
+  html?: RegExp;
   reason: string;
 };
 
@@ -94,6 +96,14 @@ const EXEMPTIONS: Exemption[] = [
       "a step card's status is its accessibility value, which react-native-web can only write " +
       'as aria-valuetext, an attribute ARIA keeps for range widgets',
   },
+  {
+    rule: 'pressable-is-button',
+    // The banner's own box, told apart by its fill (DANGER_BANNER or SUCCESS_BANNER).
+    html: /^<div tabindex="0"[^>]*background-color: rgb\((184, 50, 50|23, 128, 74)\)/,
+    reason:
+      'the banner host marks its press area (a tap hides the banner) as not accessible; ' +
+      'react-native-web still makes it a keyboard stop',
+  },
 ];
 
 const FAILING: Impact[] = ['serious', 'critical'];
@@ -137,6 +147,7 @@ async function isExempt(page: Page, finding: Finding): Promise<boolean> {
     ) {
       continue;
     }
+    if (exemption.html && !exemption.html.test(finding.html)) continue;
     if (exemption.within) {
       const inside = await page.evaluate(
         ([target, within]) => document.querySelector(target)?.closest(within) != null,
@@ -151,7 +162,8 @@ async function isExempt(page: Page, finding: Finding): Promise<boolean> {
 
 /**
  * The naming rules, checked on what is shown: every entry has a name, and the label drawn
- * beside it is that name; every button has a name.
+ * beside it is that name; every button has a name, which holds the text it shows; a keyboard
+ * stop is an entry, a link, a button or a scrolling area.
  */
 function namingFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
@@ -181,6 +193,34 @@ function namingFindings(page: Page): Promise<Finding[]> {
       return box.width > 0 && box.height > 0 && axe.commons.dom.isVisibleToScreenReaders(element);
     };
 
+    const ENTRIES = 'input, textarea, select';
+    const CONTROLS = `${ENTRIES}, button, [role="button"]`;
+    /**
+     * The label drawn beside a control: the first text before it inside the nearest box that
+     * holds no other control of the given kinds, outside any button.
+     */
+    const labelBeside = (control: Element, others: string, depths: number): string | undefined => {
+      let box: Element | null = control.parentElement;
+      for (let depth = 0; box && depth < depths; depth += 1) {
+        const controls = Array.from(box.querySelectorAll(others)).filter(
+          (other) => other !== control && !control.contains(other),
+        );
+        if (controls.length > 0) return undefined;
+        const before = Array.from(box.querySelectorAll('[dir="auto"]')).find(
+          (node) =>
+            node.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING &&
+            !node.contains(control) &&
+            !node.closest('[role="button"]') &&
+            text(node) !== '' &&
+            isShown(node),
+        );
+        if (before) return text(before);
+        box = box.parentElement;
+      }
+      return undefined;
+    };
+    const folded = (value: string) => value.replace(/\s+/g, ' ').trim().toLowerCase();
+
     axe.setup(document.documentElement);
     try {
       const entries = Array.from(
@@ -190,37 +230,12 @@ function namingFindings(page: Page): Promise<Finding[]> {
       ).filter(isShown);
       for (const entry of entries) {
         const name = axe.commons.text.accessibleText(entry).trim();
-        if (name === '') {
+        const label = labelBeside(entry, ENTRIES, 3);
+        if (name === '' || (label !== undefined && label !== name)) {
           found.push({
-            rule: 'entry-has-name',
+            rule: name === '' ? 'entry-has-name' : 'entry-named-by-label',
             impact: 'serious',
-            target: describe(entry),
-            html: entry.outerHTML.slice(0, 300),
-          });
-          continue;
-        }
-        // The label drawn beside an entry: the first text before it inside the nearest box
-        // that holds this entry alone.
-        let box: Element | null = entry.parentElement;
-        let label: string | undefined;
-        for (let depth = 0; box && depth < 3 && label === undefined; depth += 1) {
-          if (box.querySelectorAll('input, textarea, select').length > 1) break;
-          const before = Array.from(box.querySelectorAll('[dir="auto"]')).find(
-            (node) =>
-              node.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING &&
-              !node.contains(entry) &&
-              !node.closest('[role="button"]') &&
-              text(node) !== '' &&
-              isShown(node),
-          );
-          if (before) label = text(before);
-          box = box.parentElement;
-        }
-        if (label !== undefined && label !== name) {
-          found.push({
-            rule: 'entry-named-by-label',
-            impact: 'serious',
-            target: `${describe(entry)} beside "${label}"`,
+            target: `${describe(entry)}${label === undefined ? '' : ` beside "${label}"`}`,
             html: entry.outerHTML.slice(0, 300),
           });
         }
@@ -229,12 +244,40 @@ function namingFindings(page: Page): Promise<Finding[]> {
         isShown,
       );
       for (const button of buttons) {
-        if (axe.commons.text.accessibleText(button).trim() !== '') continue;
+        const name = folded(axe.commons.text.accessibleText(button));
+        // Named by its text: its first text (a row's or a card's title) is heard in its name,
+        // unless a label drawn beside it names it, as a drop-down's label does.
+        const [first] = Array.from(button.querySelectorAll('[dir="auto"]'))
+          .filter((node) => !node.querySelector('[dir="auto"]') && isShown(node))
+          .map((node) => folded(text(node)))
+          .filter((shown) => shown !== '');
+        // A drop-down sits one box deeper than an entry under the question that names it.
+        const label = labelBeside(button, CONTROLS, 4);
+        const isNamedByLabel = label !== undefined && name.startsWith(folded(label));
+        if (name === '' || (first !== undefined && !name.includes(first) && !isNamedByLabel)) {
+          found.push({
+            rule: name === '' ? 'button-has-name' : 'button-named-by-its-text',
+            impact: 'serious',
+            target: `${describe(button)}${first === undefined ? '' : ` showing "${first}"`}`,
+            html: button.outerHTML.slice(0, 300),
+          });
+        }
+      }
+      // A pressable is a button; only a scrolling area may be a stop without a role.
+      const stops = Array.from(document.querySelectorAll('[tabindex="0"]')).filter(
+        (stop) =>
+          !stop.matches(`${CONTROLS}, a[href]`) &&
+          !stop.hasAttribute('role') &&
+          stop.scrollWidth <= stop.clientWidth &&
+          stop.scrollHeight <= stop.clientHeight &&
+          isShown(stop),
+      );
+      for (const stop of stops) {
         found.push({
-          rule: 'button-has-name',
+          rule: 'pressable-is-button',
           impact: 'serious',
-          target: describe(button),
-          html: button.outerHTML.slice(0, 300),
+          target: describe(stop),
+          html: stop.outerHTML.slice(0, 300),
         });
       }
     } finally {

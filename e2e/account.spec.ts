@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import { resetSandbox, settings, shot, signInAsDemoAgent, storedKeys } from './support';
 
@@ -34,11 +35,13 @@ test('the Account tab shows the agent, his code, the four rows and the version l
   // The web has no native build: it is named as Android, with the configured version.
   await expect(page.getByText('Velto Agent for Android  v1.0.0 (1)')).toBeVisible();
   await shot(page, 'account');
+  await expectAccessible(page, 'Account');
 
   await page.getByRole('button', { name: 'My Account Settings' }).click();
   await expect(page.getByText('Make changes to your profile.')).toBeVisible();
   await expect(page.getByText(settings.demoAgent.email)).toBeVisible();
   await shot(page, 'account-settings');
+  await expectAccessible(page, 'Account settings');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 });
@@ -55,6 +58,7 @@ test('Transactions filters the ledger into credits and debits', async ({ page })
   await expect(withdrawals).not.toHaveCount(0);
   await expect(credits).not.toHaveCount(0);
   await shot(page, 'transactions');
+  await expectAccessible(page, 'Transactions');
 
   // A segment shorter than the page reaches the list's end, so further pages of the whole
   // ledger may arrive while it shows: each check holds for whatever has been loaded.
@@ -68,6 +72,7 @@ test('Transactions filters the ledger into credits and debits', async ({ page })
   await expect(withdrawals).not.toHaveCount(0);
   await expect(credits).toHaveCount(0);
   await shot(page, 'transactions-debit');
+  await expectAccessible(page, 'Transactions, debits');
 
   await segments.getByRole('button', { name: 'All' }).click();
   await expect(withdrawals).not.toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import {
   expectSteps,
@@ -208,6 +209,7 @@ test('a new business from registration to completion through the enterprise form
   const next = page.getByRole('button', { name: 'Next Step' });
   await expect(next).toBeDisabled();
   await shot(page, 'e-company-info');
+  await expectAccessible(page, 'Enterprise company information');
 
   await pick(page, 'Select industry', 'Retail');
   await page.getByLabel('About your business').fill('Fabrics and tailoring for weddings.');
@@ -216,6 +218,7 @@ test('a new business from registration to completion through the enterprise form
   await city.fill('');
   await page.getByLabel('Address').click();
   await expect(page.getByText('Please enter your city')).toBeVisible();
+  await expectAccessible(page, 'Enterprise company information, a field message');
   await page.getByLabel('Address').fill('14 Awolowo Way');
   await city.fill('Ikeja');
   await expect(page.getByText('Please enter your city')).toHaveCount(0);
@@ -232,6 +235,7 @@ test('a new business from registration to completion through the enterprise form
     .click();
   // The company form takes a photograph from the camera only.
   await expect(page.getByRole('button', { name: 'Gallery', exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'Enterprise company information, the picture source sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Camera', exact: true })).toHaveCount(0);
   const photo = await upload(page, 'Passport photograph', 'Camera', passport);
@@ -239,6 +243,7 @@ test('a new business from registration to completion through the enterprise form
   await expect(page.getByText('passport-photo.png')).toBeVisible();
   await expect(next).toBeEnabled();
   await shot(page, 'e-company-info-filled');
+  await expectAccessible(page, 'Enterprise company information, filled');
 
   const companySave = page.waitForRequest((request) => isPost(request, /\/onboarding$/));
   const documentPost = page.waitForRequest((request) =>
@@ -274,11 +279,13 @@ test('a new business from registration to completion through the enterprise form
   await expect(page.getByRole('button', { name: 'Country, Nigeria' })).toBeDisabled();
   await expect(next).toBeDisabled();
   await shot(page, 'e-owners-info');
+  await expectAccessible(page, 'Enterprise owner information');
 
   await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
   const birthday = page.getByLabel('Date of birth', { exact: true }).and(page.locator('input'));
   await expect(birthday).toBeVisible();
   await shot(page, 'e-owners-info-date-sheet');
+  await expectAccessible(page, 'Enterprise owner information, the date sheet');
   await birthday.fill('1990-03-05');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Date of birth, Mar 05, 1990' })).toBeVisible();
@@ -300,6 +307,7 @@ test('a new business from registration to completion through the enterprise form
   await pick(page, 'State', 'Lagos');
   await expect(next).toBeEnabled();
   await shot(page, 'e-owners-info-filled');
+  await expectAccessible(page, 'Enterprise owner information, filled');
 
   const ownerSave = page.waitForRequest((request) =>
     isPost(request, /\/onboarding\/people\/setup$/),
@@ -335,6 +343,7 @@ test('a new business from registration to completion through the enterprise form
   ).toBeVisible();
   await expect(next).toBeDisabled();
   await shot(page, 'e-business-documents');
+  await expectAccessible(page, 'Enterprise business documents');
   await pick(page, 'Utility bill', 'Electricity Bill');
   const bill = { name: 'bill.png', mimeType: 'image/png', buffer: picture(40, 60, 200) };
   const billUpload = await upload(
@@ -345,6 +354,7 @@ test('a new business from registration to completion through the enterprise form
   );
   await expect(next).toBeEnabled();
   await shot(page, 'e-business-documents-filled');
+  await expectAccessible(page, 'Enterprise business documents, filled');
 
   const evidence = page.waitForRequest((request) => isPost(request, /\/evidence$/));
   await next.click();
@@ -428,6 +438,7 @@ test('a refused owner save keeps what was typed and the uploaded ID for the next
   await next.click();
   await expect(page.getByText('Try again shortly.')).toBeVisible();
   await shot(page, 'e-owners-info-refused');
+  await expectAccessible(page, 'Enterprise owner information with the failure banner');
 
   // Everything typed and the uploaded copy are still there.
   await expect(page.getByText('Step 2 of 3')).toBeVisible();

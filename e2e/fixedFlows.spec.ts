@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './a11y';
 import { resetSandbox, signInAsDemoAgent } from './support';
 
 const { demoAgent } = JSON.parse(
@@ -62,14 +63,17 @@ test('each fixed flow opens and leads on through its own controls', async ({ pag
   await test.step('limited liability: samples, owners, the owner form with its states', async () => {
     await openStack(page, 'LLCOnboarding');
     await expect(page.getByText('Limited liability company (LLC)')).toBeVisible();
+    await expectAccessible(page, 'Limited liability company information');
     await button(page, 'See the documents we need').click();
     await expect(page.getByText('Requirements for Limited liability companies')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Sample \d of 3$/ })).toHaveCount(3);
+    await expectAccessible(page, 'Limited liability, the document samples sheet');
     await button(page, 'Close').last().click();
     await expect(page.getByText('Requirements for Limited liability companies')).toBeHidden();
 
     await openStack(page, 'LLCOnboarding', 'LLCOwnersInfo');
     await expect(page.getByText('Ekwon Dasimi')).toBeVisible();
+    await expectAccessible(page, 'Limited liability owners');
     await button(page, 'Add Business Owner').click();
     const states = page.waitForResponse(
       (response) => /\/states\?country=GH&limit=37$/.test(response.url()) && response.ok(),
@@ -80,11 +84,13 @@ test('each fixed flow opens and leads on through its own controls', async ({ pag
       'Ashanti',
       'Greater Accra',
     ]);
+    await expectAccessible(page, 'Limited liability owner form');
     await button(page, 'Cancel').click();
     await expect(page.getByText('Ekwon Dasimi')).toBeVisible();
 
     await openStack(page, 'LLCOnboarding', 'LLCReview');
     await expect(page.getByText('0/2')).toBeVisible();
+    await expectAccessible(page, 'Limited liability review');
     await button(page, 'Submit Application').click();
     await expect(home).toBeVisible();
   });
@@ -94,14 +100,18 @@ test('each fixed flow opens and leads on through its own controls', async ({ pag
     await expect(
       page.getByText(`Hey ${demoAgent.firstname}, tell us about your company`),
     ).toBeVisible();
+    await expectAccessible(page, 'Sole proprietorship company information');
     await button(page, 'Save & Continue').click();
     await button(page, 'Add Via email').click();
     await expect(page.getByText('Add Owner Via Email')).toBeVisible();
+    await expectAccessible(page, 'Sole proprietorship, add an owner by e-mail');
     await button(page, 'Cancel').click();
     await button(page, 'Save & Continue').click();
     await expect(page.getByText('BN document')).toBeVisible();
+    await expectAccessible(page, 'Sole proprietorship documents');
     await button(page, 'Save & Exit').click();
     await expect(page.getByText('Tell us about the business owners')).toBeVisible();
+    await expectAccessible(page, 'Sole proprietorship owners');
   });
 
   await test.step('partnership: "Change" leads to the company types without a lookup', async () => {
@@ -111,8 +121,10 @@ test('each fixed flow opens and leads on through its own controls', async ({ pag
     });
     await openStack(page, 'POnboarding');
     await expect(page.getByText('Partnership', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'Partnership company information');
     await button(page, 'Change').click();
     await expect(page.getByText('Change Company Type')).toBeVisible();
+    await expectAccessible(page, 'Partnership, the change company type dialog');
     await button(page, 'Confirm to Change').click();
     await expect(page.getByText('Select a company type')).toBeVisible();
     expect(lookups).toEqual([]);
@@ -121,10 +133,13 @@ test('each fixed flow opens and leads on through its own controls', async ({ pag
   await test.step('NGO: trustees and documents, then "Save & Exit" to the tabs', async () => {
     await openStack(page, 'NGOOnboarding');
     await expect(page.getByText('Non-Governmental Organization')).toBeVisible();
+    await expectAccessible(page, 'NGO company information');
     await button(page, 'Save & Continue').click();
     await expect(button(page, 'Add New Trustee')).toBeVisible();
+    await expectAccessible(page, 'NGO trustees');
     await button(page, 'Save & Continue').click();
     await expect(page.getByText('CAC IT form 1')).toBeVisible();
+    await expectAccessible(page, 'NGO documents');
     await button(page, 'Save & Exit').click();
     await expect(home).toBeVisible();
   });
@@ -133,5 +148,6 @@ test('each fixed flow opens and leads on through its own controls', async ({ pag
     await openStack(page, 'SubmittedNavigation');
     await expect(page.getByText('Application submitted')).toBeVisible();
     await expect(button(page, 'View Application Status')).toBeVisible();
+    await expectAccessible(page, 'Application submitted');
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
 
 test.beforeEach(async () => {
@@ -31,12 +32,14 @@ test('bonuses: the balance, months, a detail sheet, a second page and a withdraw
   await expect(rows).toHaveCount(10);
   await expect(page.getByText(/^[A-Z]+, \d{4}$/).first()).toBeVisible();
   await shot(page, 'earnings');
+  await expectAccessible(page, 'Bonuses');
 
   await rows.first().click();
   const detail = page.getByTestId('earning-detail');
   await expect(detail.getByText('Account funding bonus')).toBeVisible();
   await expect(detail.getByText(/^Earned on \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
   await shot(page, 'earning-detail');
+  await expectAccessible(page, 'Bonuses, a bonus sheet');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(detail).toBeHidden();
 
@@ -60,6 +63,7 @@ test('bonuses: the balance, months, a detail sheet, a second page and a withdraw
   await sheet.getByLabel('Velto Agent App Password').fill('Agent@12345');
   await sheet.getByLabel('Beneficiary Account').selectOption({ label: 'Iroko Bank, 2233445566' });
   await shot(page, 'withdraw-sheet');
+  await expectAccessible(page, 'Bonuses, the withdraw sheet');
   await page.getByRole('button', { name: 'Withdraw Now' }).last().click();
 
   await expect(page.getByText('Withdrawal successful')).toBeVisible();
@@ -67,6 +71,7 @@ test('bonuses: the balance, months, a detail sheet, a second page and a withdraw
     page.getByText(/^Your withdrawal of ₦9,750\.00 to .+ Iroko Bank 2233445566 was successful\.$/),
   ).toBeVisible();
   await shot(page, 'withdraw-success');
+  await expectAccessible(page, 'Withdrawal successful');
 
   // The success screen took the bonuses screen's place: back leads to the account home.
   await page.getByRole('button', { name: 'Go Back' }).click();
@@ -88,6 +93,7 @@ test('a wrong app password keeps the sheet open with what was typed', async ({ p
   await expect(page.getByText('The password is incorrect.')).toBeVisible();
   await expect(sheet.getByLabel('Velto Agent App Password')).toHaveValue('not-my-password');
   await expect(page.getByText('Withdrawal successful')).toBeHidden();
+  await expectAccessible(page, 'Bonuses, the withdraw sheet with the failure banner');
 });
 
 test('bank settings: add an account after the name lookup, make it the default, remove it', async ({
@@ -100,6 +106,7 @@ test('bank settings: add an account after the name lookup, make it the default, 
   await expect(accounts.first()).toContainText('DEFAULT');
   await expect(accounts.nth(1)).not.toContainText('DEFAULT');
   await shot(page, 'bank-settings');
+  await expectAccessible(page, 'Bank settings');
 
   // An account that is not the default offers both actions.
   await accounts.nth(1).click();
@@ -107,12 +114,14 @@ test('bank settings: add an account after the name lookup, make it the default, 
   await expect(details.getByText('2233445566', { exact: true })).toBeVisible();
   await expect(details.getByRole('button', { name: 'Set as Default Bank Account' })).toBeVisible();
   await shot(page, 'account-details');
+  await expectAccessible(page, 'Bank settings, account details');
   await details.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Add New Bank Account' }).click();
   const submit = page.getByRole('button', { name: 'Submit Details' });
   await expect(submit).toBeDisabled();
   await shot(page, 'add-new-bank');
+  await expectAccessible(page, 'Add new bank account');
   await page.getByLabel('Account Number').fill('1234567890');
   await page.getByLabel('Bank', { exact: true }).selectOption({ label: 'Lagoon Bank' });
   const accountName = page.getByLabel('Account Name');
@@ -120,6 +129,7 @@ test('bank settings: add an account after the name lookup, make it the default, 
   await expect(submit).toBeEnabled();
   const holder = await accountName.inputValue();
   await shot(page, 'add-new-bank-looked-up');
+  await expectAccessible(page, 'Add new bank account, name looked up');
 
   // A changed number forgets the name and looks the new one up.
   await page.getByLabel('Account Number').fill('123456789');
@@ -137,6 +147,7 @@ test('bank settings: add an account after the name lookup, make it the default, 
     ),
   ).toBeVisible();
   await shot(page, 'add-bank-success');
+  await expectAccessible(page, 'Account addition successful');
   await page.getByRole('button', { name: 'Set as Default Bank Account' }).click();
   await expect(page.getByText('Default account changed')).toBeVisible();
 
@@ -170,6 +181,7 @@ test('a number no bank knows leaves the name empty and the form unsent', async (
   await expect(page.getByText('Account not found')).toBeVisible();
   await expect(page.getByLabel('Account Name')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Submit Details' })).toBeDisabled();
+  await expectAccessible(page, 'Add new bank account with the failure banner');
 });
 
 test('a long account list scrolls under the "Add New Bank Account" bar, which stays at the foot', async ({

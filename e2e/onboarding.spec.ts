@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './a11y';
 import {
   expectSteps,
   fillRegistration,
@@ -44,6 +45,7 @@ test('a new business: register, choose Enterprise, the steps hub, then "Go home"
   await fillRegistration(page);
   await expect(openAccount).toBeEnabled();
   await shot(page, 'onboard-business');
+  await expectAccessible(page, 'Onboard a business');
 
   const registration = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('/auth/register'),
@@ -76,6 +78,7 @@ test('a new business: register, choose Enterprise, the steps hub, then "Go home"
   await expect(page.getByRole('button', { name: 'See document samples' })).toHaveCount(0);
   await expect(start).toBeEnabled();
   await shot(page, 'select-company');
+  await expectAccessible(page, 'Select a company type');
 
   const loads = [
     /\/onboarding\/summary\?include=addresses$/,
@@ -93,6 +96,7 @@ test('a new business: register, choose Enterprise, the steps hub, then "Go home"
   ]);
   await expect(page.getByRole('button', { name: 'Complete onboarding' })).toBeDisabled();
   await shot(page, 'onboarding-steps-new');
+  await expectAccessible(page, 'Onboarding steps, new business');
 
   // A step opens its form in the company-type stack, and the hub loads again on return.
   await page.getByRole('button', { name: 'Company Information', exact: true }).click();
@@ -126,6 +130,7 @@ test('a double press of "Open Account" registers once; a refusal keeps what was 
 
   await expect(page.getByText('A user with this email address already exists.')).toBeVisible();
   expect(registrations).toBe(1);
+  await expectAccessible(page, 'Onboard a business with the failure banner');
   await expect(page.getByLabel('Business name')).toHaveValue('Chioma Fabrics');
   await expect(page.getByLabel('Email address')).toHaveValue('agent@velto.test');
   await expect(page.getByRole('button', { name: 'Open Account' })).toBeEnabled();
@@ -165,6 +170,7 @@ test('a business whose steps all hold data completes and shows as Completed at H
   const complete = page.getByRole('button', { name: 'Complete onboarding' });
   await expect(complete).toBeEnabled();
   await shot(page, 'onboarding-steps-ready');
+  await expectAccessible(page, 'Onboarding steps, ready');
 
   await complete.click();
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
@@ -173,5 +179,6 @@ test('a business whose steps all hold data completes and shows as Completed at H
   const row = page.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name });
   await expect(row).toContainText('Completed');
   await shot(page, 'home-after-completion');
+  await expectAccessible(page, 'Home with the success banner');
   expect(await storedKeys(page)).not.toContain('@customer_token');
 });

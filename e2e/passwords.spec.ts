@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import { resetSandbox, sandbox, settings, signIn } from './support';
 
@@ -39,6 +40,7 @@ test('a temporary password is replaced at the first sign-in', async ({ page }) =
   await expect(
     page.getByText('You are required to change your temporary password before proceeding.'),
   ).toBeVisible();
+  await expectAccessible(page, 'Change temporary password');
 
   await fill(page, 'Temporary password', password);
   await fill(page, 'New password', 'Brand-new-pass1');
@@ -46,6 +48,7 @@ test('a temporary password is replaced at the first sign-in', async ({ page }) =
   await page.getByRole('button', { name: 'Change Password' }).click();
 
   await expect(page.getByText('Password reset successful')).toBeVisible();
+  await expectAccessible(page, 'Password reset successful');
   await page.getByRole('button', { name: 'Log in with new password' }).click();
   await fill(page, 'Email address', email);
   await fill(page, 'Password', 'Brand-new-pass1');
@@ -63,14 +66,18 @@ test('a forgotten password is reset through the mailed link, which then expires'
   await page.goto('/');
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await page.getByRole('button', { name: 'I forgot my password' }).click();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expectAccessible(page, 'Forgot password');
   await fill(page, 'Email address', email);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
   await expect(page.getByText('Check your email')).toBeVisible();
+  await expectAccessible(page, 'Check your email, with the success banner');
 
   const resetPath = await latestResetPath(email);
   await page.goto(resetPath);
   await expect(page.getByText('Enter a new password for your Velto account.')).toBeVisible();
+  await expectAccessible(page, 'Set new password');
   await fill(page, 'New password', 'Reset-pass-123');
   await fill(page, 'Confirm password', 'Reset-pass-123');
   await page.getByRole('button', { name: 'Confirm Password' }).click();
@@ -91,6 +98,7 @@ test('a forgotten password is reset through the mailed link, which then expires'
   await other.goto(resetPath);
   await expect(other.getByText('Reset Link Expired')).toBeVisible();
   await expect(other.getByText('Log in to Velto Agent')).toBeVisible();
+  await expectAccessible(other, 'Login after an expired reset link');
   await context.close();
 });
 
@@ -111,4 +119,5 @@ test('a reset link whose check cannot reach the backend still shows the form', a
   await page.goto(resetPath);
   await expect(page.getByText('An error occured')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Confirm Password' })).toBeVisible();
+  await expectAccessible(page, 'Set new password with the failure banner');
 });

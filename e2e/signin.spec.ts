@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { openApp, resetSandbox, sandbox, settings, signIn, signInAsDemoAgent } from './support';
 
 test.beforeEach(async () => {
@@ -10,6 +11,7 @@ test('a fresh launch shows Welcome', async ({ page }) => {
   await openApp(page);
   await expect(page.getByText('Welcome to Velto Agent Application')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
+  await expectAccessible(page, 'Welcome');
 });
 
 test('signing in lands on the businesses list, and scrolling loads the second page', async ({
@@ -18,6 +20,7 @@ test('signing in lands on the businesses list, and scrolling loads the second pa
   await signInAsDemoAgent(page);
   await expect(page.getByRole('button', { name: 'My businesses' })).toBeVisible();
   await expect(page.getByText('Lagos, Nigeria').first()).toBeVisible();
+  await expectAccessible(page, 'Home');
 
   const secondPage = page.waitForRequest((request) =>
     /\/agent\/customers\?page=2$/.test(request.url()),
@@ -42,6 +45,7 @@ test("a wrong password shows the backend's title and description", async ({ page
   await expect(page.getByText('Login failed')).toBeVisible();
   await expect(page.getByText('The email address or password is incorrect.')).toBeVisible();
   await expect(page.getByLabel('Email address')).toHaveValue(settings.demoAgent.email);
+  await expectAccessible(page, 'Login with the failure banner');
 });
 
 test('an expired session leads to Login titled "Your session timed out!"', async ({ page }) => {
@@ -55,6 +59,7 @@ test('an expired session leads to Login titled "Your session timed out!"', async
       'You have been logged out of Velto due to inactivity. Please log in again to continue using Velto.',
     ),
   ).toBeVisible();
+  await expectAccessible(page, 'Login, timed out');
 });
 
 test('a relaunch with a persisted session lands on Home', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { png } from '../sandbox/sampleImages';
+import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import { resetSandbox, shot, signInAsDemoAgent } from './support';
 
@@ -62,9 +63,11 @@ test('resume at the documents step, attach the bill, come back and complete', as
   const completion = page.getByRole('button', { name: 'Onboarding Completed' });
   await expect(completion).toBeDisabled();
   await shot(page, 'view-business-incomplete');
+  await expectAccessible(page, 'Business detail, incomplete');
 
   await expectViewerShows(page, page.getByRole('button', { name: 'View' }), passport);
   await shot(page, 'view-business-viewer');
+  await expectAccessible(page, 'Business detail, the document viewer');
   await closeViewer(page);
 
   await page.getByRole('button', { name: 'Resume onboarding' }).click();
@@ -74,6 +77,7 @@ test('resume at the documents step, attach the bill, come back and complete', as
   const documentation = menu.getByRole('button', { name: 'Business documentation' });
   await expect(documentation).toBeEnabled();
   await shot(page, 'view-business-menu');
+  await expectAccessible(page, 'Business detail, the resume menu');
 
   // The forms are fed again with the business's token before the documents step opens.
   const reloads = ['/onboarding/summary', '/onboarding'].map((path) =>
@@ -138,6 +142,7 @@ test('resume at the documents step, attach the bill, come back and complete', as
   await freshList;
   await expect(row(page, STOPPED_AT_DOCUMENTS)).toContainText('Completed');
   await shot(page, 'view-business-completed-list');
+  await expectAccessible(page, 'Home after completing from the detail');
 
   // Nothing is left to resume or complete.
   await openBusiness(page, STOPPED_AT_DOCUMENTS);
@@ -162,6 +167,7 @@ test('a completed business shows its owner, information and files, and offers no
   await expect(page.getByRole('button', { name: 'Resume onboarding' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Onboarding Completed' })).toBeDisabled();
   await shot(page, 'view-business-completed');
+  await expectAccessible(page, 'Business detail, completed');
 
   // Back on the list, which was not loaded again.
   await page.getByRole('button', { name: 'Back' }).click();
