@@ -133,9 +133,10 @@ describe('Transactions', () => {
     expect(money.routesSent()).toEqual([ledgerRoute(1), BALANCE, ledgerRoute(2)]);
   });
 
-  it('shows the empty state before page 1 arrives', async () => {
+  it('shows a spinner, not the empty state, before page 1 arrives', async () => {
     await setup({}, { [ledgerRoute(1)]: () => new Promise<Reply>(() => undefined) });
-    expect(isEmptyShown()).toBe(true);
+    expect(isEmptyShown()).toBe(false);
+    expect(screen.getByTestId('first-page-spinner')).toBeTruthy();
   });
 
   it('says the list did not load, not that it is empty, when page 1 fails', async () => {

@@ -191,9 +191,10 @@ describe('Home', () => {
     },
   );
 
-  it('shows the empty state before the first page has arrived', async () => {
+  it('shows a spinner, not the empty state, before the first page has arrived', async () => {
     await setup({ 1: NEVER });
-    for (const text of EMPTY_TEXTS) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of EMPTY_TEXTS) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId('first-page-spinner')).toBeTruthy();
   });
 
   it('says the list did not load, not that there are no businesses, when page 1 fails', async () => {

@@ -13,6 +13,7 @@ const control = (overrides: Partial<PagedListControl> = {}): PagedListControl =>
   refresh: jest.fn(),
   isRefreshing: false,
   isFirstPageFailed: false,
+  isFirstPageLoading: false,
   isNextPageFailed: false,
   retryNextPage: jest.fn(),
   ...overrides,
@@ -54,6 +55,12 @@ describe('PagedList', () => {
   it('draws the empty component when there are no rows', () => {
     renderList(control(), []);
     expect(screen.getByText('Nothing yet')).toBeTruthy();
+  });
+
+  it('draws a spinner in place of the empty component while the first page is on its way', () => {
+    renderList(control({ isFirstPageLoading: true }), []);
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(screen.getByTestId('first-page-spinner')).toBeTruthy();
   });
 
   it('draws "Try again" in place of the empty component after a failed first page', () => {

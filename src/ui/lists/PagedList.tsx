@@ -34,7 +34,10 @@ export type PagedListProps<Row extends { key: string }> = Omit<FlatListProps<Row
    * failed first page also offers "Try again", since a pull draws nothing in a browser.
    */
   isRefreshable?: boolean;
-  /** What the list shows when it holds no rows; a failed first page shows "Try again" instead. */
+  /**
+   * What the list shows when it holds no rows once its first page has answered; before, a
+   * spinner, and after a failed first page "Try again".
+   */
   ListEmptyComponent?: FlatListProps<Row>['ListEmptyComponent'];
 };
 
@@ -68,6 +71,13 @@ export function PagedList<Row extends { key: string }>({
             testID="list-failure"
             onRetry={list.refresh}
             isRetrying={list.isRefreshing}
+          />
+        ) : list.isFirstPageLoading ? (
+          // On a slow network the empty text would tell an agent with records that he has none.
+          <ActivityIndicator
+            testID="first-page-spinner"
+            color={theme.primaryColor}
+            style={styles.firstPage}
           />
         ) : (
           ListEmptyComponent
@@ -103,6 +113,7 @@ export function PagedList<Row extends { key: string }>({
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: getHeight(16) },
+  firstPage: { paddingVertical: getHeight(40) },
   centred: { textAlign: 'center' },
   retry: { alignSelf: 'center', marginTop: getHeight(8) },
 });

@@ -50,10 +50,14 @@ describe('usePagedList: the first page', () => {
   it('asks for the first page once, with no page number, when the screen is created', async () => {
     const { fetchPage, hook, answer } = setup();
     expect(fetchPage.mock.calls).toEqual([[]]);
-    expect(hook.result.current.isLoading).toBe(true);
+    expect(hook.result.current).toMatchObject({ isLoading: true, isFirstPageLoading: true });
     await answer(list([{ id: 1 }], 1, 1));
     expect(fetchPage).toHaveBeenCalledTimes(1);
-    expect(hook.result.current).toMatchObject({ hasFirstPage: true, isLoading: false });
+    expect(hook.result.current).toMatchObject({
+      hasFirstPage: true,
+      isLoading: false,
+      isFirstPageLoading: false,
+    });
   });
 
   it('asks for no later page from a list held by an earlier visit before its own page 1', async () => {
@@ -230,7 +234,11 @@ describe('usePagedList: refresh', () => {
 
       // Still failed while the refresh is on its way; a failed refresh keeps it so.
       act(() => run.state().refresh());
-      expect(run.state()).toMatchObject({ isFirstPageFailed: true, isRefreshing: true });
+      expect(run.state()).toMatchObject({
+        isFirstPageFailed: true,
+        isRefreshing: true,
+        isFirstPageLoading: false,
+      });
       await run.fail();
       expect(run.state().isFirstPageFailed).toBe(true);
 

@@ -41,6 +41,8 @@ export type PagedListControl = {
    * then means "not loaded", not "nothing there".
    */
   isFirstPageFailed: boolean;
+  /** This screen's first page is on its way (not a refresh): an empty list is not known empty. */
+  isFirstPageLoading: boolean;
   /** The latest request for a later page did not arrive; the footer offers to ask again. */
   isNextPageFailed: boolean;
   /** Asks again for the page after the last one held (the footer's "Try again"). */
@@ -156,6 +158,7 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
     isLoading: pending !== undefined,
     isRefreshing: pending === 'refresh',
     isFirstPageFailed,
+    isFirstPageLoading: pending === 'first',
     isNextPageFailed,
     retryNextPage,
     isFooterSpinnerShown: isLoadMoreSpinnerShown({
