@@ -287,6 +287,7 @@ function namingFindings(page: Page): Promise<Finding[]> {
   });
 }
 
+// A11Y_LOG=<file> appends each screen's findings (exempt ones too) as a JSON line, for surveys.
 const LOG = process.env.A11Y_LOG;
 
 /**
