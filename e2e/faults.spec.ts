@@ -306,8 +306,6 @@ type Row = {
   banners?: Partial<Record<FaultKind, Banner | null>>;
   /** The fault stays until the retry (a network that is down), not for one request only. */
   holdsFault?: boolean;
-  /** Cells that show a defect outside this suite's reach, each with where it was reported. */
-  knownDefects?: Partial<Record<FaultKind, string>>;
 };
 
 const overlay = (page: Page) => page.getByTestId('loader-overlay');
@@ -386,10 +384,6 @@ const ROWS: Row[] = [
     },
     succeeded: async (page) => {
       await expect(page.getByTestId('business-row')).toHaveCount(10);
-    },
-    knownDefects: {
-      delay:
-        'while page 1 is on its way the list shows "No businesses yet" and no spinner (src/ui/lists, reported)',
     },
   },
   {
@@ -863,8 +857,6 @@ for (const row of ROWS) {
   test.describe(row.call, () => {
     for (const fault of FAULTS) {
       test(`${row.call} × ${fault.title}`, async ({ page }) => {
-        const defect = row.knownDefects?.[fault.kind];
-        test.fail(defect !== undefined, defect);
         const isDelay = fault.kind === 'delay';
         test.setTimeout(isDelay ? 120_000 : 60_000);
         await resetSandbox();
