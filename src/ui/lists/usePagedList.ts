@@ -143,10 +143,15 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
 
   const refresh = useCallback(() => request('refresh', 1), [request]);
 
+  // The footer's "Try again" is an end-reached event of a list already armed.
   const retryNextPage = useCallback(() => {
-    if (currentPage !== undefined && totalPages !== undefined && currentPage + 1 <= totalPages) {
-      request('next', currentPage + 1);
-    }
+    const { page } = decideLoadMore({
+      currentPage,
+      totalPages,
+      isArmed: true,
+      isLoading: inFlightRef.current,
+    });
+    if (page !== undefined) request('next', page);
   }, [currentPage, totalPages, request]);
 
   const rows = useMemo(() => keyRows(readRecords<Item>(held), keyFields), [held, keyFields]);
