@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { crc32, deflateSync } from 'node:zlib';
 
+import { png } from '../sandbox/sampleImages';
 import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import {
@@ -21,38 +21,8 @@ test.beforeEach(async () => {
 });
 
 /** A real picture, a gradient over one colour, so each upload carries bytes of its own. */
-function picture(red: number, green: number, blue: number, size = 160): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.concat(
-    Array.from({ length: size }, (_row, y) =>
-      Buffer.from([
-        0,
-        ...Array.from({ length: size }, (_pixel, x) => [
-          red,
-          (green + x) % 256,
-          (blue + y) % 256,
-        ]).flat(),
-      ]),
-    ),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const picture = (red: number, green: number, blue: number, size = 160): Buffer =>
+  png(size, size, (x, y) => [red, (green + x) % 256, (blue + y) % 256]);
 
 type Picked = { name: string; mimeType: string; buffer: Buffer };
 
@@ -62,33 +32,14 @@ const isPost = (request: Request, path: RegExp) =>
 /** A PNG of noise at least `bytes` long: deflate cannot shrink it, as a camera's detail. */
 function noisePicture(bytes: number): Buffer {
   const side = Math.ceil(Math.sqrt(bytes / 3));
-  const rows = Buffer.alloc((side * 3 + 1) * side);
   let state = 2463534242;
-  for (let i = 0; i < rows.length; i += 1) {
-    if (i % (side * 3 + 1) === 0) continue; // each row starts with filter type 0
+  const next = () => {
     state ^= state << 13;
     state ^= state >>> 17;
     state ^= state << 5;
-    rows[i] = state & 0xff;
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, check]);
+    return state & 0xff;
   };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(side, side, () => [next(), next(), next()]);
 }
 
 /** One upload through a DocumentUploader, as the requests show it: no check made. */
