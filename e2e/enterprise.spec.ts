@@ -5,11 +5,14 @@ import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import {
   expectSteps,
+  fillOwnerIdentity,
   fillRegistration,
+  pick,
   resetSandbox,
   sandbox,
   shot,
   signInAsDemoAgent,
+  type Picked,
 } from './support';
 
 // The whole road of a new business through the three enterprise forms, checked request by request.
@@ -23,8 +26,6 @@ test.beforeEach(async () => {
 /** A real picture, a gradient over one colour, so each upload carries bytes of its own. */
 const picture = (red: number, green: number, blue: number, size = 160): Buffer =>
   png(size, size, (x, y) => [red, (green + x) % 256, (blue + y) % 256]);
-
-type Picked = { name: string; mimeType: string; buffer: Buffer };
 
 const isPost = (request: Request, path: RegExp) =>
   request.method() === 'POST' && path.test(new URL(request.url()).pathname);
@@ -114,12 +115,6 @@ function answerOf(page: Page, path: RegExp, query = ''): Promise<Listed> {
 }
 
 const idOf = (list: Listed, name: string) => list.data.find((record) => record.name === name)?.id;
-
-/** Picks the row of a drop-down. */
-async function pick(page: Page, list: string, item: string) {
-  await page.getByRole('button', { name: list, exact: true }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-}
 
 /**
  * From Home through the registration and the company type to the hub of a new business;
@@ -355,16 +350,7 @@ test('a refused owner save keeps what was typed and the uploaded ID for the next
   await page.getByRole('button', { name: 'Next Step' }).click();
   await expect(page.getByText('Step 2 of 3')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
-  await page
-    .getByLabel('Date of birth', { exact: true })
-    .and(page.locator('input'))
-    .fill('1985-12-01');
-  await page.keyboard.press('Escape');
-  await pick(page, 'Gender', 'Male');
-  await page.getByLabel('Bank verification number (BVN)').fill('10020030040');
-  await pick(page, 'Form of ID', 'International Passport');
-  await page.getByLabel('ID Number').fill('A09876543');
+  await fillOwnerIdentity(page);
   const id = await upload(page, 'Copy of ID', 'Gallery', {
     name: 'passport-page.png',
     mimeType: 'image/png',

@@ -51,6 +51,32 @@ export async function fillRegistration(page: Page): Promise<void> {
     .click();
 }
 
+/** A file handed to the browser's file chooser. */
+export type Picked = { name: string; mimeType: string; buffer: Buffer };
+
+/** Picks the row of a drop-down. */
+export async function pick(page: Page, list: string, item: string): Promise<void> {
+  await page.getByRole('button', { name: list, exact: true }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+}
+
+/**
+ * Enters an enterprise owner's date of birth (Dec 01, 1985), gender, BVN, form of ID (passport)
+ * and ID number (A09876543); the copy of the ID and the address are the caller's.
+ */
+export async function fillOwnerIdentity(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
+  await page
+    .getByLabel('Date of birth', { exact: true })
+    .and(page.locator('input'))
+    .fill('1985-12-01');
+  await page.keyboard.press('Escape');
+  await pick(page, 'Gender', 'Male');
+  await page.getByLabel('Bank verification number (BVN)').fill('10020030040');
+  await pick(page, 'Form of ID', 'International Passport');
+  await page.getByLabel('ID Number').fill('A09876543');
+}
+
 const SHOTS = process.env.SHOTS_DIR;
 
 /**
