@@ -4,14 +4,17 @@ import { png } from '../sandbox/sampleImages';
 import { sandboxUrl } from './environment';
 import {
   expectSteps,
+  fillOwnerIdentity,
   fillRegistration,
   openApp,
+  pick,
   resetSandbox,
   sandbox,
   settings,
   shot,
   signInAsDemoAgent,
   storedKeys,
+  type Picked,
 } from './support';
 
 // Every backend call of the main roads, failed in each of the ways a weak mobile network or a
@@ -150,11 +153,6 @@ const pressSignIn = (page: Page) =>
 
 const home = (page: Page) => expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
 
-async function pick(page: Page, list: string, item: string) {
-  await page.getByRole('button', { name: list, exact: true }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-}
-
 /** From Home into one of the enterprise forms of a seeded business, through its detail. */
 async function resume(page: Page, name: string, step: string, heading: string) {
   await signInAsDemoAgent(page);
@@ -165,7 +163,6 @@ async function resume(page: Page, name: string, step: string, heading: string) {
   await expect(page.getByText(heading)).toBeVisible();
 }
 
-type Picked = { name: string; mimeType: string; buffer: Buffer };
 const picture = (name: string, rgb: [number, number, number]): Picked => ({
   name,
   mimeType: 'image/png',
@@ -311,6 +308,28 @@ type Row = {
 const overlay = (page: Page) => page.getByTestId('loader-overlay');
 const overlayShows = async (page: Page) => {
   await expect(overlay(page)).toBeVisible();
+};
+
+/** Both halves of the bill's upload fail and recover alike: only what is left written differs. */
+const BILL_UPLOAD: Pick<Row, 'setUp' | 'act' | 'waiting' | 'kept' | 'retry' | 'succeeded'> = {
+  setUp: openBillForm,
+  act: (page) => choosePhoto(page, BILL_LABEL, 'Gallery', BILL),
+  waiting: async (page) => {
+    await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
+  },
+  kept: async (page) => {
+    await expect(
+      page.getByRole('button', { name: 'Utility bill, Electricity Bill' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove bill.png' })).toBeEnabled();
+    await expect(nextStep(page)).toBeDisabled();
+  },
+  retry: (page) => uploadAgain(page, BILL_LABEL, 'Gallery', BILL),
+  succeeded: async (page) => {
+    await uploaded(page);
+    await expect(nextStep(page)).toBeEnabled();
+  },
 };
 
 const ROWS: Row[] = [
@@ -478,52 +497,18 @@ const ROWS: Row[] = [
   {
     call: 'upload, signed address',
     at: [{ method: 'POST', path: '/upload_url' }],
-    setUp: openBillForm,
-    act: (page) => choosePhoto(page, BILL_LABEL, 'Gallery', BILL),
-    waiting: async (page) => {
-      await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
-    },
-    kept: async (page) => {
-      await expect(
-        page.getByRole('button', { name: 'Utility bill, Electricity Bill' }),
-      ).toBeVisible();
-      await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Remove bill.png' })).toBeEnabled();
-      await expect(nextStep(page)).toBeDisabled();
-    },
+    ...BILL_UPLOAD,
     nothingWritten: async () =>
       expect((await business(AT_DOCUMENTS)).addresses.data[0]?.evidence).toEqual([]),
-    retry: (page) => uploadAgain(page, BILL_LABEL, 'Gallery', BILL),
-    succeeded: async (page) => {
-      await uploaded(page);
-      await expect(nextStep(page)).toBeEnabled();
-    },
   },
   {
     call: 'upload, storage PUT',
     at: [{ method: 'PUT', path: '/storage/uploads' }],
-    setUp: openBillForm,
-    act: (page) => choosePhoto(page, BILL_LABEL, 'Gallery', BILL),
-    waiting: async (page) => {
-      await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
-    },
-    kept: async (page) => {
-      await expect(
-        page.getByRole('button', { name: 'Utility bill, Electricity Bill' }),
-      ).toBeVisible();
-      await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Remove bill.png' })).toBeEnabled();
-      await expect(nextStep(page)).toBeDisabled();
-    },
+    ...BILL_UPLOAD,
     nothingWritten: async () => {
       const [key] = lastSignedKeys;
       expect(key).toBeDefined();
       expect((await fetch(`${sandboxUrl}/storage/files/${key ?? ''}`)).status).toBe(404);
-    },
-    retry: (page) => uploadAgain(page, BILL_LABEL, 'Gallery', BILL),
-    succeeded: async (page) => {
-      await uploaded(page);
-      await expect(nextStep(page)).toBeEnabled();
     },
     // The storage refusing the file is told even when busy: the agent must pick it again.
     banners: { '503': FALLBACK },
@@ -560,16 +545,7 @@ const ROWS: Row[] = [
     at: [{ method: 'POST', path: '/onboarding/people/setup' }],
     setUp: async (page) => {
       await resume(page, COMPANY_SAVED, 'Owners’ information', 'Step 2 of 3');
-      await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
-      await page
-        .getByLabel('Date of birth', { exact: true })
-        .and(page.locator('input'))
-        .fill('1985-12-01');
-      await page.keyboard.press('Escape');
-      await pick(page, 'Gender', 'Male');
-      await page.getByLabel('Bank verification number (BVN)').fill('10020030040');
-      await pick(page, 'Form of ID', 'International Passport');
-      await page.getByLabel('ID Number').fill('A09876543');
+      await fillOwnerIdentity(page);
       await choosePhoto(page, 'Copy of ID', 'Gallery', ID_COPY);
       await uploaded(page);
       await page.getByLabel('Residential address').fill('2 Farm Road');
