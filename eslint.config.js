@@ -95,6 +95,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...NATIVE_TEXT_IN_UI, RAW_COLOUR] },
   },
   {
+    // Metro bundles the web's faces as assets too (metro.config.js).
+    files: ['src/platform/faceFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // The layers (docs/ARCHITECTURE.md): each zone names what its files may not import.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
@@ -147,7 +152,7 @@ module.exports = defineConfig([
               target: './src/ui',
               from: `${__dirname}/src/platform/**`,
               // Per-platform drawing lives in src/platform too; its stores and devices do not reach ui.
-              except: ['DatePicker', 'selectPresentation', 'fontLoading'].map(
+              except: ['DatePicker', 'selectPresentation', 'fontLoading', 'faceFiles'].map(
                 (drawing) => `${__dirname}/src/platform/${drawing}*`,
               ),
               message:

@@ -1,7 +1,7 @@
 import { fetchRemainingFaces, useFaces } from './fontLoading.web';
 
 jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (module: number) => ({ uri: `/assets/face-${module}.ttf` }) },
+  Asset: { fromModule: (module: number) => ({ uri: `/assets/face-${module}.woff2` }) },
 }));
 
 type Status = 'unloaded' | 'loading' | 'loaded' | 'error';
@@ -16,7 +16,7 @@ class FakeFontFace {
   constructor(
     readonly family: string,
     readonly source: string,
-    readonly descriptors: { display?: string },
+    readonly descriptors: { display?: string; unicodeRange?: string },
   ) {}
 }
 
@@ -36,27 +36,35 @@ afterAll(() => {
 });
 
 describe('web faces', () => {
-  it('declares each face once, without fetching it, and never keeps text waiting', () => {
-    const faces = { Book: { uri: 7 }, Medium: { uri: '/medium.ttf' } };
+  it('declares each file once, by its characters, without fetching it, and never keeps text waiting', () => {
+    const faces = {
+      Book: [
+        { file: 7, unicodeRange: 'U+0000-00FF' },
+        { file: 8, unicodeRange: 'U+0100-017E', isOnDemand: true },
+      ],
+      Medium: [{ file: 9 }],
+    };
     expect(useFaces(faces)).toBe(true);
     expect(useFaces(faces)).toBe(true);
 
-    expect(added.map((face) => [face.family, face.source, face.descriptors.display])).toEqual([
-      ['Book', 'url("/assets/face-7.ttf")', 'swap'],
-      ['Medium', 'url("/medium.ttf")', 'swap'],
+    expect(added.map((face) => [face.family, face.source, face.descriptors])).toEqual([
+      ['Book', 'url("/assets/face-7.woff2")', { display: 'swap', unicodeRange: 'U+0000-00FF' }],
+      ['Book', 'url("/assets/face-8.woff2")', { display: 'swap', unicodeRange: 'U+0100-017E' }],
+      ['Medium', 'url("/assets/face-9.woff2")', { display: 'swap' }],
     ]);
     added.forEach((face) => expect(face.load).not.toHaveBeenCalled());
   });
 
-  it('fetches afterwards only the faces no text has brought in', () => {
-    const [book, medium] = added;
-    if (!book || !medium) throw new Error('faces not declared');
+  it('fetches afterwards only the files no text has brought in, and never those of rare characters', () => {
+    const [book, bookRest, medium] = added;
+    if (!book || !bookRest || !medium) throw new Error('faces not declared');
     // The first page drew Medium: the browser fetched it by itself.
     medium.status = 'loaded';
 
     fetchRemainingFaces();
 
     expect(book.load).toHaveBeenCalledTimes(1);
+    expect(bookRest.load).not.toHaveBeenCalled();
     expect(medium.load).not.toHaveBeenCalled();
   });
 });

@@ -1,32 +1,37 @@
 import { Asset } from 'expo-asset';
-import type { FontResource } from 'expo-font';
 
-// The faces declared so far, by name; a face is fetched only when text first uses it (or below).
-const declared = new Map<string, FontFace>();
+import type { FaceFile } from './faceFilesShared';
+
+// The files declared so far, by face name and file; a file is fetched only when text first uses
+// it (or below, unless it is fetched on demand only).
+const declared = new Map<string, { face: FontFace; isOnDemand: boolean }>();
 
 // The DOM typings in use lack the set's own methods.
 type FaceSet = { add(face: FontFace): unknown };
 
-function uriOf(resource: FontResource): string | undefined {
-  const { uri } = resource;
-  if (typeof uri === 'string') return uri;
-  if (typeof uri === 'number') return Asset.fromModule(uri).uri;
-  return undefined;
+function uriOf(file: number): string | undefined {
+  const { uri } = Asset.fromModule(file);
+  return typeof uri === 'string' && uri !== '' ? uri : undefined;
 }
 
-/** Declares each face to the page once, without fetching it; false where the page cannot. */
-function declare(faces: Record<string, FontResource>): boolean {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts)
-    return false;
-  for (const [name, resource] of Object.entries(faces)) {
-    const uri = uriOf(resource);
-    if (declared.has(name) || uri === undefined) continue;
-    // Swap: text shows at once in a fallback face, and in this one when it has arrived.
-    const face = new FontFace(name, `url(${JSON.stringify(uri)})`, { display: 'swap' });
-    (document.fonts as unknown as FaceSet).add(face);
-    declared.set(name, face);
+/** Declares each face's files to the page once, without fetching them. */
+function declare(faces: Readonly<Record<string, readonly FaceFile[]>>): void {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return;
+  for (const [name, files] of Object.entries(faces)) {
+    for (const { file, unicodeRange, isOnDemand = false } of files) {
+      const key = `${name}\n${file}`;
+      const uri = declared.has(key) ? undefined : uriOf(file);
+      if (uri === undefined) continue;
+      // Swap: text shows at once in a fallback face, and in this one when it has arrived. The
+      // browser fetches a file only for text holding one of its characters.
+      const face = new FontFace(name, `url(${JSON.stringify(uri)})`, {
+        display: 'swap',
+        ...(unicodeRange === undefined ? {} : { unicodeRange }),
+      });
+      (document.fonts as unknown as FaceSet).add(face);
+      declared.set(key, { face, isOnDemand });
+    }
   }
-  return true;
 }
 
 /**
@@ -34,15 +39,18 @@ function declare(faces: Record<string, FontResource>): boolean {
  * for a face. The faces are declared at once but each is fetched only when text first uses it, so
  * the first page brings only the faces it draws (the others follow: fetchRemainingFaces).
  */
-export function useFaces(faces: Record<string, FontResource>): boolean {
+export function useFaces(faces: Readonly<Record<string, readonly FaceFile[]>>): boolean {
   declare(faces);
   return true;
 }
 
-/** Fetches the declared faces not yet used, so that later pages do not swap faces as they show. */
+/**
+ * Fetches the declared files not yet used, so that later pages do not swap faces as they show;
+ * the files of rare characters stay for the text that needs them.
+ */
 export function fetchRemainingFaces(): void {
-  for (const face of declared.values()) {
-    if (face.status === 'unloaded') face.load().catch(() => undefined);
+  for (const { face, isOnDemand } of declared.values()) {
+    if (!isOnDemand && face.status === 'unloaded') face.load().catch(() => undefined);
   }
 }
 

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import { fontAssets, useAppFonts } from './fonts';
+import { faceFiles, useAppFonts } from './fonts';
 import { typography } from './theme';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
@@ -9,9 +9,14 @@ jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 const mockedUseFonts = jest.mocked(useFonts);
 
 describe('useAppFonts', () => {
-  it('registers a file under each of the six face names', () => {
-    expect(Object.keys(fontAssets).sort()).toEqual(Object.values(typography).sort());
-    Object.values(fontAssets).forEach((file) => expect(file).toBeDefined());
+  it('registers one whole file under each of the six face names', () => {
+    expect(Object.keys(faceFiles).sort()).toEqual(Object.values(typography).sort());
+    const files = Object.values(faceFiles).map((files) => {
+      expect(files).toHaveLength(1);
+      expect(files[0]?.unicodeRange).toBeUndefined();
+      return files[0]?.file;
+    });
+    files.forEach((file) => expect(typeof file).toBe('number'));
   });
 
   it.each([
@@ -23,7 +28,7 @@ describe('useAppFonts', () => {
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(expected);
     const files = Object.fromEntries(
-      Object.entries(fontAssets).map(([face, asset]) => [face, { uri: asset }]),
+      Object.entries(faceFiles).map(([face, [whole]]) => [face, whole?.file]),
     );
     expect(mockedUseFonts).toHaveBeenCalledWith(files);
   });
