@@ -3,6 +3,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Pictures are drawn through src/platform/vector, whose web variant draws the page's own SVG.
+const VECTOR_LIBRARY = {
+  name: 'react-native-svg',
+  message: 'Draw pictures with the shapes of src/platform/vector.',
+};
+
 // Colours come from the theme: a hex or rgb literal anywhere else is a colour the theme misses.
 const RAW_COLOUR = {
   selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
@@ -35,6 +41,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/vector.tsx', 'src/platform/vector.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [VECTOR_LIBRARY] }] },
+  },
+  {
     files: ['src/screens/**', 'src/ui/**'],
     rules: {
       'no-restricted-imports': [
@@ -45,6 +56,7 @@ module.exports = defineConfig([
               name: 'axios',
               message: 'Screens and controls reach the backend through src/services.',
             },
+            VECTOR_LIBRARY,
           ],
         },
       ],
@@ -152,9 +164,13 @@ module.exports = defineConfig([
               target: './src/ui',
               from: `${__dirname}/src/platform/**`,
               // Per-platform drawing lives in src/platform too; its stores and devices do not reach ui.
-              except: ['DatePicker', 'selectPresentation', 'fontLoading', 'faceFiles'].map(
-                (drawing) => `${__dirname}/src/platform/${drawing}*`,
-              ),
+              except: [
+                'DatePicker',
+                'selectPresentation',
+                'fontLoading',
+                'faceFiles',
+                'vector',
+              ].map((drawing) => `${__dirname}/src/platform/${drawing}*`),
               message:
                 'Controls use only the drawing variants of src/platform, never its stores, files or devices.',
             },

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { Svg, Line } from '../../platform/vector';
 
 import { Decorative } from '../../ui/Decorative';
 import { colors } from '../../ui/theme';

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '../../platform/vector';
 
 import { Decorative } from '../Decorative';
 import { colors } from '../theme';

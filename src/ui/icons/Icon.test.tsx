@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
-import Svg from 'react-native-svg';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { Svg } from '../../platform/vector';
 
 import { ICONS, Icon, type IconName } from './Icon';
 

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '../../platform/vector';
 
 import {
   Account,
@@ -142,15 +141,12 @@ export const ICONS: Readonly<Record<IconName, IconSpec>> = Object.freeze({
   withdrawDebit: picture(40, 40, WithdrawDebit),
 });
 
-// The web takes aria-hidden alone; the native-only props would reach the DOM as unknown attributes.
-const hiddenFromAssistiveTech =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({
-        accessible: false,
-        importantForAccessibility: 'no-hide-descendants',
-        'aria-hidden': true,
-      } as const);
+// Pictures repeat what the text beside them says, so assistive technology skips them.
+const hiddenFromAssistiveTech = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 /**
  * Draws a picture of the table at its natural size. It never takes touches, so a press lands on

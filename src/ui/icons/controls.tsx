@@ -1,4 +1,4 @@
-import { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from '../../platform/vector';
 
 import {
   APPLE,

@@ -1,6 +1,6 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Svg, Circle, G, Line, Path, Rect, Text as SvgText } from '../../platform/vector';
 
 import { colors, typography } from '../theme';
 
