@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './a11y';
-import { resetSandbox, signInAsDemoAgent } from './support';
+import { resetSandbox, shot, signInAsDemoAgent } from './support';
 
 const { demoAgent } = JSON.parse(
   readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
@@ -67,6 +67,7 @@ test('each fixed flow opens and leads on through its own controls', async ({ pag
     await button(page, 'See the documents we need').click();
     await expect(page.getByText('Requirements for Limited liability companies')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Sample \d of 3$/ })).toHaveCount(3);
+    await shot(page, 'llc-samples');
     await expectAccessible(page, 'Limited liability, the document samples sheet');
     await button(page, 'Close').last().click();
     await expect(page.getByText('Requirements for Limited liability companies')).toBeHidden();
