@@ -13,7 +13,8 @@ export const settings = JSON.parse(
 ) as SandboxSettings;
 
 // Kept in step with scripts/settings.mjs, which builds the web bundle against this sandbox.
-export const e2ePorts = { sandboxPort: settings.port + 10, webPort: settings.port + 11 };
+const e2eBase = Number(process.env.E2E_PORT_BASE) || settings.port + 10;
+export const e2ePorts = { sandboxPort: e2eBase, webPort: e2eBase + 1 };
 
 export const sandboxUrl = `http://127.0.0.1:${e2ePorts.sandboxPort}`;
 

@@ -7,8 +7,12 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const settings = JSON.parse(readFileSync(join(root, 'sandbox', 'settings.json'), 'utf8'));
 
-/** Ports used by the browser tests, kept apart from a running `npm start`. */
-export const e2e = { sandboxPort: settings.port + 10, webPort: settings.port + 11 };
+/**
+ * Ports used by the browser tests, kept apart from a running `npm start`. `E2E_PORT_BASE` moves
+ * them, so two checkouts on one machine can run their browser tests at once.
+ */
+const e2eBase = Number(process.env.E2E_PORT_BASE) || settings.port + 10;
+export const e2e = { sandboxPort: e2eBase, webPort: e2eBase + 1 };
 
 export function appEnv(apiBaseUrl = `http://${settings.host}:${settings.port}`) {
   return {
