@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { sendError } from './errors';
 
-const ALLOW_HEADERS = 'Authorization, Content-Type, Accept';
+const ALLOW_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key';
 const ALLOW_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
 // As URL spells them: the IPv6 name keeps its brackets.
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
