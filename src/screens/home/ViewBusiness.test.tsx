@@ -86,7 +86,7 @@ function setup(routes: Routes) {
   const view = renderScreen('ViewBusiness', ViewBusiness, {
     store,
     params: { businessId: ID },
-    stubs: ['App', 'EnterpriseOnboarding'],
+    stubs: ['App', 'EnterpriseOnboarding', 'OnboardBusiness'],
   });
   return { ...view, backend };
 }
@@ -440,5 +440,101 @@ describe('ViewBusiness: completing', () => {
     setup({ [LOOKUP]: answer(record) });
     await settle();
     expect(completion()).toBeDisabled();
+  });
+});
+
+describe('ViewBusiness: a token lost while covered', () => {
+  /** Covers the detail as the registration form does, which changes the stored token meanwhile. */
+  async function coverAndReturn(
+    navigationRef: ReturnType<typeof setup>['navigationRef'],
+    meanwhile: () => Promise<void>,
+  ) {
+    await act(async () => navigationRef.navigate('OnboardBusiness' as never));
+    await act(meanwhile);
+    await act(async () => navigationRef.goBack());
+  }
+
+  it.each([
+    ['forgotten', () => keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN)],
+    ['replaced', () => keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, 'other-business-tok')],
+  ])(
+    'looks the business up again once back in view, then completes under its own token (%s)',
+    async (_case, meanwhile) => {
+      let deliver: (reply: Reply) => void = () => undefined;
+      let lookups = 0;
+      const { backend, navigationRef, history } = setup({
+        [LOOKUP]: () => {
+          lookups += 1;
+          if (lookups === 1) return answer(business());
+          return new Promise<Reply>((resolve) => (deliver = resolve));
+        },
+        [COMPLETE]: [200, { message: 'Onboarding completed' }],
+      });
+      await settle();
+      await coverAndReturn(navigationRef, meanwhile);
+      await settle();
+      // Until the business is looked up again, nothing may act under another token.
+      expect(lookups).toBe(2);
+      expect(completion()).toBeDisabled();
+      expect(kebab()).toBeDisabled();
+
+      await act(async () => deliver(answer(business())));
+      await settle();
+      expect(completion()).toBeEnabled();
+      await act(async () => fireEvent.press(completion()));
+      await settle();
+      expect(backend.sent.find((sent) => sent.route === COMPLETE)).toMatchObject({
+        client: 'customerInstance',
+        authorization: 'Bearer cus-tok',
+      });
+      expect(history()).toEqual(['App']);
+    },
+  );
+
+  it('after a failed second lookup, the press asks again and completes only once it answers', async () => {
+    let lookups = 0;
+    const { backend, navigationRef, history } = setup({
+      [LOOKUP]: () => {
+        lookups += 1;
+        return lookups === 2
+          ? [500, { error: { title: 'Down', description: 'Try later' } }]
+          : answer(business());
+      },
+      [COMPLETE]: [200, { message: 'Onboarding completed' }],
+    });
+    await settle();
+    await coverAndReturn(navigationRef, () =>
+      keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN),
+    );
+    await settle();
+    expect(banner).toHaveBeenCalledWith(expect.objectContaining({ message: 'Down' }));
+    // Not locked: the press is offered again and looks the business up first.
+    expect(completion()).toBeEnabled();
+    expect(backend.routesSent()).not.toContain(COMPLETE);
+
+    await act(async () => fireEvent.press(completion()));
+    await settle();
+    expect(lookups).toBe(3);
+    expect(backend.sent.find((sent) => sent.route === COMPLETE)).toMatchObject({
+      authorization: 'Bearer cus-tok',
+    });
+    expect(history()).toEqual(['App']);
+  });
+
+  it('resumes under its own token after the registration form forgot it', async () => {
+    const { backend, navigationRef } = setup({ [LOOKUP]: answer(business({ evidence: [] })) });
+    await settle();
+    await coverAndReturn(navigationRef, () =>
+      keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN),
+    );
+    await settle();
+    fireEvent.press(kebab());
+    fireEvent.press(menuItem('Business documentation'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ screen: 'EBusinessDocuments' });
+    expect(await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN)).toBe('cus-tok');
+    const resumeLoads = backend.sent.filter((sent) => sent.route === SUMMARY).slice(1);
+    expect(resumeLoads.length).toBeGreaterThan(0);
+    for (const load of resumeLoads) expect(load.authorization).toBe('Bearer cus-tok');
   });
 });

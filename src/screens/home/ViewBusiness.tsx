@@ -1,9 +1,11 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, HomeStackParamList } from '../../app/routes';
 import { STORAGE_KEYS } from '../../app/storageKeys';
+import { readText } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import {
   completeOnboarding,
@@ -75,9 +77,14 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
   // Each try of the lookup; "Try again" after a failed one starts the next.
   const [lookupTry, setLookupTry] = useState(0);
   const [lookupState, setLookupState] = useState<'asking' | 'failed'>('asking');
+  // True while the detail makes sure the stored business token is this business's again.
+  const [isCheckingToken, setIsCheckingToken] = useState(false);
   const isMounted = useRef(true);
   const isCompleting = useRef(false);
   const isResuming = useRef(false);
+  const lookupRef = useRef<CustomerLookup | null>(null);
+  const tokenCheck = useRef<Promise<boolean> | null>(null);
+  const hasBeenFocused = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -95,6 +102,7 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
         setLookupState('failed');
         return;
       }
+      lookupRef.current = answer;
       setLookup(answer);
       // The lookup stored the business's token before it settled, so these send it.
       void dispatch(fetchOnboardingSummary());
@@ -113,6 +121,52 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
     setLookupTry((tried) => tried + 1);
   }, []);
 
+  /**
+   * Whatever this detail sends acts on the business whose token is stored, and that token can
+   * change while the detail is covered: the registration form forgets it, another business's
+   * lookup replaces it. Before acting, the detail makes sure the stored token is the one its own
+   * lookup gave, and looks the business up again when it is not (the newest lookup wins, so
+   * this one then holds). False when the lookup again failed: its banner has been shown.
+   */
+  const ensureOwnToken = useCallback((): Promise<boolean> => {
+    if (tokenCheck.current) return tokenCheck.current;
+    const check = (async () => {
+      const own = readText(lookupRef.current, 'token');
+      // A lookup that gave no token has nothing better to send than what it left.
+      if (own === undefined) return true;
+      const stored = await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => null);
+      if (stored === own) return true;
+      const answer = await viewCustomer(businessId);
+      if (answer === undefined || !isMounted.current) return false;
+      lookupRef.current = answer;
+      setLookup(answer);
+      // The forms a resume leads to read these; a registration form opened meanwhile emptied them.
+      void dispatch(fetchOnboardingSummary());
+      void dispatch(startOnboarding());
+      return true;
+    })().finally(() => {
+      tokenCheck.current = null;
+    });
+    tokenCheck.current = check;
+    return check;
+  }, [businessId, dispatch]);
+
+  // Coming back into view (from a registration form closed, say), completion and resume wait
+  // until the stored token is this business's again.
+  useFocusEffect(
+    useCallback(() => {
+      if (!hasBeenFocused.current) {
+        hasBeenFocused.current = true;
+        return;
+      }
+      if (lookupRef.current === null) return;
+      setIsCheckingToken(true);
+      void ensureOwnToken().finally(() => {
+        if (isMounted.current) setIsCheckingToken(false);
+      });
+    }, [ensureOwnToken]),
+  );
+
   const business = businessOf(lookup);
   const flags = readFlags(business);
   const isLoaded = lookup !== null;
@@ -126,6 +180,11 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
     if (isResuming.current) return;
     isResuming.current = true;
     setMarked(item.key);
+    if (!(await ensureOwnToken())) {
+      isResuming.current = false;
+      if (isMounted.current) closeMenu();
+      return;
+    }
     const token = await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => null);
     if (token) {
       void dispatch(fetchOnboardingSummary());
@@ -147,10 +206,15 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
     setIsViewerOpen(true);
   };
 
-  const complete = () => {
+  const complete = async () => {
     if (isCompleting.current) return;
     isCompleting.current = true;
     setIsBusy(true);
+    if (!(await ensureOwnToken())) {
+      isCompleting.current = false;
+      if (isMounted.current) setIsBusy(false);
+      return;
+    }
     void completeOnboarding(
       () => {
         isCompleting.current = false;
@@ -181,7 +245,7 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
       header={
         <DetailHeader
           onBack={() => navigation.goBack()}
-          isMenuEnabled={isMenuEnabled(lookup)}
+          isMenuEnabled={isMenuEnabled(lookup) && !isCheckingToken}
           isMenuOpen={isMenuOpen}
           onToggleMenu={() => (isMenuOpen ? closeMenu() : setIsMenuOpen(true))}
           onRowPress={closeMenu}
@@ -192,8 +256,8 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
           <Button
             type="big"
             text="Onboarding Completed"
-            disabled={!canComplete(flags)}
-            onPress={complete}
+            disabled={!canComplete(flags) || isCheckingToken}
+            onPress={() => void complete()}
           />
         ) : null
       }
