@@ -8,6 +8,7 @@ import { logoutUserDispatcher } from './authActions';
 import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
 import { fetchCountries, fetchCustomerType, fetchIndustries, fetchState } from './onboarding';
 import { segment } from './paths';
+import { forgetWriteKeys } from './idempotency';
 
 export {
   clearUser,
@@ -183,6 +184,7 @@ export function logOut(): AppThunk<Promise<void>> {
         STORAGE_KEYS.CUSTOMER_TOKEN,
       ])
       .catch(() => undefined);
+    forgetWriteKeys();
     dispatch(logoutUserDispatcher());
     return removal;
   };

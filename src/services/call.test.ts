@@ -4,6 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { fakeBackend, unansweredBackend, type Reply } from '../test/testBackend';
 import { ANY_SUCCESS, call, CREATED, OK, OK_OR_CREATED, type Accepted, type Call } from './call';
 import { REQUEST_TIME_LIMIT_MS } from './http';
+import { forgetWriteKeys } from './idempotency';
 
 jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 
@@ -238,4 +239,60 @@ describe('a request that never answers', () => {
       expect(banner).toHaveBeenCalledWith(noAnswer);
     },
   );
+});
+
+describe('idempotency keys', () => {
+  const write = (body: unknown) =>
+    call({ profile: 'instance', method: 'post', path: '/things', body, accept: OK_OR_CREATED });
+
+  /** Two presses of the same write: the first answered `first`, the second with `body`. */
+  async function twoPresses(first: Reply, secondBody: unknown = { name: 'A' }) {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const replies = [first, [201, {}] as Reply];
+    const backend = fakeBackend({ 'POST /things': () => replies.shift()! });
+    restore = backend.restore;
+    await write({ name: 'A' });
+    await write(secondBody);
+    return backend.sent.map((sent) => sent.idempotencyKey);
+  }
+
+  afterEach(() => forgetWriteKeys());
+
+  it.each([
+    ['no answer', 'network-error' as Reply],
+    ['a 500', [500, {}] as Reply],
+    ['a 502 page', [502, '<html>Bad gateway</html>'] as Reply],
+  ])('a retry after %s carries the same key', async (_case, first) => {
+    const [key, retried] = await twoPresses(first);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(retried).toBe(key);
+  });
+
+  it.each([
+    ['an accepted write', [201, {}] as Reply],
+    ['a refusal (422)', [422, { error: { title: 'No', description: 'Not yet' } }] as Reply],
+    ['a 200 the operation does not act on', [200, {}] as Reply],
+  ])('the next press after %s carries a new key', async (_case, first) => {
+    const [key, next] = await twoPresses(first);
+    expect(next).toMatch(/^[0-9a-f]{32}$/);
+    expect(next).not.toBe(key);
+  });
+
+  it('a changed body after a lost answer carries a new key', async () => {
+    const [key, changed] = await twoPresses('network-error', { name: 'B' });
+    expect(changed).not.toBe(key);
+  });
+
+  it('reads send none, and sign-out forgets a held key', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backend = fakeBackend({ 'GET /thing': [200, {}], 'POST /things': 'network-error' });
+    restore = backend.restore;
+    await call({ profile: 'instance', path: '/thing', accept: OK });
+    await write({ name: 'A' });
+    forgetWriteKeys();
+    await write({ name: 'A' });
+    const [read, first, afterSignOut] = backend.sent.map((sent) => sent.idempotencyKey);
+    expect(read).toBeUndefined();
+    expect(afterSignOut).not.toBe(first);
+  });
 });

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { asList, asRecord, isRecord, readPath, readText, type JsonRecord } from '../lib/json';
 import { errorHandler } from './errorHandler';
 import { customerInstance, instance, pureInstance } from './http';
+import { IDEMPOTENCY_HEADER, keyForWrite, settleWrite } from './idempotency';
 
 /** Which token goes with a request: the client key, the agent's, or the business's. */
 export type Profile = 'pureInstance' | 'instance' | 'customerInstance';
@@ -65,6 +66,13 @@ function readAnswer(status: number, body: unknown): Answer {
 const isAccepted = (accept: Accepted, status: number): boolean =>
   accept === ANY_SUCCESS || accept.includes(status);
 
+/** The status of a failed request's answer, or undefined when none arrived. */
+function failedStatus(problem: unknown): number | undefined {
+  if (!isRecord(problem) || !isRecord(problem.response)) return undefined;
+  const { status } = problem.response;
+  return typeof status === 'number' ? status : undefined;
+}
+
 /**
  * The one way a service calls the backend: sends the request through the profile, runs the
  * effect for an accepted status, calls done once, and hands any failure (a failed request, or a
@@ -88,13 +96,21 @@ export async function call<T = void>({
     isDone = true;
     done?.();
   };
+  const headers: Record<string, string> = {};
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  // A write whose answer is lost may still have been carried out: its retry carries the same
+  // key, so the backend does it once.
+  const action = `${profile} ${method} ${path}`;
+  const writeKey = method === 'get' ? undefined : keyForWrite(action, body);
+  if (writeKey !== undefined) headers[IDEMPOTENCY_HEADER] = writeKey;
   try {
     const response = await PROFILES[profile].request<unknown>({
       method,
       url: path,
       data: body,
-      headers: token === undefined ? undefined : { Authorization: `Bearer ${token}` },
+      headers,
     });
+    if (writeKey !== undefined) settleWrite(action, writeKey, response.status);
     const result =
       effect !== undefined && isAccepted(accept, response.status)
         ? await effect(readAnswer(response.status, response.data))
@@ -102,6 +118,7 @@ export async function call<T = void>({
     finish();
     return result;
   } catch (problem) {
+    if (writeKey !== undefined) settleWrite(action, writeKey, failedStatus(problem));
     finish();
     if (failure === 'caller') throw problem;
     errorHandler(problem);

@@ -318,6 +318,7 @@ describe('onboardBusiness', () => {
       client: 'instance',
       route: 'POST /auth/register',
       authorization: 'Bearer agent-tok',
+      idempotencyKey: expect.any(String),
       body,
     });
     expect(order).toEqual(isReset ? [...expected, 'reset'] : expected);

@@ -13,6 +13,8 @@ export type SentRequest = {
   client: 'pureInstance' | 'instance' | 'customerInstance';
   route: string;
   authorization: string | undefined;
+  /** The write's Idempotency-Key header, if it carried one. */
+  idempotencyKey: string | undefined;
   body: unknown;
 };
 
@@ -29,10 +31,12 @@ export function fakeBackend(routes: Routes) {
       const route = `${(request.method ?? 'get').toUpperCase()} ${request.url ?? ''}`;
       const headers = (request.headers ?? {}) as Record<string, unknown>;
       const authorization = headers.Authorization;
+      const idempotencyKey = headers['Idempotency-Key'];
       sent.push({
         client: client as SentRequest['client'],
         route,
         authorization: typeof authorization === 'string' ? authorization : undefined,
+        idempotencyKey: typeof idempotencyKey === 'string' ? idempotencyKey : undefined,
         body:
           typeof request.data === 'string' && request.data !== ''
             ? JSON.parse(request.data)

@@ -142,6 +142,7 @@ describe('OnboardBusiness: registering', () => {
         client: 'instance',
         route: 'POST /auth/register',
         authorization: undefined,
+        idempotencyKey: expect.any(String),
         body: {
           country: 'NG',
           agent: 'agt_1',

@@ -75,6 +75,7 @@ describe('SignedUploader.getSignedCredentials', () => {
         client: 'customerInstance',
         route: 'POST /upload_url',
         authorization: 'Bearer cus-tok',
+        idempotencyKey: expect.any(String),
         body: { filename: 'passport.png', as_public: 1 },
       },
     ]);

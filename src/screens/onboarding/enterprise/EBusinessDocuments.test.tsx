@@ -81,6 +81,7 @@ describe('EBusinessDocuments', () => {
         client: 'customerInstance',
         route: evidenceRoute('adr_first'),
         authorization: 'Bearer cus-token',
+        idempotencyKey: expect.any(String),
         body: { filename: 'key-1', type: 'water' },
       },
     ]);

@@ -184,6 +184,7 @@ describe('EOwnersInfo', () => {
         client: 'customerInstance',
         route: 'POST /onboarding/people/setup',
         authorization: 'Bearer cus-token',
+        idempotencyKey: expect.any(String),
         body: {
           person: {
             firstname: 'Ada',
