@@ -509,6 +509,19 @@ describe('operations with done and next', () => {
   });
 
   it.each([
+    [200, true],
+    [201, true],
+    [202, false],
+    [422, false],
+  ] as const)(
+    'addKYCDocument answered %i gives whether the document is held',
+    async (status, isHeld) => {
+      setup({ 'POST /onboarding/documents': status === 422 ? [422, failure] : [status, {}] });
+      await expect(addKYCDocument(body)).resolves.toBe(isHeld);
+    },
+  );
+
+  it.each([
     ['saveCompanyInfo', 'POST /onboarding'],
     ['saveOwnersInfo', 'POST /onboarding/people/setup'],
   ] as const)('%s refreshes the summary and the requirements after a save', async (name, route) => {

@@ -16,7 +16,7 @@ import {
   type OnboardingRequirements,
 } from '../store/actions';
 import { showBanner } from './banner';
-import { ANY_SUCCESS, call, CREATED, OK, OK_OR_CREATED, type Answer } from './call';
+import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
 import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
 
@@ -240,22 +240,26 @@ export async function viewCustomer(
   });
 }
 
-/** done on every answer; next only when the document was created (201, not 200). */
+/**
+ * done on every answer; next only when the document was created (201, not 200). Gives whether
+ * the backend holds the document: 201, or 200 for one it already had.
+ */
 export async function addKYCDocument(
   body: JsonRecord,
   done?: () => void,
   next?: () => void,
-): Promise<void> {
-  const isCreated = await call({
+): Promise<boolean> {
+  const status = await call({
     profile: 'customerInstance',
     method: 'post',
     path: '/onboarding/documents',
     body,
-    accept: CREATED,
+    accept: OK_OR_CREATED,
     done,
-    effect: () => true,
+    effect: (answer) => answer.status,
   });
-  if (isCreated) next?.();
+  if (status === 201) next?.();
+  return status !== undefined;
 }
 
 /**

@@ -147,6 +147,7 @@ describe('ECompanyInfo', () => {
         client: 'customerInstance',
         route: 'POST /onboarding',
         authorization: 'Bearer cus-token',
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
         body: {
           industry: 'ind_retail',
           customer_type: 'ctp_ent',
@@ -202,8 +203,10 @@ describe('ECompanyInfo', () => {
     await settle(SAVE_DELAY_MS);
     const [first, second] = sentTo('POST /onboarding') ?? [];
     expect(second?.body).toEqual(first?.body);
+    // The lost save may have been carried out: the retry says it is the same one.
+    expect(second?.idempotencyKey).toBe(first?.idempotencyKey);
+    // The photograph was accepted after the first press and is not posted again.
     expect(sentTo('POST /onboarding/documents')?.map((request) => request.body)).toEqual([
-      { kyc_requirement: 'KYC_016', content: 'key-1' },
       { kyc_requirement: 'KYC_016', content: 'key-1' },
     ]);
   });
@@ -228,8 +231,44 @@ describe('ECompanyInfo', () => {
 
     fireEvent.press(next());
     await settle(SAVE_DELAY_MS);
-    expect(sentTo('POST /onboarding')).toHaveLength(2);
+    // The accepted save is not sent again; only the photograph is.
+    expect(sentTo('POST /onboarding')).toHaveLength(1);
+    expect(sentTo('POST /onboarding/documents')).toHaveLength(2);
     expect(history()).toEqual(['EOwnersInfo']);
+  });
+
+  it('saves again when a field changed after the accepted save', async () => {
+    const documentReplies: Reply[] = [
+      [500, {}],
+      [201, { data: {} }],
+    ];
+    const { history } = await setup({
+      'POST /onboarding/documents': () => documentReplies.shift() ?? [500],
+    });
+    fillForm();
+    fireEvent.press(next());
+    await settle(SAVE_DELAY_MS);
+    fill('City', 'Yaba');
+    fireEvent.press(next());
+    await settle(SAVE_DELAY_MS);
+    const saves = sentTo('POST /onboarding') ?? [];
+    expect(
+      saves.map((request) => (request.body as { address: { city: string } }).address.city),
+    ).toEqual(['Ikeja', 'Yaba']);
+    expect(saves[1]?.idempotencyKey).not.toBe(saves[0]?.idempotencyKey);
+    expect(history()).toEqual(['EOwnersInfo']);
+  });
+
+  it.each([
+    ['created (201)', [201, { data: { id: 'kyc_1' } }] as Reply],
+    ['already on file (200)', [200, { data: { id: 'kyc_1' } }] as Reply],
+  ])('moves on once the photograph is %s', async (_case, reply) => {
+    const { history } = await setup({ 'POST /onboarding/documents': reply });
+    fillForm();
+    fireEvent.press(next());
+    await settle(SAVE_DELAY_MS);
+    expect(history()).toEqual(['EOwnersInfo']);
+    expect(banners()).toEqual([]);
   });
 
   it('after a failed save, a field erased says so only once it has been left', async () => {

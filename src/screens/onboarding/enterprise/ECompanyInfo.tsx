@@ -40,6 +40,12 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
   const customerTypes = useAppSelector((state) => state.onboarding.customerTypes);
   const [photographKey, setPhotographKey] = useState('');
   const wait = useScreenDelay();
+  // What the backend has accepted of this step so far: the company body it saved (with the
+  // business it then held) and the photograph key it holds.
+  const accepted = useRef<{
+    company?: { body: string; companyData: JsonRecord };
+    photograph?: string;
+  }>({});
 
   // The owner form is handed the business as the store holds it when the save succeeds.
   const latestCustomer = useRef(customer);
@@ -57,29 +63,41 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
     validateOn: 'touched',
     onSubmit: async (values) => {
       const body = companyBody(values, customerTypes);
-      const document = passportDocumentBody(photographKey);
+      const bodyText = JSON.stringify(body);
+      const key = photographKey;
       if (!(await wait(SAVE_DELAY_MS))) return;
-      // The photograph goes after every answered save, accepted or not; the loader stays until
-      // that post has ended too.
-      let posting: Promise<void> = Promise.resolve();
+      // A retry sends only what the backend has not accepted yet: a save posted twice could
+      // add a second address to a backend that appends them.
+      const held = accepted.current;
+      let companyData = held.company?.body === bodyText ? held.company.companyData : undefined;
       let isPhotographHeld = false;
-      let companyData: JsonRecord | undefined;
-      await dispatch(
-        saveCompanyInfo(
-          body,
-          () => {
-            posting = addKYCDocument(document, undefined, () => {
-              isPhotographHeld = true;
-            });
-          },
-          () => {
-            companyData = latestCustomer.current ?? {};
-          },
-        ),
-      );
+      const postPhotograph = async () => {
+        isPhotographHeld =
+          held.photograph === key || (await addKYCDocument(passportDocumentBody(key)));
+        if (isPhotographHeld) held.photograph = key;
+      };
+      let posting: Promise<void> = Promise.resolve();
+      if (companyData === undefined) {
+        // The photograph goes after every answered save, accepted or not; the loader stays
+        // until that post has ended too.
+        await dispatch(
+          saveCompanyInfo(
+            body,
+            () => {
+              posting = postPhotograph();
+            },
+            () => {
+              companyData = latestCustomer.current ?? {};
+              held.company = { body: bodyText, companyData };
+            },
+          ),
+        );
+      } else {
+        posting = postPhotograph();
+      }
       await posting;
-      // Only with both held: the step counts as done only once its photograph is held, and the
-      // form left behind would come back empty. Sent again, the save changes the same record.
+      // Only with both held (a photograph already on file answers 200): the step counts as
+      // done only once its photograph is held, and the form left behind would come back empty.
       if (companyData !== undefined && isPhotographHeld) {
         navigation.replace('EOwnersInfo', { companyData });
       }
