@@ -425,14 +425,23 @@ describe('DocumentUploader, picture size', () => {
 
   it.each([
     ['the manipulator fails', () => shrinking.encodeJpeg.mockRejectedValue(new Error('decode'))],
-    [
-      'no step brings it under 2 MB',
-      () => shrinking.encodeJpeg.mockResolvedValue({ uri: 'file:///cache/m.jpg', bytes: 3 * MB }),
-    ],
-  ])('when %s: a danger banner, no request, the control idle', async (_case, arrange) => {
-    const { setImageData, pick, transfers, backend } = setup();
+    ['its size cannot be read', () => shrinking.pictureBytes.mockRejectedValue(new Error('gone'))],
+  ])('when %s: sends the picture as picked, with no danger banner', async (_case, arrange) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { pick, transfers, backend } = setup();
     shrinking.pictureBytes.mockResolvedValue(6 * MB);
     arrange();
+    await pick(photo());
+
+    expect(banner).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' }));
+    expect(backend.sent[0]?.body).toEqual({ filename: 'passport.png', as_public: 1 });
+    expect(transfers[0]?.source).toEqual({ uri: 'file:///cache/ImagePicker/p1.png' });
+  });
+
+  it('when no step brings it under 2 MB: a danger banner, no request, the control idle', async () => {
+    const { setImageData, pick, transfers, backend } = setup();
+    shrinking.pictureBytes.mockResolvedValue(6 * MB);
+    shrinking.encodeJpeg.mockResolvedValue({ uri: 'file:///cache/m.jpg', bytes: 3 * MB });
     await pick(photo());
 
     expect(banner).toHaveBeenLastCalledWith(

@@ -80,8 +80,41 @@ describe('fitPhoto', () => {
     expect(discarded).toHaveLength(MAX_SHRINK_ATTEMPTS);
   });
 
-  it('passes a manipulator failure on', async () => {
-    const { shrinking } = shrinkingOf(5 * MB, true);
-    await expect(fitPhoto(picked(6 * MB), shrinking)).rejects.toThrow('Unable to save image');
+  it.each([
+    ['the manipulator fails at once', 0],
+    ['the manipulator fails after a miss', 1],
+  ])('sends the picture as picked when %s, leaving no copy behind', async (_case, failAt) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const record = picked(6 * MB);
+    const { shrinking, encoded, discarded } = shrinkingOf(5 * MB);
+    const encode = shrinking.encodeJpeg;
+    shrinking.encodeJpeg = async (...args) => {
+      if (encoded.length === failAt) throw new Error('Unable to save image');
+      return encode(...args);
+    };
+    const fitted = await fitPhoto(record, shrinking);
+    expect(fitted.record).toBe(record);
+    expect(discarded).toEqual(encoded.map((_try, i) => `blob:app/jpeg-${i + 1}`));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('could not be re-encoded'),
+      'Unable to save image',
+    );
+    log.mockRestore();
+  });
+
+  it('sends the picture as picked when its size cannot be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const record = picked(6 * MB);
+    const { shrinking, encoded } = shrinkingOf(5 * MB);
+    shrinking.pictureBytes = async () => {
+      throw new Error('No such file');
+    };
+    await expect(fitPhoto(record, shrinking)).resolves.toMatchObject({ record });
+    expect(encoded).toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('size could not be read'),
+      'No such file',
+    );
+    log.mockRestore();
   });
 });
