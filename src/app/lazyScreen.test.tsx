@@ -47,4 +47,20 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
   });
+
+  it('tells a screen that crashed while drawing from code that did not arrive', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    function Crashing(): React.ReactElement {
+      throw new TypeError('x is undefined');
+    }
+    const Lazy = lazyScreen(() => Promise.resolve(Crashing));
+    render(<Lazy />);
+    expect(await screen.findByText('Something went wrong on this page')).toBeTruthy();
+    expect(screen.queryByText('This page did not load')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Go home' })).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('A screen could not be drawn:', 'x is undefined');
+    quiet.mockRestore();
+    log.mockRestore();
+  });
 });

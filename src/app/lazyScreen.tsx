@@ -1,11 +1,23 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
 
-import { ScreenLoadBoundary } from '../ui/Screen';
+import { debugLog } from '../services/log';
+import { ScreenCodeMissing, ScreenLoadBoundary } from '../ui/Screen';
+import { navigationRef } from './navigationService';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Start loading the screen's code ahead of its first showing. */
   preload: () => void;
 };
+
+const logFailure = (failure: unknown) =>
+  debugLog('A screen could not be drawn:', failure instanceof Error ? failure.message : failure);
+
+/** The first page of the area the agent is in: Home when signed in, Welcome otherwise. */
+function goHome() {
+  if (!navigationRef.isReady()) return;
+  const isSignedIn = navigationRef.getRootState()?.routeNames.includes('BottomTabs') ?? false;
+  navigationRef.reset({ index: 0, routes: [{ name: isSignedIn ? 'BottomTabs' : 'Auth' }] });
+}
 
 /**
  * A screen whose code is loaded when it is first shown (or preloaded). The web build puts it in a
@@ -16,7 +28,12 @@ export function lazyScreen<Props extends object>(
 ): LazyScreen<Props> {
   let loading: Promise<{ default: ComponentType<Props> }> | null = null;
   const loadOnce = () => {
-    loading ??= load().then((component) => ({ default: component }));
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (problem: unknown) => {
+        throw new ScreenCodeMissing(problem);
+      },
+    );
     return loading;
   };
   // React keeps a lazy component that failed to load failed: a retry needs a fresh one.
@@ -30,7 +47,7 @@ export function lazyScreen<Props extends object>(
     };
     return (
       // Code that fails to arrive (a chunk of the web build) shows a retry, not a blank app.
-      <ScreenLoadBoundary onRetry={retry}>
+      <ScreenLoadBoundary onRetry={retry} onGoHome={goHome} onError={logFailure}>
         <Suspense fallback={null}>
           <held.Screen {...props} />
         </Suspense>

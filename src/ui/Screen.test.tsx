@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Screen, ScreenLoadBoundary, type ScreenProps } from './Screen';
+import { Screen, ScreenCodeMissing, ScreenLoadBoundary, type ScreenProps } from './Screen';
 import { Text } from './Typography';
 
 const NOTCHED = {
@@ -109,27 +109,36 @@ describe('Screen', () => {
 });
 
 describe('ScreenLoadBoundary', () => {
-  const loads: { current: 'fail' | 'succeed' } = { current: 'fail' };
+  const loads: { current: 'fail' | 'crash' | 'succeed' } = { current: 'fail' };
 
   function Loaded() {
-    if (loads.current === 'fail') throw new Error('Loading chunk 3 failed');
+    if (loads.current === 'fail') throw new ScreenCodeMissing(new Error('Loading chunk 3 failed'));
+    if (loads.current === 'crash') throw new TypeError("Cannot read properties of null ('name')");
     return <Text>Loaded page</Text>;
   }
 
-  function Host() {
+  function Host({ onGoHome, onError }: { onGoHome?: () => void; onError?: (f: unknown) => void }) {
     const [attempt, setAttempt] = useState(0);
     return (
-      <ScreenLoadBoundary onRetry={() => setAttempt(attempt + 1)}>
+      <ScreenLoadBoundary
+        onRetry={() => setAttempt(attempt + 1)}
+        onGoHome={onGoHome}
+        onError={onError}
+      >
         <Loaded key={attempt} />
       </ScreenLoadBoundary>
     );
   }
 
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
   it('shows a message with a retry instead of a blank app, and draws the page once it loads', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     loads.current = 'fail';
-    render(<Host />);
+    render(<Host onGoHome={jest.fn()} />);
     expect(screen.getByText('This page did not load')).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Go home' })).toBeNull();
 
     // Still failing: the message stays.
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -139,6 +148,23 @@ describe('ScreenLoadBoundary', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Loaded page')).toBeOnTheScreen();
     expect(screen.queryByText('This page did not load')).toBeNull();
-    jest.mocked(console.error).mockRestore();
+  });
+
+  it('tells a crash while drawing in its own words, never as a connection problem', () => {
+    loads.current = 'crash';
+    const onGoHome = jest.fn();
+    const onError = jest.fn();
+    render(<Host onGoHome={onGoHome} onError={onError} />);
+    expect(screen.getByText('Something went wrong on this page')).toBeOnTheScreen();
+    expect(screen.queryByText(/Check your connection/)).toBeNull();
+    expect(onError).toHaveBeenCalledWith(expect.any(TypeError));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
+    expect(onGoHome).toHaveBeenCalledTimes(1);
+
+    // A fresh mount draws the page once it no longer crashes.
+    loads.current = 'succeed';
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loaded page')).toBeOnTheScreen();
   });
 });

@@ -7,6 +7,7 @@ import { Decorative } from './Decorative';
 import { LoaderOverlay } from './LoaderOverlay';
 import { pullToRefresh, type Refresh } from './pullToRefresh';
 import { getHeight, getWidth } from './sizing';
+import { TextButton } from './TextButton';
 import { colors } from './theme';
 import { Text } from './Typography';
 
@@ -132,45 +133,76 @@ export function NoticeScreen({ picture, heading, text, actionText, onAction }: N
   );
 }
 
+/** Stands for a screen whose code did not arrive, so that it is told apart from a crash. */
+export class ScreenCodeMissing extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : "The screen's code did not arrive");
+    this.name = 'ScreenCodeMissing';
+  }
+}
+
 export type ScreenLoadBoundaryProps = {
   children: ReactNode;
   /** Called by "Try again" before the screen is drawn anew; it should start a fresh load. */
   onRetry: () => void;
+  /** Leaves the failed page for the first page of its area ("Go home"). */
+  onGoHome?: () => void;
+  /** Hears what went wrong (for the debug log). */
+  onError?: (failure: unknown) => void;
 };
 
-type ScreenLoadBoundaryState = { hasFailed: boolean };
+type ScreenLoadBoundaryState = { failure: 'none' | 'code missing' | 'crashed' };
 
 /**
- * Catches a screen whose code failed to arrive (a chunk of the web build, say) so the rest of the
- * app stays usable: the page tells so and offers to try again.
+ * Catches a screen that cannot be drawn, so the rest of the app stays usable: code that did not
+ * arrive (a chunk of the web build) asks to check the connection; a screen that crashed while
+ * drawing says so in its own words. Both offer to try again.
  */
 export class ScreenLoadBoundary extends Component<
   ScreenLoadBoundaryProps,
   ScreenLoadBoundaryState
 > {
-  override state: ScreenLoadBoundaryState = { hasFailed: false };
+  override state: ScreenLoadBoundaryState = { failure: 'none' };
 
-  static getDerivedStateFromError(): ScreenLoadBoundaryState {
-    return { hasFailed: true };
+  static getDerivedStateFromError(failure: unknown): ScreenLoadBoundaryState {
+    return { failure: failure instanceof ScreenCodeMissing ? 'code missing' : 'crashed' };
+  }
+
+  override componentDidCatch(failure: unknown) {
+    this.props.onError?.(failure);
   }
 
   private retry = () => {
     this.props.onRetry();
-    this.setState({ hasFailed: false });
+    this.setState({ failure: 'none' });
+  };
+
+  private goHome = () => {
+    this.setState({ failure: 'none' });
+    this.props.onGoHome?.();
   };
 
   override render() {
-    if (!this.state.hasFailed) return this.props.children;
+    const { failure } = this.state;
+    if (failure === 'none') return this.props.children;
+    const isCrash = failure === 'crashed';
     return (
       <Screen preset="fixed" contentStyle={screenStyles.centred}>
         <Text preset="heading" accessibilityRole="header" style={screenStyles.heading}>
-          This page did not load
+          {isCrash ? 'Something went wrong on this page' : 'This page did not load'}
         </Text>
         <Text preset="intro" style={screenStyles.intro}>
-          Check your connection and try again.
+          {isCrash
+            ? 'Try again, or go home and open the page from there.'
+            : 'Check your connection and try again.'}
         </Text>
         <View style={screenStyles.actions}>
           <Button text="Try again" onPress={this.retry} />
+          {isCrash && this.props.onGoHome ? (
+            <View style={styles.secondAction}>
+              <TextButton text="Go home" onPress={this.goHome} />
+            </View>
+          ) : null}
         </View>
       </Screen>
     );
@@ -199,4 +231,5 @@ const styles = StyleSheet.create({
     paddingBottom: getHeight(30),
   },
   picture: { alignItems: 'center' },
+  secondAction: { alignItems: 'center', marginTop: getHeight(20) },
 });
