@@ -148,6 +148,7 @@ describe('OnboardingSteps: the step states', () => {
     ['an empty list (before the first load)', [], 'not done'],
     ['a record without a customer', { owners: { data: [{}] } }, 'not done'],
     ['a customer whose name is null', { customer: { data: { registered_name: null } } }, 'null'],
+    ['a customer without a name field', { customer: { data: { id: 'cus_1' } } }, 'null'],
     [
       'an empty name',
       { customer: { data: { registered_name: '' } }, documentation: { data: [{}] } },

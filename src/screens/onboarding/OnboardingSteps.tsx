@@ -59,8 +59,9 @@ export function readStepStates(summary: unknown): StepStates {
   const customer = readPath(summary, 'customer', 'data');
   const name = isRecord(customer) ? customer.registered_name : undefined;
   const documents = asList(readPath(summary, 'documentation', 'data'));
+  // A customer record without the field has no registered name either: it is not a step begun.
   const company =
-    isRecord(customer) && name === null
+    isRecord(customer) && (name === null || name === undefined)
       ? 'null'
       : typeof name === 'string' && name !== '' && documents.length > 0
         ? 'done'
