@@ -73,6 +73,24 @@ describe('DocumentSamplesSheet', () => {
     scrollTo.mockRestore();
   });
 
+  it('keeps its page while it slides out, and starts at the first page when it opens again', () => {
+    const sheet = (isShown: boolean) => (
+      <DocumentSamplesSheet showModal={isShown} setShowModal={jest.fn()} data={THREE} />
+    );
+    const { rerender } = render(sheet(true));
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(dots()[2]!);
+    expect(activeDot()).toBe(2);
+
+    rerender(sheet(false));
+    expect(activeDot()).toBe(2);
+    act(() => jest.runOnlyPendingTimers());
+
+    rerender(sheet(true));
+    act(() => jest.runOnlyPendingTimers());
+    expect(activeDot()).toBe(0);
+  });
+
   it('with one sample shows one page and one dot, and does not move past it', () => {
     setup({ data: [COI] });
     expect(screen.getAllByText('Certificate of incorporation')).toHaveLength(1);

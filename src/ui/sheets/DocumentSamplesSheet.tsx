@@ -58,6 +58,7 @@ export function DocumentSamplesSheet({
   attachment,
   data = [],
 }: DocumentSamplesSheetProps) {
+  const openings = useOpenings(showModal);
   return (
     <ModalSheet
       visible={showModal}
@@ -73,12 +74,24 @@ export function DocumentSamplesSheet({
         {type === 'attachment' ? (
           <Attachment address={attachment} name={heading} />
         ) : (
-          // Drawn afresh each time the sheet shows, so it starts again at the first page.
-          <Carousel key={String(showModal)} samples={data} />
+          // Drawn afresh each time the sheet opens, so it starts again at the first page; not on
+          // closing, or it would jump back while it slides out.
+          <Carousel key={openings} samples={data} />
         )}
       </View>
     </ModalSheet>
   );
+}
+
+/** How many times the sheet has opened: changes when it opens, not when it closes. */
+function useOpenings(isShown: boolean): number {
+  const [openings, setOpenings] = useState(0);
+  const [wasShown, setWasShown] = useState(isShown);
+  if (isShown !== wasShown) {
+    setWasShown(isShown);
+    if (isShown) setOpenings(openings + 1);
+  }
+  return openings;
 }
 
 function Carousel({ samples }: { samples: readonly SampleItem[] }) {
