@@ -83,3 +83,55 @@ describe('a reset link with an unusual hash', () => {
     expect(checks()).toEqual([]);
   });
 });
+
+describe('the web address', () => {
+  const pathOf = (state: object) =>
+    linking.getPathFromState?.(state as never, linking.config as never) ?? '';
+
+  it.each([
+    [
+      'the temporary password form and its agent token',
+      {
+        routes: [
+          {
+            name: 'Auth',
+            state: { routes: [{ name: 'ChangePassword', params: { token: 'agt-secret' } }] },
+          },
+        ],
+      },
+      'agt-secret',
+    ],
+    [
+      'a business detail and its id',
+      {
+        routes: [
+          {
+            name: 'BottomTabs',
+            state: { routes: [{ name: 'ViewBusiness', params: { businessId: 'cus_8vSav1yvX' } }] },
+          },
+        ],
+      },
+      'cus_8vSav1yvX',
+    ],
+    [
+      'an owner form and the business it carries',
+      {
+        routes: [
+          {
+            name: 'BottomTabs',
+            state: {
+              routes: [
+                { name: 'EOwnersInfo', params: { companyData: { id: 'cus_9', phone: '0803' } } },
+              ],
+            },
+          },
+        ],
+      },
+      'cus_9',
+    ],
+  ])('never carries the parameters of %s', (_case, state, secret) => {
+    const path = pathOf(state);
+    expect(path).not.toContain(secret);
+    expect(path).not.toContain('?');
+  });
+});
