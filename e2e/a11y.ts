@@ -291,8 +291,10 @@ function namingFindings(page: Page): Promise<Finding[]> {
 const LOG = process.env.A11Y_LOG;
 
 /**
- * Resolves once the page's drawn styles have held still for a few frames: the app's slides and
- * fades (sheets, banners) write their steps into inline styles frame by frame.
+ * Resolves once the page's drawn styles have held still for a few frames (the app's slides and
+ * fades, sheets and banners, write their steps into inline styles frame by frame) and nothing is
+ * on its way: a list's spinner is on the page only while a page loads. The loader that covers a
+ * screen on purpose is measured as it is.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -301,10 +303,14 @@ async function settled(page: Page): Promise<void> {
       Array.from(document.querySelectorAll('[style]'), (node) => node.getAttribute('style')).join(
         '|',
       );
+    const isLoading = () =>
+      Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+        (node) => node.closest('[data-testid="loader-overlay"]') === null,
+      );
     const deadline = performance.now() + 3000;
     let last = drawn();
     let still = 0;
-    while (still < 6 && performance.now() < deadline) {
+    while ((still < 6 || isLoading()) && performance.now() < deadline) {
       await frame();
       const now = drawn();
       still = now === last ? still + 1 : 0;
