@@ -393,6 +393,59 @@ test('a refused owner save keeps what was typed and the uploaded ID for the next
   expect(accepted).toMatchObject({ identity: { id_filename: id.key } });
 });
 
+test('company information: a retry sends only the photograph, and a photograph already on file moves on', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await registerNewBusiness(page);
+  await page.getByRole('button', { name: 'Company Information', exact: true }).click();
+  await pick(page, 'Select industry', 'Agriculture');
+  await page.getByLabel('About your business').fill('Cassava farming.');
+  await page.getByLabel('Address').fill('1 Farm Road');
+  await page.getByLabel('City').fill('Abeokuta');
+  await pick(page, 'State', 'Ogun');
+  await upload(page, 'Passport photograph', 'Camera', {
+    name: 'face.png',
+    mimeType: 'image/png',
+    buffer: picture(10, 20, 30),
+  });
+  const writes: Request[] = [];
+  page.on('request', (request) => {
+    if (isPost(request, /\/onboarding(\/documents)?$/)) writes.push(request);
+  });
+  const next = page.getByRole('button', { name: 'Next Step' });
+
+  await sandbox('/__sandbox/faults', {
+    path: '/onboarding/documents',
+    method: 'POST',
+    times: 1,
+    status: 500,
+    body: { error: { title: 'Photograph not saved', description: 'Try again shortly.' } },
+  });
+  await next.click();
+  await expect(page.getByText('Try again shortly.')).toBeVisible();
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+
+  // A backend that already holds the photograph answers 200.
+  await sandbox('/__sandbox/faults', {
+    path: '/onboarding/documents',
+    method: 'POST',
+    times: 1,
+    status: 200,
+    body: { data: { id: 'kyc_on_file' } },
+  });
+  await next.click();
+  await expect(page.getByText('Step 2 of 3')).toBeVisible();
+
+  const paths = writes.map((request) => new URL(request.url()).pathname);
+  expect(paths).toEqual(['/onboarding', '/onboarding/documents', '/onboarding/documents']);
+  const [, refused, onFile] = writes;
+  // After a 5xx the post may have been carried out: its retry says it is the same one.
+  expect(refused?.headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+  expect(onFile?.headers()['idempotency-key']).toBe(refused?.headers()['idempotency-key']);
+  expect(onFile?.postDataJSON()).toEqual(refused?.postDataJSON());
+});
+
 /** Whether a control lies inside the window, and whether the document itself scrolls. */
 async function footOf(page: Page, name: string) {
   const box = await page.getByRole('button', { name, exact: true }).boundingBox();

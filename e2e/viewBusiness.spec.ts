@@ -201,3 +201,23 @@ test('the header row closes the menu, and the keyboard stops only at its two con
   await expect(menu).toHaveCount(0);
   await expect(page.getByRole('heading', { name: STOPPED_AT_DOCUMENTS })).toBeVisible();
 });
+
+test('a detail left open under the registration form completes under its own token', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await openBusiness(page, 'Sunrise Ready Traders');
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await expect(page.getByRole('button', { name: 'Open Account' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Sunrise Ready Traders' })).toBeVisible();
+
+  const completion = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/onboarding/complete'),
+  );
+  await page.getByRole('button', { name: 'Onboarding Completed' }).click();
+  expect((await completion).headers().authorization).toMatch(/^Bearer /);
+  await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
+  await expect(page.getByText('Unauthenticated')).toHaveCount(0);
+  await expect(row(page, 'Sunrise Ready Traders')).toContainText('Completed');
+});
