@@ -94,7 +94,7 @@ describe('CORS', () => {
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(response.headers['access-control-allow-headers']).toBe(
-      'Authorization, Content-Type, Accept',
+      'Authorization, Content-Type, Accept, Idempotency-Key',
     );
     expect(response.headers['access-control-allow-methods']).toBe(
       'GET, POST, PATCH, PUT, DELETE, OPTIONS',
