@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { getHeight, getWidth } from '../sizing';
 import { colors, theme } from '../theme';
 import { Body, P } from '../Typography';
@@ -58,6 +59,7 @@ export function DocumentSamplesSheet({
   attachment,
   data = [],
 }: DocumentSamplesSheetProps) {
+  usePrivateScreen(showModal && type === 'attachment');
   return (
     <ModalSheet
       visible={showModal}
