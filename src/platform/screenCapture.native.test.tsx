@@ -8,41 +8,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
+import nativeWindow, { resetWindow, window as phone } from '../test/fakeScreenCapture';
 import { usePrivateScreen } from './screenCapture';
 
-// Runs under the iOS and the Android presets (jest.config.js). The native module is the phone's
-// window as it was last told; expo-screen-capture's own JavaScript runs unchanged in front of it.
-jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => {
-  const window = { isSecure: false, isSwitcherCovered: false };
-  return {
-    __esModule: true,
-    window,
-    default: {
-      preventScreenCapture: jest.fn(async () => {
-        window.isSecure = true;
-      }),
-      allowScreenCapture: jest.fn(async () => {
-        window.isSecure = false;
-      }),
-      enableAppSwitcherProtection: jest.fn(async () => {
-        window.isSwitcherCovered = true;
-      }),
-      disableAppSwitcherProtection: jest.fn(async () => {
-        window.isSwitcherCovered = false;
-      }),
-    },
-  };
-});
-
-type NativeCall = (...args: unknown[]) => Promise<void>;
-const { window: phone, default: native } = jest.requireMock<{
-  window: { isSecure: boolean; isSwitcherCovered: boolean };
-  default: Record<string, jest.Mock<ReturnType<NativeCall>, Parameters<NativeCall>>>;
-}>('expo-screen-capture/build/ExpoScreenCapture');
+// Runs under the iOS and the Android presets (jest.config.js).
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
+  jest.requireActual('../test/fakeScreenCapture'),
+);
+const native = jest.mocked(nativeWindow);
 
 beforeEach(() => {
-  phone.isSecure = false;
-  phone.isSwitcherCovered = false;
+  resetWindow();
   jest.clearAllMocks();
 });
 
