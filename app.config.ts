@@ -1,17 +1,72 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
+type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+// The path of the password-reset link (RESET_LINK_PATH in src/app/linking.ts, up to its hash).
+const RESET_LINK_PREFIX = '/auth/change-password/';
+
+const webOrigins = {
+  sandbox: process.env.WEB_ORIGIN_SANDBOX ?? 'https://sandbox.agent.velto.app',
+  main: process.env.WEB_ORIGIN_MAIN ?? 'https://velto.app',
+  app: process.env.WEB_ORIGIN_APP ?? 'https://agent.velto.app',
+};
+
+/**
+ * The origins a phone may hand straight to the app. An origin set to an empty text is left out;
+ * the systems verify a link's host over https only, so any other scheme is left out as well.
+ */
+function linkOrigins(): URL[] {
+  return Object.values(webOrigins).flatMap((origin) => {
+    if (!URL.canParse(origin)) return [];
+    const url = new URL(origin);
+    return url.protocol === 'https:' ? [url] : [];
+  });
+}
+
+// One filter per origin: Android verifies each host against its own assetlinks.json.
+const resetLinkFilters = (): AndroidIntentFilter[] =>
+  linkOrigins().map((origin) => ({
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      {
+        scheme: 'https',
+        host: origin.hostname,
+        pathPrefix: `${origin.pathname.replace(/\/+$/, '')}${RESET_LINK_PREFIX}`,
+      },
+    ],
+  }));
+
 // Build-time settings come from the environment; `npm start` fills them from sandbox/settings.json.
+// The version is package.json's; EAS keeps the build numbers (eas.json, appVersionSource).
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velto Agent',
   slug: 'velto-agent',
   scheme: 'veltoagent',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  ios: { bundleIdentifier: 'com.velto.agent', supportsTablet: false },
-  android: { package: 'com.velto.agent' },
+  ios: {
+    bundleIdentifier: 'com.velto.agent',
+    supportsTablet: false,
+    associatedDomains: linkOrigins().map((origin) => `applinks:${origin.hostname}`),
+  },
+  android: {
+    package: 'com.velto.agent',
+    intentFilters: resetLinkFilters(),
+    blockedPermissions: [
+      // The template's window for the development menu; nothing in a release draws over other apps.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // expo-screen-capture asks for these to report screenshots, which the app never listens for.
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.READ_MEDIA_IMAGES',
+    ],
+  },
   plugins: [
     [
       'expo-splash-screen',
@@ -26,16 +81,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    [
+      // Android's backup and device transfer leave out the store's values, whose keys stay in the
+      // old phone's keystore; nothing asks for Face ID, so no usage text for it.
+      'expo-secure-store',
+      { configureAndroidBackup: true, faceIDPermission: false },
+    ],
   ],
   web: { bundler: 'metro', output: 'single', name: 'Velto Agent' },
   extra: {
     apiBaseUrl: process.env.API_BASE_URL ?? '',
     apiClientKey: process.env.API_CLIENT_KEY ?? '',
     customerInitialPassword: process.env.CUSTOMER_INITIAL_PASSWORD ?? '',
-    webOrigins: {
-      sandbox: process.env.WEB_ORIGIN_SANDBOX ?? 'https://sandbox.agent.velto.app',
-      main: process.env.WEB_ORIGIN_MAIN ?? 'https://velto.app',
-      app: process.env.WEB_ORIGIN_APP ?? 'https://agent.velto.app',
-    },
+    webOrigins,
   },
 });

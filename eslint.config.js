@@ -164,12 +164,14 @@ module.exports = defineConfig([
               target: './src/ui',
               from: `${__dirname}/src/platform/**`,
               // Per-platform drawing lives in src/platform too; its stores and devices do not reach ui.
+              // screenCapture is drawing as well: whether the window may be pictured (the viewer).
               except: [
                 'DatePicker',
                 'selectPresentation',
                 'fontLoading',
                 'faceFiles',
                 'vector',
+                'screenCapture',
               ].map((drawing) => `${__dirname}/src/platform/${drawing}*`),
               message:
                 'Controls use only the drawing variants of src/platform, never its stores, files or devices.',

@@ -1,4 +1,5 @@
 const expoPreset = require('jest-expo/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
 
 // Packages shipped untranspiled that jest has to run through babel.
 const transpiled = [
@@ -13,6 +14,8 @@ const transpiled = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
+  // Its Android root view loads a codegen spec written as an ES module.
+  'react-native-gesture-handler',
   'react-native-modal',
   'react-native-animatable',
   'react-native-flash-message',
@@ -22,15 +25,26 @@ const transpiled = [
   'redux-persist',
 ];
 
+// A project takes no watch plugins (the Android preset brings some).
+const appProject = ({ watchPlugins: _watchPlugins, ...preset }) => ({
+  ...preset,
+  setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${transpiled.join('|')})/)`],
+});
+
 module.exports = {
   projects: [
     {
-      ...expoPreset,
+      ...appProject(expoPreset),
       displayName: 'app',
-      setupFiles: [...(expoPreset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      transformIgnorePatterns: [`node_modules/(?!(${transpiled.join('|')})/)`],
+    },
+    {
+      // Guarantees a phone must keep on both systems (`*.native.test`) run once more as Android.
+      ...appProject(androidPreset),
+      displayName: 'android',
+      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
     },
     {
       displayName: 'sandbox',

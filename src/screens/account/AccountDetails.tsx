@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { BankStackParamList } from '../../app/routes';
 import type { JsonRecord } from '../../lib/json';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { removeBankAccount, setDefaultAccount, viewAgentBank } from '../../services/money';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
@@ -29,6 +30,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 export function AccountDetails({ navigation, route }: AccountDetailsProps) {
+  usePrivateScreen();
   const { bankId } = route.params;
   const [account, setAccount] = useState<JsonRecord | undefined>(undefined);
   const [isLoading, setLoading] = useState(true);

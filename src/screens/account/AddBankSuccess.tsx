@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
 import type { BankStackParamList } from '../../app/routes';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { removeBankAccount, setDefaultAccount } from '../../services/money';
 import { Button } from '../../ui/Button';
 import { accountBankName, readDisplayText, readId } from './bankAccounts';
@@ -13,6 +14,7 @@ type AddBankSuccessProps = StackScreenProps<BankStackParamList, 'AddBankSuccess'
 
 /** In place of AddNewBank, so the close cross and a removal lead back to BankSettings. */
 export function AddBankSuccess({ navigation, route }: AddBankSuccessProps) {
+  usePrivateScreen();
   const account = route.params.data;
   const id = readId(account);
   const { isBusy, run } = useOverlayAction();

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BankStackParamList } from '../../app/routes';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { Button } from '../../ui/Button';
 import { SelectField } from '../../ui/forms/SelectField';
 import { Screen } from '../../ui/Screen';
@@ -14,6 +15,7 @@ import { ACCOUNT_NUMBER_LENGTH, useAddBankForm } from './useAddBankForm';
 type AddNewBankProps = StackScreenProps<BankStackParamList, 'AddNewBank'>;
 
 export function AddNewBank({ navigation }: AddNewBankProps) {
+  usePrivateScreen();
   const addBank = useAddBankForm(navigation);
   const { form } = addBank;
 

@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { BankStackParamList } from '../../app/routes';
 import type { JsonRecord } from '../../lib/json';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { listAgentBanks } from '../../services/money';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
@@ -26,6 +27,7 @@ const KEY_FIELDS = ['created_at', 'id'] as const;
 const NO_BANK_LINES = ['Your banks appear here when you sucessfully', 'add one'];
 
 export function BankSettings({ navigation }: BankSettingsProps) {
+  usePrivateScreen();
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.account.agentBanks);
   const rows = useMemo(() => keyRows(readRecordList(held), KEY_FIELDS), [held]);

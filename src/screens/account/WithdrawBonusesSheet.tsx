@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { Button } from '../../ui/Button';
 import { LoaderOverlay } from '../../ui/LoaderOverlay';
 import { ModalSheet } from '../../ui/sheets/ModalSheet';
@@ -18,6 +19,7 @@ export type WithdrawBonusesSheetProps = {
 
 /** The withdrawal from the bonuses screen: the password first, then the beneficiary. */
 export function WithdrawBonusesSheet({ visible, onClose, withdrawal }: WithdrawBonusesSheetProps) {
+  usePrivateScreen(visible);
   return (
     <ModalSheet visible={visible} onClose={onClose} showClose label="Withdraw your bonuses">
       <View style={styles.content} testID="withdraw-sheet">

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WithdrawalStackParamList } from '../../app/routes';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -15,6 +16,7 @@ import { AppPasswordField, BeneficiaryField } from './WithdrawalFields';
 type WithdrawalProps = StackScreenProps<WithdrawalStackParamList, 'Withdrawal'>;
 
 export function Withdrawal({ navigation }: WithdrawalProps) {
+  usePrivateScreen();
   useWalletOnFocus();
   const withdrawal = useWithdrawal(navigation);
   const { form } = withdrawal;

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { changePassword } from '../../services/auth';
 import { Button } from '../../ui/Button';
 import { requiredRule } from '../../ui/forms/useRuleForm';
@@ -26,6 +27,7 @@ const changePasswordSchema = object({
 });
 
 export function ChangePassword({ navigation, route }: ChangePasswordProps) {
+  usePrivateScreen();
   const { token } = route.params;
 
   const onSubmit = useCallback(

@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { object, string } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { timedOutStatusDispatcher } from '../../services/auth';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { ForgotPasswordLink, SignInPage, TIMED_OUT_TEXT } from './AuthFields';
@@ -14,6 +15,7 @@ type LoginProps = StackScreenProps<AuthStackParamList, 'Login'>;
 const loginSchema = object({ email: string(), password: string() });
 
 export function Login({ navigation }: LoginProps) {
+  usePrivateScreen();
   const dispatch = useAppDispatch();
   const isTimedOut = useAppSelector((state) => state.auth.timedOutStatus === 'Yes');
   // The timed-out notice is for this attempt only, whether or not the sign-in succeeds.

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { CheckBox } from '../../ui/CheckBox';
 import { emailRule, requiredRule } from '../../ui/forms/useRuleForm';
 import { getHeight, getWidth } from '../../ui/sizing';
@@ -21,6 +22,7 @@ const loginTemporarySchema = object({
 const TERMS_TEXT = 'By clicking this, you agree to the terms and conditions';
 
 export function LoginTemporary({ navigation }: LoginTemporaryProps) {
+  usePrivateScreen();
   const [hasAcceptedTerms, setHasAcceptedTerms] = useState(false);
   const form = useSignIn(navigation, { validationSchema: loginTemporarySchema });
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { resetPassword, verifyResetHash } from '../../services/auth';
 import { Button } from '../../ui/Button';
 import { untilDone } from '../../ui/forms/useRuleForm';
@@ -23,6 +24,7 @@ const setPasswordSchema = object({
 });
 
 export function SetPassword({ navigation, route }: SetPasswordProps) {
+  usePrivateScreen();
   const { hash } = route.params;
   // The hash whose check has ended; anything else means the current link is still being checked.
   const [checkedHash, setCheckedHash] = useState<string | null>(null);

@@ -7,6 +7,7 @@ import type { AppNavigation, HomeStackParamList } from '../../app/routes';
 import { STORAGE_KEYS } from '../../app/storageKeys';
 import { readText } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { usePrivateScreen } from '../../platform/screenCapture';
 import {
   completeOnboarding,
   fetchCountries,
@@ -66,6 +67,7 @@ const HOME_COUNTRY = 'NG';
 const AVATAR_SIZE = getWidth(80);
 
 export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
+  usePrivateScreen();
   const dispatch = useAppDispatch();
   const { businessId } = route.params;
   const [lookup, setLookup] = useState<CustomerLookup | null>(null);

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePrivateScreen } from '../../platform/screenCapture';
 import { getHeight, getWidth } from '../sizing';
 import { colors, theme } from '../theme';
 import { Body, P } from '../Typography';
@@ -59,6 +60,7 @@ export function DocumentSamplesSheet({
   data = [],
 }: DocumentSamplesSheetProps) {
   const openings = useOpenings(showModal);
+  usePrivateScreen(showModal && type === 'attachment');
   return (
     <ModalSheet
       visible={showModal}

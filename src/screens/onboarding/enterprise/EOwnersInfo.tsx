@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { EnterpriseStackParamList } from '../../../app/routes';
+import { usePrivateScreen } from '../../../platform/screenCapture';
 import { fetchState, saveOwnersInfo } from '../../../services/onboarding';
 import { DocumentUploader } from '../../../services/upload';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -33,6 +34,7 @@ type EOwnersInfoProps = StackScreenProps<EnterpriseStackParamList, 'EOwnersInfo'
 const FIXED_COUNTRY_ITEMS = [NIGERIA_ITEM];
 
 export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
+  usePrivateScreen();
   const dispatch = useAppDispatch();
   const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
   const states = useAppSelector((state) => state.onboarding.state);

@@ -1,0 +1,223 @@
+// What a phone would really get: `expo prebuild` writes both native projects into a copy of the
+// checkout, offline, and the manifest, Info.plist and entitlements are read back. `node --test scripts/`.
+import assert from 'node:assert/strict';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import { root } from './settings.mjs';
+
+// Expo's own readers of the two formats (CommonJS packages without ESM entry points).
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+const plist = require('@expo/plist').default;
+
+// Example deployment values; the main origin is left empty, so it must add nothing.
+const ORIGINS = {
+  WEB_ORIGIN_SANDBOX: 'https://sandbox.example.com',
+  WEB_ORIGIN_MAIN: '',
+  WEB_ORIGIN_APP: 'https://app.example.com',
+};
+const LINK_HOSTS = ['sandbox.example.com', 'app.example.com'];
+const RESET_PATH_PREFIX = '/auth/change-password/';
+
+const PERMISSION = (name) => `android.permission.${name}`;
+// Asked for by the generated manifest. The camera's own entry comes from expo-image-picker's
+// library manifest, merged at build time.
+const REQUESTED = ['INTERNET', 'READ_EXTERNAL_STORAGE', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE'];
+// Marked for removal, so no library's manifest can bring them back in the merge.
+const REMOVED = [
+  'DETECT_SCREEN_CAPTURE',
+  'READ_MEDIA_IMAGES',
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+];
+
+const USAGE_TEXTS = {
+  NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to photograph business documents',
+  NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to pick photos of business documents',
+};
+// The development client's text, which its build phase strips from every non-Debug build.
+const DEV_LAUNCHER_TEXT = 'NSLocalNetworkUsageDescription';
+const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
+const SECURE_STORE_RULES = join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
+
+let copy;
+
+/** The files git knows of (tracked or not ignored), with node_modules linked rather than copied. */
+function copyCheckout() {
+  const dir = mkdtempSync(join(tmpdir(), 'velto-prebuild-'));
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--deduplicate'],
+    { cwd: root, encoding: 'utf8' },
+  )
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) {
+    mkdirSync(join(dir, dirname(file)), { recursive: true });
+    // A file deleted but not yet committed is listed and absent; it is skipped.
+    try {
+      cpSync(join(root, file), join(dir, file));
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+    }
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(platform) {
+  const env = { ...process.env, ...ORIGINS, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+    cwd: copy,
+    env,
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, `prebuild ${platform} failed:\n${run.stdout}\n${run.stderr}`);
+  return `${run.stdout}\n${run.stderr}`;
+}
+
+const asList = (value) => (value === undefined ? [] : [value].flat());
+
+describe('the generated Android project', () => {
+  let manifest;
+  let log;
+
+  before(
+    async () => {
+      copy = copyCheckout();
+      log = prebuild('android');
+      manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(copy, 'android/app/src/main/AndroidManifest.xml'),
+      );
+    },
+    { timeout: 240_000 },
+  );
+
+  const mainActivity = () => AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = () => asList(mainActivity()['intent-filter']);
+  const names = (list) => asList(list).map((item) => item.$['android:name']);
+
+  it('opens the reset link of each configured origin, verified, and nothing of an empty one', () => {
+    const verified = filters().filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+    const hosts = verified.map((filter) => {
+      assert.deepEqual(names(filter.action), ['android.intent.action.VIEW']);
+      assert.deepEqual(names(filter.category).sort(), [
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+      const [data, ...more] = asList(filter.data);
+      assert.equal(more.length, 0);
+      assert.equal(data.$['android:scheme'], 'https');
+      assert.equal(data.$['android:pathPrefix'], RESET_PATH_PREFIX);
+      return data.$['android:host'];
+    });
+    assert.deepEqual(hosts, LINK_HOSTS);
+  });
+
+  it('still opens links of the app scheme', () => {
+    const schemes = filters().flatMap((filter) =>
+      asList(filter.data).map((data) => data.$['android:scheme']),
+    );
+    assert.ok(schemes.includes('veltoagent'), `schemes: ${schemes.join(', ')}`);
+  });
+
+  it("keeps the secure store's values out of backups and device transfers", () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+    if (application['android:allowBackup'] === 'false') return;
+    assert.equal(application['android:fullBackupContent'], '@xml/secure_store_backup_rules');
+    assert.equal(
+      application['android:dataExtractionRules'],
+      '@xml/secure_store_data_extraction_rules',
+    );
+    const backup = readFileSync(join(SECURE_STORE_RULES, 'secure_store_backup_rules.xml'), 'utf8');
+    const extraction = readFileSync(
+      join(SECURE_STORE_RULES, 'secure_store_data_extraction_rules.xml'),
+      'utf8',
+    );
+    const exclude = '<exclude domain="sharedpref" path="SecureStore"/>';
+    assert.ok(backup.includes(exclude));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = extraction.split(`<${section}>`)[1]?.split(`</${section}>`)[0] ?? '';
+      assert.ok(body.includes(exclude), `${section} keeps the secure store`);
+    }
+  });
+
+  it('asks for the listed permissions only and removes the unused ones', () => {
+    const entries = asList(manifest.manifest['uses-permission']);
+    const removed = entries.filter((entry) => entry.$['tools:node'] === 'remove');
+    const requested = entries.filter((entry) => entry.$['tools:node'] !== 'remove');
+    assert.deepEqual(names(requested).sort(), REQUESTED.map(PERMISSION));
+    assert.deepEqual(names(removed).sort(), REMOVED.map(PERMISSION));
+  });
+
+  it('keeps the light appearance, with expo-system-ui in place', () => {
+    const strings = readFileSync(join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    assert.match(
+      strings,
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    assert.doesNotMatch(log, /Install expo-system-ui/);
+  });
+
+  it("carries package.json's version", () => {
+    const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
+    assert.match(gradle, new RegExp(`versionName "${version.replaceAll('.', '\\.')}"`));
+  });
+});
+
+describe('the generated iOS project', () => {
+  let info;
+  let entitlements;
+  let project;
+
+  before(
+    () => {
+      copy ??= copyCheckout();
+      prebuild('ios');
+      const app = join(copy, 'ios/VeltoAgent');
+      info = plist.parse(readFileSync(join(app, 'Info.plist'), 'utf8'));
+      entitlements = plist.parse(readFileSync(join(app, 'VeltoAgent.entitlements'), 'utf8'));
+      project = readFileSync(join(copy, 'ios/VeltoAgent.xcodeproj/project.pbxproj'), 'utf8');
+    },
+    { timeout: 240_000 },
+  );
+
+  it('claims the configured origins for universal links, and no empty one', () => {
+    assert.deepEqual(
+      entitlements['com.apple.developer.associated-domains'],
+      LINK_HOSTS.map((host) => `applinks:${host}`),
+    );
+  });
+
+  it('carries the usage texts of the camera and the photo library only', () => {
+    const texts = Object.fromEntries(
+      Object.entries(info).filter(([key]) => key.endsWith('UsageDescription')),
+    );
+    if (DEV_LAUNCHER_TEXT in texts) {
+      assert.match(texts[DEV_LAUNCHER_TEXT], /^Expo Dev Launcher /);
+      assert.ok(project.includes(DEV_LAUNCHER_STRIP_PHASE), 'the release build would keep it');
+      delete texts[DEV_LAUNCHER_TEXT];
+    }
+    assert.deepEqual(texts, USAGE_TEXTS);
+  });
+
+  it('keeps the light appearance', () => {
+    assert.equal(info.UIUserInterfaceStyle, 'Light');
+  });
+
+  it("carries package.json's version", () => {
+    const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    assert.equal(info.CFBundleShortVersionString, version);
+  });
+});
+
+after(() => {
+  if (copy) rmSync(copy, { recursive: true, force: true });
+});
