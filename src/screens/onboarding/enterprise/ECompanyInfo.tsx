@@ -12,6 +12,7 @@ import { Screen } from '../../../ui/Screen';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { getHeight } from '../../../ui/sizing';
 import { Text } from '../../../ui/Typography';
+import { useFormDraft } from '../../useFormDraft';
 import { useScreenForm } from '../../useScreenForm';
 import {
   backToSteps,
@@ -38,7 +39,12 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
   const industries = useAppSelector((state) => state.onboarding.industries);
   const states = useAppSelector((state) => state.onboarding.state);
   const customerTypes = useAppSelector((state) => state.onboarding.customerTypes);
-  const [photographKey, setPhotographKey] = useState('');
+  const draft = useFormDraft({
+    form: 'ECompanyInfo',
+    navigation,
+    initialValues: companyInitialValues(customer),
+  });
+  const [photographKey, setPhotographKey] = useState(() => draft.file('photograph')?.key ?? '');
   const wait = useScreenDelay();
 
   // The owner form is handed the business as the store holds it when the save succeeds.
@@ -52,7 +58,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
 
   const form = useScreenForm<CompanyValues>({
     // Read on the first draw only: a summary that changes later leaves the form as it is.
-    initialValues: companyInitialValues(customer),
+    initialValues: draft.initialValues,
     validationSchema: companySchema,
     validateOn: 'touched',
     onSubmit: async (values) => {
@@ -81,10 +87,14 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       // Only with both held: the step counts as done only once its photograph is held, and the
       // form left behind would come back empty. Sent again, the save changes the same record.
       if (companyData !== undefined && isPhotographHeld) {
+        draft.clear();
         navigation.replace('EOwnersInfo', { companyData });
       }
     },
   });
+
+  const saveDraft = draft.save;
+  useEffect(() => saveDraft(form.values), [saveDraft, form.values]);
 
   const isNextEnabled = form.isValid && photographKey !== '';
 
@@ -95,7 +105,10 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       header={<ScreenHeader type="steps" text="Company Information" start={1} stop={3} />}
       footer={
         <StepFoot
-          onExit={() => navigation.dispatch(backToSteps())}
+          onExit={() => {
+            draft.clear();
+            navigation.dispatch(backToSteps());
+          }}
           onNext={() => void form.submit()}
           isNextEnabled={isNextEnabled}
         />
@@ -166,6 +179,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
           label="Passport photograph"
           removeGalleryUpload
           setImageData={setPhotographKey}
+          {...draft.uploader('photograph')}
         />
       </Field>
     </Screen>
