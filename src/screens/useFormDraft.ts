@@ -79,7 +79,6 @@ export function useFormDraft<Values extends object>({
   // Read on the first draw: the form takes its starting values once.
   const [start] = useState(() => {
     const isReopened = drafts.reopened() === form;
-    if (isReopened) drafts.markReopened(undefined);
     // Reopened at start-up, the form has no summary yet: its draft says which business it is.
     const reopenedBusiness =
       isReopened && agent !== undefined ? drafts.latest(agent, form)?.business : undefined;
@@ -134,6 +133,11 @@ export function useFormDraft<Values extends object>({
   }, []);
 
   useEffect(() => navigation.addListener('beforeRemove', clear), [navigation, clear]);
+
+  // Taken once the form is on the screen (a first draw that suspends is drawn again).
+  useEffect(() => {
+    if (start.isReopened) drafts.markReopened(undefined);
+  }, [start.isReopened]);
 
   // Reopened after a restart, the enterprise form finds the store empty: it asks for what sign-in
   // and the steps screen would have loaded (the business, its lists).
