@@ -104,7 +104,9 @@ export function useFormDraft<Values extends object>({
   );
   const latestScope = useRef(scope);
   const files = useRef<Record<string, UploadedFile>>(start.files);
-  const values = useRef<Values>(start.values);
+  // Nothing written yet: the first values are written as they are, so that a form reopened
+  // before the store holds its business still starts from what the summary gave it.
+  const values = useRef<Values | null>(null);
   const isOver = useRef(false);
   useEffect(() => {
     latestScope.current = scope;
@@ -113,13 +115,12 @@ export function useFormDraft<Values extends object>({
   const write = useCallback(() => {
     const current = latestScope.current;
     if (isOver.current || !current) return;
-    drafts.save(current, encodeValues(values.current), { ...files.current });
-  }, []);
+    drafts.save(current, encodeValues(values.current ?? start.values), { ...files.current });
+  }, [start.values]);
 
   const save = useCallback(
     (next: Values) => {
-      // Unchanged values are no change: nothing is written for a form left untouched.
-      if (isSameValues(next, values.current)) return;
+      if (values.current !== null && isSameValues(next, values.current)) return;
       values.current = next;
       write();
     },
