@@ -41,6 +41,14 @@ jest.mock('../platform/imagePicking', () => ({
   canRecoverPick: true,
 }));
 jest.mock('../platform/fileTransfer', () => ({ transferFile: jest.fn() }));
+// The platform's date picker is replaced by a plain view that the test drives.
+jest.mock('../platform/DatePicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    DatePicker: (props: object) => createElement(View, { testID: 'date-picker', ...props }),
+  };
+});
 jest.mock('../platform/imageShrinking', () => ({
   pictureShrinking: {
     pictureBytes: jest.fn(async () => 300 * 1024),
@@ -165,10 +173,10 @@ async function fillCompany() {
   pickFrom('State', 'Lagos');
 }
 
-/** Opens the photograph's sheet and taps "Camera"; the picker answers with `answer`. */
-async function takePhotograph(answer: Promise<PickResult>) {
+/** Opens the sheet of the box labelled `box`, taps "Camera"; the picker answers with `answer`. */
+async function takePhotograph(answer: Promise<PickResult>, box = 'Passport photograph') {
   jest.mocked(pickPhoto).mockReturnValueOnce(answer);
-  fireEvent.press(screen.getByRole('button', { name: /Passport photograph, Browse and upload/ }));
+  fireEvent.press(screen.getByRole('button', { name: `${box}, Browse and upload document here` }));
   fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
   await waitFor(() => expect(pickPhoto).toHaveBeenCalled(), { timeout: 2000 });
 }
@@ -251,6 +259,36 @@ describe('the app ended by the system on a form', () => {
       content: 'doc_k1',
     });
     await waitFor(() => expect(focusedRoute()).toBe('EOwnersInfo'));
+  });
+
+  it("reopens the owner's form with the day of birth, the picks and the copy of the ID", async () => {
+    await signIn();
+    await act(async () =>
+      navigate('BottomTabs', {
+        screen: 'EnterpriseOnboarding',
+        params: { screen: 'EOwnersInfo', params: { companyData: CUSTOMER } },
+      }),
+    );
+    await screen.findByText('Step 2 of 3');
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth/ }));
+    const picker = await screen.findByTestId('date-picker');
+    act(() => picker.props.onChange(new Date(1990, 2, 5)));
+    pickFrom('Gender', 'Female');
+    pickFrom('Form of ID', 'International Passport');
+    fireEvent.changeText(screen.getByLabelText('Bank verification number (BVN)'), '12345678901');
+    await takePhotograph(Promise.resolve(PHOTO), 'Copy of ID');
+    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await endApp();
+
+    await startApp();
+    await screen.findByText('Step 2 of 3');
+    expect(screen.getByRole('button', { name: 'Date of birth, Mar 05, 1990' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gender, Female' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Form of ID, International Passport' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Country, Nigeria' })).toBeTruthy();
+    expect(screen.getByLabelText('Bank verification number (BVN)').props.value).toBe('12345678901');
+    expect(screen.getByLabelText('Legal first name').props.value).toBe('Ada');
+    expect(screen.getByRole('button', { name: 'Remove passport.jpg' })).toBeTruthy();
   });
 
   it('hands a picture taken while the app was gone to the control that asked, uploaded as a pick', async () => {
