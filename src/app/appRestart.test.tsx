@@ -324,6 +324,34 @@ describe('the app ended by the system on a form', () => {
   });
 });
 
+describe('a reopened form whose business and lists fail to load', () => {
+  it.each<[string, Routes[string]]>([
+    ['a 500', [500, { error: { title: 'Server error', description: 'Try later' } }]],
+    ['no connection', 'network-error'],
+    ['a body that is no JSON', [200, '<html>']],
+  ])('keeps the draft and lets the agent leave (%s)', async (_case, reply) => {
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+    await endApp();
+
+    backend?.restore();
+    backend = fakeBackend({
+      'GET /onboarding/summary?include=addresses': reply,
+      'GET /industries': reply,
+      'GET /states?country=NG&limit=37': reply,
+      'GET /customer-types?with_hidden=1': reply,
+      'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
+    });
+    await startApp();
+    await screen.findByText('Step 1 of 3');
+    await waitFor(() => expect(backend?.sent.length).toBeGreaterThanOrEqual(4));
+    expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    await waitFor(() => expect(focusedRoute()).toBe('OnboardingSteps'));
+  });
+});
+
 describe('a start that reopens nothing', () => {
   const onForm = async () => {
     await signIn();
