@@ -42,6 +42,11 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
     };
   }, [authEntry, dispatch, navigation]);
 
+  return <Splash />;
+}
+
+/** The start screen's look, also shown while the root decides which screen to open. */
+export function Splash() {
   return (
     <ImageBackground
       source={splash}

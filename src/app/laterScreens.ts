@@ -14,3 +14,5 @@ export { TimedOut } from '../screens/auth/TimedOut';
 export { BottomTabsNavigator } from './SignedInRoutes';
 export { BannerHost } from './BannerHost';
 export { connectSessionExpiry } from './sessionExpiry';
+export { findRestorableState, rememberNavigation } from './restoreNavigation';
+export { drafts } from '../services/drafts';

@@ -1,4 +1,8 @@
-import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import type {
+  ImagePickerErrorResult,
+  ImagePickerOptions,
+  ImagePickerResult,
+} from 'expo-image-picker';
 
 import { createPhotoPicker } from './imagePicking';
 import { PHOTO_QUALITY, PICK_FAILURES } from './imagePickingShared';
@@ -12,6 +16,7 @@ function setup({
   granted = true,
   camera = async (): Promise<ImagePickerResult> => ({ canceled: true, assets: null }),
   library = async (): Promise<ImagePickerResult> => ({ canceled: true, assets: null }),
+  pending = async (): Promise<ImagePickerResult | ImagePickerErrorResult | null> => null,
 } = {}) {
   const files = new Map<string, boolean>([['file:///cache/old.jpg', true]]);
   const deps = {
@@ -24,6 +29,7 @@ function setup({
         files.set(uri, false);
       },
     }),
+    pendingResult: jest.fn(pending),
   };
   return { picker: createPhotoPicker(deps), deps, files };
 }
@@ -117,5 +123,41 @@ describe('native photo picker', () => {
     expect(files.get('file:///cache/old.jpg')).toBe(false);
     expect(picker.removeLocalFile('file:///cache/old.jpg')).toBe(false);
     expect(picker.removeLocalFile('file:///cache/never.jpg')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<ImagePickerResult | ImagePickerErrorResult | null>, unknown]>([
+    ['nothing pending', async () => null, null],
+    [
+      'a photo taken while the app was gone',
+      async () => ({
+        canceled: false,
+        assets: [asset({ uri: 'file:///cache/ImagePicker/late.jpg', fileName: 'late.jpg' })],
+      }),
+      {
+        outcome: 'picked',
+        photo: {
+          uri: 'file:///cache/ImagePicker/late.jpg',
+          fileName: 'late.jpg',
+          mimeType: undefined,
+          fileSize: undefined,
+        },
+      },
+    ],
+    ['a cancel', async () => ({ canceled: true, assets: null }), { outcome: 'cancelled' }],
+    [
+      'the picker failing',
+      async () => ({ code: 'ERR', message: 'lost' }),
+      { outcome: 'failed', message: PICK_FAILURES.pendingLost },
+    ],
+    [
+      'the module throwing',
+      async () => {
+        throw new Error('no activity');
+      },
+      null,
+    ],
+  ])('reads a pending answer: %s', async (_case, pending, expected) => {
+    const { picker } = setup({ pending });
+    await expect(picker.takePendingPick()).resolves.toEqual(expected);
   });
 });

@@ -1,8 +1,10 @@
 import { File } from 'expo-file-system';
 import {
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
+  type ImagePickerErrorResult,
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
@@ -24,6 +26,7 @@ export type NativePhotoPickerDeps = {
   launchCamera: (options: ImagePickerOptions) => Promise<ImagePickerResult>;
   launchLibrary: (options: ImagePickerOptions) => Promise<ImagePickerResult>;
   fileAt: (uri: string) => LocalFile;
+  pendingResult: () => Promise<ImagePickerResult | ImagePickerErrorResult | null>;
 };
 
 /**
@@ -84,7 +87,23 @@ export function createPhotoPicker(deps: NativePhotoPickerDeps) {
     }
   }
 
-  return { pickPhoto, removeLocalFile };
+  /**
+   * The answer of a picker launched before the system ended the app, read as a pick's answer;
+   * null when there is none. expo-image-picker's `getPendingResultAsync` (its type declarations
+   * in node_modules/expo-image-picker/build/ImagePicker.d.ts): Android only, null elsewhere.
+   */
+  async function takePendingPick(): Promise<PickResult | null> {
+    try {
+      const result = await deps.pendingResult();
+      if (result === null || result === undefined) return null;
+      if ('code' in result) return { outcome: 'failed', message: PICK_FAILURES.pendingLost };
+      return fromPickerResult(result);
+    } catch {
+      return null;
+    }
+  }
+
+  return { pickPhoto, removeLocalFile, takePendingPick };
 }
 
 const picker = createPhotoPicker({
@@ -92,7 +111,11 @@ const picker = createPhotoPicker({
   launchCamera: launchCameraAsync,
   launchLibrary: launchImageLibraryAsync,
   fileAt: (uri) => new File(uri),
+  pendingResult: getPendingResultAsync,
 });
 
 export const pickPhoto = picker.pickPhoto;
 export const removeLocalFile = picker.removeLocalFile;
+export const takePendingPick = picker.takePendingPick;
+/** Whether a picker's answer can outlive the app (worth remembering who launched it). */
+export const canRecoverPick = true;

@@ -77,3 +77,7 @@ const picker = createPhotoPicker({
 
 export const pickPhoto = picker.pickPhoto;
 export const removeLocalFile = picker.removeLocalFile;
+
+/** A page reloaded while its file chooser was open gets no answer of it: nothing is pending. */
+export const takePendingPick = async (): Promise<PickResult | null> => null;
+export const canRecoverPick = false;

@@ -33,6 +33,7 @@ export const PICK_FAILURES = {
     "Photo access was refused. Allow it in the phone's settings to pick the document.",
   galleryUnavailable: 'The gallery could not be opened on this device.',
   chooserUnavailable: 'The file chooser could not be opened.',
+  pendingLost: 'The picture taken could not be recovered. Please take it again.',
 } as const;
 
 /** The last segment of a path, for pickers that report no name. */

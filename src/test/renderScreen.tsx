@@ -11,6 +11,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { showBanner } from '../services/banner';
+import { drafts } from '../services/drafts';
+import { forgetPendingPickMemory } from '../services/upload/pendingPick';
 import { makeStore, type AppStore } from '../store';
 
 /** A notched phone: screens must keep their content clear of these insets. */
@@ -44,6 +46,9 @@ export function renderScreen(
   component: ComponentType<never>,
   { params, store = makeStore().store, stubs = [] }: RenderScreenOptions = {},
 ) {
+  // Each drawing is a fresh run of the app: nothing of an earlier test's drafts is held in memory.
+  drafts.loseMemory();
+  forgetPendingPickMemory();
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const utils = render(
     <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>

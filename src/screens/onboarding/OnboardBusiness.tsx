@@ -20,6 +20,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { TextField } from '../../ui/TextField';
 import { Text } from '../../ui/Typography';
+import { useFormDraft } from '../useFormDraft';
 import { useScreenForm } from '../useScreenForm';
 
 type OnboardBusinessProps = StackScreenProps<OnboardingStackParamList, 'OnboardBusiness'>;
@@ -39,6 +40,7 @@ const EMPTY_VALUES: RegistrationValues = {
   email: '',
   phoneNumber: '',
 };
+const EMPTY_DRAFT = { ...EMPTY_VALUES, isTermsAccepted: false };
 
 // A local part, the at sign, and a domain of at least two parts.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -93,7 +95,10 @@ const ignoreRuleFailure = () => undefined;
 export function OnboardBusiness({ navigation }: OnboardBusinessProps) {
   const dispatch = useAppDispatch();
   const agentProfile = useAppSelector((state) => state.auth.agentProfile);
-  const [isTermsAccepted, setIsTermsAccepted] = useState(false);
+  // Ends when the screen goes (close, back, or the reset after an accepted registration).
+  const draft = useFormDraft({ form: 'OnboardBusiness', navigation, initialValues: EMPTY_DRAFT });
+  const { isTermsAccepted: wasTermsAccepted, ...draftValues } = draft.initialValues;
+  const [isTermsAccepted, setIsTermsAccepted] = useState(wasTermsAccepted);
 
   useEffect(() => {
     // A new registration: the business of any earlier onboarding is no longer the one in hand.
@@ -113,12 +118,17 @@ export function OnboardBusiness({ navigation }: OnboardBusinessProps) {
   );
 
   const form = useScreenForm<RegistrationValues>({
-    initialValues: EMPTY_VALUES,
+    initialValues: draftValues,
     validationSchema: registrationSchema,
     validateOn: 'change',
     onSubmit,
     onRuleFailed: ignoreRuleFailure,
   });
+  const saveDraft = draft.save;
+  useEffect(
+    () => saveDraft({ ...form.values, isTermsAccepted }),
+    [saveDraft, form.values, isTermsAccepted],
+  );
 
   return (
     <Screen

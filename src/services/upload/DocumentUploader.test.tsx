@@ -6,16 +6,26 @@ import { showMessage } from 'react-native-flash-message';
 import { transferFile } from '../../platform/fileTransfer';
 import type { TransferRequest } from '../../platform/fileTransferShared';
 import { TransferError } from '../../platform/fileTransferShared';
-import { pickPhoto, removeLocalFile, type PickResult } from '../../platform/imagePicking';
+import { STORAGE_KEYS } from '../../app/storageKeys';
+import {
+  pickPhoto,
+  removeLocalFile,
+  takePendingPick,
+  type PickResult,
+} from '../../platform/imagePicking';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { pictureShrinking } from '../../platform/imageShrinking';
 import { fakeBackend, type Routes } from '../../test/testBackend';
 import { DocumentUploader, type DocumentUploaderProps } from './DocumentUploader';
+import { forgetPendingPickMemory } from './pendingPick';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'ECompanyInfo') }));
 jest.mock('../../platform/imagePicking', () => ({
   pickPhoto: jest.fn(),
   removeLocalFile: jest.fn(() => true),
+  takePendingPick: jest.fn(async () => null),
+  canRecoverPick: true,
 }));
 jest.mock('../../platform/fileTransfer', () => ({ transferFile: jest.fn() }));
 jest.mock('../../platform/imageShrinking', () => ({
@@ -453,5 +463,69 @@ describe('DocumentUploader, picture size', () => {
     expect(screen.getByRole('button', { name: /Browse and upload document here/ })).toBeTruthy();
     expect(screen.queryByTestId('upload-state-uploading')).toBeNull();
     expect(removeFile).toHaveBeenCalledWith('file:///cache/ImagePicker/p1.png');
+  });
+});
+
+describe('DocumentUploader, kept in a draft', () => {
+  const OWNER = 'agt_1/ECompanyInfo/cus_1/photograph';
+
+  it('starts on the card of a file stored before, and its removal reaches the form', async () => {
+    const onFileChange = jest.fn();
+    const { setImageData, backend } = setup({
+      restoredFile: { key: 'doc_k0.jpg', fileName: 'passport.png' },
+      onFileChange,
+    });
+    expect(screen.getByText('passport.png')).toBeTruthy();
+    expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy();
+    expect(backend.sent).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove passport.png' }));
+    expect(setImageData).toHaveBeenCalledWith('');
+    expect(onFileChange).toHaveBeenLastCalledWith(null);
+    expect(screen.getByRole('button', { name: /Browse and upload/ })).toBeTruthy();
+  });
+
+  it('hands the form the stored file with its name', async () => {
+    const onFileChange = jest.fn();
+    const { pick, answer } = setup({ onFileChange });
+    await pick(photo());
+    await answer({ status: 200 });
+    expect(onFileChange).toHaveBeenCalledWith({ key: 'doc_k1.jpg', fileName: 'passport.png' });
+  });
+
+  it('remembers which control launched the picker until the picker answers', async () => {
+    forgetPendingPickMemory();
+    setup({ pickerOwner: OWNER });
+    let remembered: string | null = null;
+    picker.mockReset().mockImplementationOnce(async () => {
+      remembered = await keyValueStore.getItem(STORAGE_KEYS.PENDING_PICK);
+      return { outcome: 'cancelled' };
+    });
+    fireEvent.press(screen.getByRole('button', { name: /Browse and upload document here/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+    await advance(500);
+    expect(remembered).toContain(OWNER);
+    expect(await keyValueStore.getItem(STORAGE_KEYS.PENDING_PICK)).toBeNull();
+  });
+
+  it.each([
+    ['the control that launched it uploads it as a pick', OWNER, true],
+    ['another control gets nothing', 'agt_1/EOwnersInfo/cus_1/idCopy', false],
+  ])('a picture taken while the app was gone: %s', async (_case, owner, isTaken) => {
+    forgetPendingPickMemory();
+    await keyValueStore.setItem(
+      STORAGE_KEYS.PENDING_PICK,
+      JSON.stringify({ owner: OWNER, at: Date.now() }),
+    );
+    jest.mocked(takePendingPick).mockResolvedValue(photo('late.png', 'file:///cache/late.png'));
+    const { backend, transfers } = setup({ pickerOwner: owner });
+    await settle();
+    expect(screen.queryByText('late.png') !== null).toBe(isTaken);
+    expect(backend.routesSent()).toEqual(isTaken ? ['POST /upload_url'] : []);
+    expect(transfers.map((sent) => sent.source)).toEqual(
+      isTaken ? [{ uri: 'file:///cache/late.png' }] : [],
+    );
+    expect(banner).toHaveBeenCalledTimes(isTaken ? 1 : 0);
+    expect(takePendingPick).toHaveBeenCalledTimes(isTaken ? 1 : 0);
   });
 });

@@ -15,9 +15,11 @@ import { truncate } from '../../ui/text';
 import { colors, theme } from '../../ui/theme';
 import { Body, P } from '../../ui/Typography';
 import { showBanner } from '../banner';
+import type { UploadedFile } from '../drafts';
 import { deleteFile } from './deleteFile';
 import { type FittedPhoto, fitPhoto, PHOTO_TOO_LARGE } from './fitPhoto';
 import { CameraGlyph, GalleryGlyph } from './glyphs';
+import { claimPendingPick, forgetPicker, rememberPicker } from './pendingPick';
 import { type FileRecord, reportUploadFailure, SignedUploader } from './SignedUploader';
 
 export type DocumentUploaderProps = Partial<FieldBinding<string>> & {
@@ -31,6 +33,15 @@ export type DocumentUploaderProps = Partial<FieldBinding<string>> & {
   removeGalleryUpload?: boolean;
   /** Accepted and ignored: every upload goes through the customer profile. */
   type?: 'customer';
+  /** A file stored before (a form's draft): the control starts on its card. */
+  restoredFile?: UploadedFile;
+  /** Receives the stored file's key and name, and null when it is removed. */
+  onFileChange?: (file: UploadedFile | null) => void;
+  /**
+   * Who this control is, the same from one run of the app to the next: a picture taken while the
+   * system had ended the app reaches the control that launched its picker.
+   */
+  pickerOwner?: string;
 };
 
 /** The sheet's closing animation runs before the picker takes the screen. */
@@ -80,8 +91,10 @@ function SourceRow({ source, title, description, onChoose }: SourceRowProps) {
  */
 export function DocumentUploader(props: DocumentUploaderProps) {
   const { label, requiredText, removeGalleryUpload = false, error, accessibilityLabel } = props;
-  const [isShown, setShown] = useState(false);
-  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [isShown, setShown] = useState(() => props.restoredFile !== undefined);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(() =>
+    props.restoredFile ? { uri: '', fileName: props.restoredFile.fileName } : null,
+  );
   const [isUploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [isSheetOpen, setSheetOpen] = useState(false);
@@ -104,11 +117,12 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     };
   }, []);
 
-  const report = (key: string) => {
-    const { setImageData, onChange, onBlur } = latest.current;
+  const report = (key: string, fileName = '') => {
+    const { setImageData, onChange, onBlur, onFileChange } = latest.current;
     setImageData?.(key);
     onChange?.(key);
     onBlur?.();
+    onFileChange?.(key === '' ? null : { key, fileName });
   };
 
   const upload = async (picked: PickedPhoto) => {
@@ -146,7 +160,7 @@ export function DocumentUploader(props: DocumentUploaderProps) {
       });
       // An empty key leaves the card stalled: nothing was stored that a form could send.
       if (isCurrent() && key !== '') {
-        report(key);
+        report(key, picked.fileName);
         setUploading(false);
       }
     } catch (failure) {
@@ -176,13 +190,35 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     showBanner({ title: 'Error', description: result.message, type: 'danger' });
   };
 
+  // A picture taken while the app was gone, when this control's picker had been launched.
+  useEffect(() => {
+    const owner = latest.current.pickerOwner;
+    if (owner === undefined) return;
+    void claimPendingPick(owner).then((result) => {
+      if (result) handlePick(result);
+    });
+    // Asked once, when the control first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const choose = (source: PhotoSource) => {
     setSheetOpen(false);
     clearTimeout(pickTimer.current);
     pickTimer.current = setTimeout(() => {
-      void pickPhoto(source).then(handlePick, () =>
-        handlePick({ outcome: 'failed', message: 'The picker could not be opened.' }),
-      );
+      const owner = latest.current.pickerOwner;
+      const launch = () =>
+        pickPhoto(source).then(
+          (result) => {
+            if (owner !== undefined) forgetPicker();
+            handlePick(result);
+          },
+          () => {
+            if (owner !== undefined) forgetPicker();
+            handlePick({ outcome: 'failed', message: 'The picker could not be opened.' });
+          },
+        );
+      // Remembered before the picker takes the screen: the system may end the app meanwhile.
+      void (owner === undefined ? launch() : rememberPicker(owner).then(launch));
     }, PICKER_DELAY_MS);
   };
 

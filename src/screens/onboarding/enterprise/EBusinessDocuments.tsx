@@ -15,6 +15,7 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { getHeight } from '../../../ui/sizing';
 import { isEmpty } from '../../../ui/text';
 import { Text } from '../../../ui/Typography';
+import { useFormDraft } from '../../useFormDraft';
 import { useScreenForm } from '../../useScreenForm';
 import { backToSteps, documentsSchema, evidenceBody, type DocumentValues } from './enterpriseForms';
 import { StepFoot } from '../shared/StepParts';
@@ -25,6 +26,8 @@ type EBusinessDocumentsProps = StackScreenProps<EnterpriseStackParamList, 'EBusi
 type AddressId = string | number;
 type LoadFailure = { failure: unknown };
 type AddressLoad = AddressId[] | undefined | LoadFailure;
+
+const NO_BILL_TYPE: DocumentValues = { billType: null };
 
 const hasFailed = (load: AddressLoad): load is LoadFailure =>
   load !== undefined && !Array.isArray(load);
@@ -45,7 +48,12 @@ function loadAddressIds(): Promise<AddressLoad> {
 
 export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
   // Nothing at first; the empty text once the upload is removed.
-  const [billKey, setBillKey] = useState<string | undefined>(undefined);
+  const draft = useFormDraft({
+    form: 'EBusinessDocuments',
+    navigation,
+    initialValues: NO_BILL_TYPE,
+  });
+  const [billKey, setBillKey] = useState<string | undefined>(() => draft.file('bill')?.key);
   const addressIds = useRef<Promise<AddressLoad> | null>(null);
 
   useEffect(() => {
@@ -53,7 +61,7 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
   }, []);
 
   const form = useScreenForm<DocumentValues>({
-    initialValues: { billType: null },
+    initialValues: draft.initialValues,
     validationSchema: documentsSchema,
     validateOn: 'touched',
     onSubmit: async ({ billType }) => {
@@ -78,12 +86,16 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
         return;
       }
       await untilDone((done) =>
-        addAddressEvidence(first, evidenceBody(billKey ?? '', billType), done, () =>
-          navigation.dispatch(backToSteps()),
-        ),
+        addAddressEvidence(first, evidenceBody(billKey ?? '', billType), done, () => {
+          draft.clear();
+          navigation.dispatch(backToSteps());
+        }),
       );
     },
   });
+
+  const saveDraft = draft.save;
+  useEffect(() => saveDraft(form.values), [saveDraft, form.values]);
 
   return (
     <Screen
@@ -92,7 +104,10 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
       header={<ScreenHeader type="steps" text="Business Documents" start={3} stop={3} />}
       footer={
         <StepFoot
-          onExit={() => navigation.dispatch(backToSteps())}
+          onExit={() => {
+            draft.clear();
+            navigation.dispatch(backToSteps());
+          }}
           onNext={() => void form.submit()}
           isNextEnabled={!isEmpty(billKey)}
         />
@@ -113,6 +128,7 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
         <DocumentUploader
           label="Copy of utility bill (Valid within 3 months)"
           setImageData={setBillKey}
+          {...draft.uploader('bill')}
         />
       </Field>
     </Screen>

@@ -12,6 +12,7 @@ import { Screen } from '../../../ui/Screen';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { getHeight } from '../../../ui/sizing';
 import { Text } from '../../../ui/Typography';
+import { useFormDraft } from '../../useFormDraft';
 import { useScreenForm } from '../../useScreenForm';
 import {
   backToSteps,
@@ -38,7 +39,12 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
   const industries = useAppSelector((state) => state.onboarding.industries);
   const states = useAppSelector((state) => state.onboarding.state);
   const customerTypes = useAppSelector((state) => state.onboarding.customerTypes);
-  const [photographKey, setPhotographKey] = useState('');
+  const draft = useFormDraft({
+    form: 'ECompanyInfo',
+    navigation,
+    initialValues: companyInitialValues(customer),
+  });
+  const [photographKey, setPhotographKey] = useState(() => draft.file('photograph')?.key ?? '');
   const wait = useScreenDelay();
   // What the backend has accepted of this step so far: the company body it saved (with the
   // business it then held) and the photograph key it holds.
@@ -58,7 +64,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
 
   const form = useScreenForm<CompanyValues>({
     // Read on the first draw only: a summary that changes later leaves the form as it is.
-    initialValues: companyInitialValues(customer),
+    initialValues: draft.initialValues,
     validationSchema: companySchema,
     validateOn: 'touched',
     onSubmit: async (values) => {
@@ -99,10 +105,14 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       // Only with both held (a photograph already on file answers 200): the step counts as
       // done only once its photograph is held, and the form left behind would come back empty.
       if (companyData !== undefined && isPhotographHeld) {
+        draft.clear();
         navigation.replace('EOwnersInfo', { companyData });
       }
     },
   });
+
+  const saveDraft = draft.save;
+  useEffect(() => saveDraft(form.values), [saveDraft, form.values]);
 
   const isNextEnabled = form.isValid && photographKey !== '';
 
@@ -113,7 +123,10 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       header={<ScreenHeader type="steps" text="Company Information" start={1} stop={3} />}
       footer={
         <StepFoot
-          onExit={() => navigation.dispatch(backToSteps())}
+          onExit={() => {
+            draft.clear();
+            navigation.dispatch(backToSteps());
+          }}
           onNext={() => void form.submit()}
           isNextEnabled={isNextEnabled}
         />
@@ -184,6 +197,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
           label="Passport photograph"
           removeGalleryUpload
           setImageData={setPhotographKey}
+          {...draft.uploader('photograph')}
         />
       </Field>
     </Screen>

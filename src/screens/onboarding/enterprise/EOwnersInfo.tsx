@@ -14,6 +14,7 @@ import { untilDone } from '../../../ui/forms/useRuleForm';
 import { Screen } from '../../../ui/Screen';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { Body, P } from '../../../ui/Typography';
+import { useFormDraft } from '../../useFormDraft';
 import { useScreenForm } from '../../useScreenForm';
 import {
   backToSteps,
@@ -39,7 +40,12 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
   const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
   const states = useAppSelector((state) => state.onboarding.state);
   const countries = useAppSelector((state) => state.onboarding.countries);
-  const [idImageKey, setIdImageKey] = useState('');
+  const draft = useFormDraft({
+    form: 'EOwnersInfo',
+    navigation,
+    initialValues: ownerInitialValues(customer),
+  });
+  const [idImageKey, setIdImageKey] = useState(() => draft.file('idCopy')?.key ?? '');
   const schema = useMemo(() => ownerSchema(), []);
   const stateItems = useMemo(() => recordItems(states), [states]);
   const countryItems = useMemo(() => {
@@ -58,20 +64,24 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
   }, [dispatch]);
 
   const form = useScreenForm<OwnerValues>({
-    initialValues: ownerInitialValues(customer),
+    initialValues: draft.initialValues,
     validationSchema: schema,
     validateOn: 'touched',
     onSubmit: (values) =>
       untilDone((done) =>
         dispatch(
-          saveOwnersInfo(ownerBody(values, idImageKey), done, () =>
+          saveOwnersInfo(ownerBody(values, idImageKey), done, () => {
+            draft.clear();
             navigation.replace('EBusinessDocuments', {
               companyData: latestCustomer.current ?? {},
-            }),
-          ),
+            });
+          }),
         ),
       ),
   });
+
+  const saveDraft = draft.save;
+  useEffect(() => saveDraft(form.values), [saveDraft, form.values]);
 
   const dob = form.field('dob', 'Date of birth');
   const country = form.field('country', 'Country');
@@ -89,7 +99,10 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
       header={<ScreenHeader type="steps" text="Owner’s Information" start={2} stop={3} />}
       footer={
         <StepFoot
-          onExit={() => navigation.dispatch(backToSteps())}
+          onExit={() => {
+            draft.clear();
+            navigation.dispatch(backToSteps());
+          }}
           onNext={() => void form.submit()}
           isNextEnabled={form.isValid && idImageKey !== ''}
         />
@@ -167,6 +180,7 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
           label="Copy of ID"
           requiredText="ID image is required *"
           setImageData={setIdImageKey}
+          {...draft.uploader('idCopy')}
         />
       </Field>
       <Field>

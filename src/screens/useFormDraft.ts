@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { readPath } from '../lib/json';
+import {
+  agentOf,
+  BUSINESS_FORMS,
+  drafts,
+  draftKey,
+  encodeValues,
+  mergeDraft,
+  type DraftForm,
+  type DraftScope,
+  type UploadedFile,
+} from '../services/drafts';
+import {
+  fetchCustomerType,
+  fetchIndustries,
+  fetchOnboardingSummary,
+  fetchState,
+} from '../services/onboarding';
+import { useAppDispatch, useAppSelector } from '../store';
+
+type Removable = { addListener: (event: 'beforeRemove', listener: () => void) => () => void };
+
+export type FormDraftOptions<Values extends object> = {
+  form: DraftForm;
+  /** The screen's navigation: the draft ends when the screen is removed (back, close, Exit, a save). */
+  navigation: Removable;
+  /** The values the form starts with when it has no draft. */
+  initialValues: Values;
+};
+
+/** What an upload control takes to keep its file in the draft and to get a recovered picture. */
+export type DraftUploaderProps = {
+  restoredFile?: UploadedFile;
+  onFileChange: (file: UploadedFile | null) => void;
+  pickerOwner?: string;
+};
+
+export type FormDraft<Values extends object> = {
+  /** The draft's values over the starting ones: give them to the form as its initial values. */
+  initialValues: Values;
+  /** The file a control of the draft holds (its key goes to the form's own state). */
+  file: (field: string) => UploadedFile | undefined;
+  /** The props of the upload control that fills `field`. */
+  uploader: (field: string) => DraftUploaderProps;
+  /** The form's values now; written a moment after the last call. */
+  save: (values: Values) => void;
+  /** The form was accepted or left: its draft is over. */
+  clear: () => void;
+};
+
+const isSameValues = (a: object, b: object): boolean => {
+  const left = Object.entries(a);
+  const right = b as Record<string, unknown>;
+  return left.length === Object.keys(b).length && left.every(([k, v]) => right[k] === v);
+};
+
+const businessOf = (summary: unknown): string | undefined => {
+  const id = readPath(summary, 'customer', 'data', 'id');
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+};
+
+/**
+ * A form's draft, kept while it is on the screen, so that the form comes back as it was when the
+ * system ends the app (and the app reopens it). It belongs to the signed-in agent and, for the
+ * enterprise forms, to the business being onboarded.
+ */
+export function useFormDraft<Values extends object>({
+  form,
+  navigation,
+  initialValues,
+}: FormDraftOptions<Values>): FormDraft<Values> {
+  const dispatch = useAppDispatch();
+  const agent = useAppSelector((state) => agentOf(state.auth.agentProfile));
+  const heldBusiness = useAppSelector((state) => businessOf(state.onboarding.onboardingSummary));
+  const isPerBusiness = BUSINESS_FORMS.includes(form);
+
+  // Read on the first draw: the form takes its starting values once.
+  const [start] = useState(() => {
+    const isReopened = drafts.reopened() === form;
+    // Reopened at start-up, the form has no summary yet: its draft says which business it is.
+    const reopenedBusiness =
+      isReopened && agent !== undefined ? drafts.latest(agent, form)?.business : undefined;
+    const draft =
+      agent === undefined || (isPerBusiness && (heldBusiness ?? reopenedBusiness) === undefined)
+        ? undefined
+        : drafts.read({ agent, form, business: heldBusiness ?? reopenedBusiness });
+    return {
+      isReopened,
+      reopenedBusiness,
+      values: draft ? mergeDraft(initialValues, draft.values) : initialValues,
+      files: draft?.files ?? {},
+    };
+  });
+
+  const business = isPerBusiness ? (heldBusiness ?? start.reopenedBusiness) : undefined;
+  const scope = useMemo<DraftScope | undefined>(
+    () =>
+      agent === undefined || (isPerBusiness && business === undefined)
+        ? undefined
+        : { agent, form, ...(business === undefined ? {} : { business }) },
+    [agent, business, form, isPerBusiness],
+  );
+  const latestScope = useRef(scope);
+  const files = useRef<Record<string, UploadedFile>>(start.files);
+  // Nothing written yet: the first values are written as they are, so that a form reopened
+  // before the store holds its business still starts from what the summary gave it.
+  const values = useRef<Values | null>(null);
+  const isOver = useRef(false);
+  useEffect(() => {
+    latestScope.current = scope;
+  });
+
+  const write = useCallback(() => {
+    const current = latestScope.current;
+    if (isOver.current || !current) return;
+    drafts.save(current, encodeValues(values.current ?? start.values), { ...files.current });
+  }, [start.values]);
+
+  const save = useCallback(
+    (next: Values) => {
+      if (values.current !== null && isSameValues(next, values.current)) return;
+      values.current = next;
+      write();
+    },
+    [write],
+  );
+
+  const clear = useCallback(() => {
+    isOver.current = true;
+    const current = latestScope.current;
+    if (current) void drafts.end(current);
+  }, []);
+
+  useEffect(() => navigation.addListener('beforeRemove', clear), [navigation, clear]);
+
+  // Taken once the form is on the screen (a first draw that suspends is drawn again).
+  useEffect(() => {
+    if (start.isReopened) drafts.markReopened(undefined);
+  }, [start.isReopened]);
+
+  // Reopened after a restart, the enterprise form finds the store empty: it asks for what sign-in
+  // and the steps screen would have loaded (the business, its lists).
+  useEffect(() => {
+    if (!start.isReopened || !isPerBusiness) return;
+    void dispatch(fetchOnboardingSummary());
+    void dispatch(fetchIndustries());
+    void dispatch(fetchState('NG'));
+    void dispatch(fetchCustomerType());
+  }, [dispatch, isPerBusiness, start.isReopened]);
+
+  const uploader = useCallback(
+    (field: string): DraftUploaderProps => {
+      const restoredFile = start.files[field];
+      return {
+        ...(restoredFile ? { restoredFile } : {}),
+        onFileChange: (file) => {
+          if (file) files.current = { ...files.current, [field]: file };
+          else {
+            const { [field]: _removed, ...rest } = files.current;
+            files.current = rest;
+          }
+          write();
+        },
+        ...(scope ? { pickerOwner: `${draftKey(scope)}/${field}` } : {}),
+      };
+    },
+    [scope, start.files, write],
+  );
+
+  const file = useCallback((field: string) => start.files[field], [start.files]);
+
+  return useMemo(
+    () => ({ initialValues: start.values, file, uploader, save, clear }),
+    [start.values, file, uploader, save, clear],
+  );
+}
