@@ -1,4 +1,5 @@
 const expoPreset = require('jest-expo/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
 
 // Packages shipped untranspiled that jest has to run through babel.
 const transpiled = [
@@ -17,21 +18,33 @@ const transpiled = [
   'react-native-animatable',
   'react-native-flash-message',
   'react-native-mask-input',
+  'react-native-gesture-handler',
   'react-native-iphone-x-helper',
   '@react-native-picker/.*',
   'redux-persist',
 ];
 
+/** One platform's project: the preset resolves `.ios` / `.android` files and sets `Platform.OS`. */
+function appProject(preset, displayName, testMatch) {
+  return {
+    ...preset,
+    displayName,
+    setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    testMatch,
+    transformIgnorePatterns: [`node_modules/(?!(${transpiled.join('|')})/)`],
+  };
+}
+
 module.exports = {
   projects: [
-    {
-      ...expoPreset,
-      displayName: 'app',
-      setupFiles: [...(expoPreset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      transformIgnorePatterns: [`node_modules/(?!(${transpiled.join('|')})/)`],
-    },
+    appProject(expoPreset, 'app', ['<rootDir>/src/**/*.test.ts?(x)']),
+    // The controls and screens once more as Android: the keyboard, the date dialog and the back
+    // button take Android's branches only here.
+    appProject(androidPreset, 'android', [
+      '<rootDir>/src/ui/**/*.test.ts?(x)',
+      '<rootDir>/src/screens/**/*.test.ts?(x)',
+    ]),
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
