@@ -170,6 +170,7 @@ module.exports = defineConfig([
                 'fontLoading',
                 'faceFiles',
                 'vector',
+                'keyboardRoom',
               ].map((drawing) => `${__dirname}/src/platform/${drawing}*`),
               message:
                 'Controls use only the drawing variants of src/platform, never its stores, files or devices.',

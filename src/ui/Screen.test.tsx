@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hideKeyboard, layOutKeyboardRoom, roomGivenUp, showKeyboard } from './keyboardTestSupport';
 import { Screen, ScreenLoadBoundary, type ScreenProps } from './Screen';
 import { Text } from './Typography';
 
@@ -47,12 +48,53 @@ describe('Screen', () => {
     expect(pageStyle()).toMatchObject({ paddingTop: 0, paddingBottom: 0 });
   });
 
-  it('scrolls a form, keeping taps and the focused entry above the keyboard', () => {
+  it('scrolls a form, keeping taps while the keyboard is up', () => {
     const { UNSAFE_getByType } = renderScreen({ preset: 'form' });
     expect(UNSAFE_getByType(ScrollView).props).toMatchObject({
       keyboardShouldPersistTaps: 'handled',
-      automaticallyAdjustKeyboardInsets: true,
     });
+  });
+
+  describe(`under the keyboard (${Platform.OS})`, () => {
+    /** The form's page, laid out on the phone: what holds the column and the bar fills it. */
+    async function renderForm() {
+      render(
+        <SafeAreaProvider initialMetrics={NOTCHED}>
+          <Screen
+            testID="page"
+            preset="form"
+            footer={<Text testID="bar">Log in to your account</Text>}
+          >
+            <Text>Body</Text>
+          </Screen>
+        </SafeAreaProvider>,
+      );
+      const { top, bottom } = NOTCHED.insets;
+      return layOutKeyboardRoom(top, NOTCHED.frame.height - top - bottom);
+    }
+
+    /** Where the bar ends, from the top of the phone: above all the padding under it. */
+    function barBottom(room: ReturnType<typeof screen.UNSAFE_getByType>) {
+      return NOTCHED.frame.height - pageStyle().paddingBottom - roomGivenUp(room);
+    }
+
+    it.each([216, 336])(
+      'a keyboard %p high leaves the bar above it, and the layout is whole once it closes',
+      async (height) => {
+        const room = await renderForm();
+        // The bar is drawn inside what gives up the keyboard's room, under the column.
+        expect(screen.getByTestId('bar')).toBeOnTheScreen();
+        expect(barBottom(room)).toBe(NOTCHED.frame.height - NOTCHED.insets.bottom);
+
+        const keyboardTop = await showKeyboard(height, NOTCHED.frame.height);
+        expect(barBottom(room)).toBeLessThanOrEqual(keyboardTop);
+        // Above it, not short of it: the column keeps all the room left.
+        expect(barBottom(room)).toBe(keyboardTop);
+
+        await hideKeyboard(NOTCHED.frame.height);
+        expect(barBottom(room)).toBe(NOTCHED.frame.height - NOTCHED.insets.bottom);
+      },
+    );
   });
 
   it('offers pull to refresh on a form only when asked, showing the indicator it is given', () => {
