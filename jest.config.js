@@ -20,6 +20,7 @@ const transpiled = [
   'react-native-mask-input',
   'react-native-gesture-handler',
   'react-native-iphone-x-helper',
+  'react-native-iphone-screen-helper',
   '@react-native-picker/.*',
   'redux-persist',
 ];

@@ -91,6 +91,9 @@ test('a wrong app password keeps the sheet open with what was typed', async ({ p
   await page.getByRole('button', { name: 'Withdraw Now' }).last().click();
 
   await expect(page.getByText('The password is incorrect.')).toBeVisible();
+  // The sheet draws its own banner host, above itself: the banner is drawn there, and only there.
+  await expect(page.getByText('The password is incorrect.')).toHaveCount(1);
+  await shot(page, 'withdraw-sheet-banner');
   await expect(sheet.getByLabel('Velto Agent App Password')).toHaveValue('not-my-password');
   await expect(page.getByText('Withdrawal successful')).toBeHidden();
   await expectAccessible(page, 'Bonuses, the withdraw sheet with the failure banner');

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { LoaderOverlay } from '../../ui/LoaderOverlay';
 import { ModalSheet } from '../../ui/sheets/ModalSheet';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { Text } from '../../ui/Typography';
@@ -19,7 +18,15 @@ export type WithdrawBonusesSheetProps = {
 /** The withdrawal from the bonuses screen: the password first, then the beneficiary. */
 export function WithdrawBonusesSheet({ visible, onClose, withdrawal }: WithdrawBonusesSheetProps) {
   return (
-    <ModalSheet visible={visible} onClose={onClose} showClose label="Withdraw your bonuses">
+    // The loader covers the sheet while a withdrawal is on its way, so a slow answer does not look
+    // like a press that did nothing; it is drawn within the sheet's own modal.
+    <ModalSheet
+      visible={visible}
+      onClose={onClose}
+      showClose
+      label="Withdraw your bonuses"
+      isBusy={withdrawal.form.isSubmitting}
+    >
       <View style={styles.content} testID="withdraw-sheet">
         <Text preset="title" accessibilityRole="header">
           Withdraw your bonuses
@@ -37,8 +44,6 @@ export function WithdrawBonusesSheet({ visible, onClose, withdrawal }: WithdrawB
         disabled={withdrawal.isWithdrawDisabled}
         onPress={withdrawal.form.submit}
       />
-      {/* Over the sheet, so a slow answer does not look like a press that did nothing. */}
-      {withdrawal.form.isSubmitting ? <LoaderOverlay /> : null}
     </ModalSheet>
   );
 }
