@@ -7,8 +7,7 @@ export function KeyboardRoom({ children }: KeyboardRoomProps) {
   return children;
 }
 
-const NO_REVEAL: FocusedEntryReveal = {};
-
-export function useFocusedEntryReveal(): FocusedEntryReveal {
-  return NO_REVEAL;
+/** Nothing to add to the column: the browser scrolls the focused entry into view. */
+export function useFocusedEntryReveal(): FocusedEntryReveal | undefined {
+  return undefined;
 }
