@@ -13,7 +13,9 @@ export type LoaderOverlayProps = Record<string, never>;
 export function LoaderLayer(_props: LoaderOverlayProps) {
   return (
     <View testID="loader-overlay" style={styles.layer} onStartShouldSetResponder={() => true}>
-      <ActivityIndicator size="large" color={colors.ROYAL_BLUE} />
+      {/* Spinner's name; drawn here without Spinner, as the first web chunk holds this overlay
+          (Screen) and leaves Spinner to the later one. */}
+      <ActivityIndicator aria-label="Loading" size="large" color={colors.ROYAL_BLUE} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, HomeStackParamList } from '../../app/routes';
 import { STORAGE_KEYS } from '../../app/storageKeys';
@@ -28,6 +28,7 @@ import { DocumentSamplesSheet } from '../../ui/sheets/DocumentSamplesSheet';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
+import { Spinner } from '../../ui/Spinner';
 import {
   avatarUrl,
   billAttachment,
@@ -251,11 +252,7 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
           isRetrying={false}
         />
       ) : (
-        <ActivityIndicator
-          testID="business-loading"
-          color={colors.ROYAL_BLUE}
-          style={styles.loading}
-        />
+        <Spinner testID="business-loading" style={styles.loading} />
       )}
 
       {isMenuOpen ? (
