@@ -10,7 +10,11 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import type { FocusedEntryReveal, KeyboardRoomProps } from './keyboardRoomShared';
+import {
+  revealOffset,
+  type FocusedEntryReveal,
+  type KeyboardRoomProps,
+} from './keyboardRoomShared';
 
 export type { FocusedEntryReveal, KeyboardRoomProps } from './keyboardRoomShared';
 
@@ -31,9 +35,6 @@ export function KeyboardRoom({ style, children }: KeyboardRoomProps) {
   );
 }
 
-/** Space kept between the focused entry and what lies below the scrolling column. */
-const REVEAL_GAP = 16;
-
 /**
  * Props of a scrolling column that scroll the focused entry into view once the keyboard is up
  * and the column has given up its room (the column's own `automaticallyAdjustKeyboardInsets`
@@ -42,16 +43,24 @@ const REVEAL_GAP = 16;
 export function useFocusedEntryReveal(): FocusedEntryReveal {
   const ref = useRef<ScrollView | null>(null);
   const offset = useRef(0);
+  const contentHeight = useRef(0);
 
   const reveal = useCallback(() => {
     const column = ref.current;
     const entry = TextInput.State.currentlyFocusedInput();
     const columnView = column?.getNativeScrollRef();
     if (!column || !columnView || !entry || !Keyboard.isVisible()) return;
-    columnView.measureInWindow((_x, top, _width, height) => {
+    columnView.measureInWindow((_x, columnTop, _width, columnHeight) => {
       entry.measureInWindow((_entryX, entryTop, _entryWidth, entryHeight) => {
-        const hidden = entryTop + entryHeight + REVEAL_GAP - (top + height);
-        if (hidden > 0) column.scrollTo({ y: offset.current + hidden, animated: true });
+        const y = revealOffset({
+          columnTop,
+          columnHeight,
+          offset: offset.current,
+          contentHeight: contentHeight.current,
+          entryTop,
+          entryHeight,
+        });
+        if (y !== undefined) column.scrollTo({ y, animated: true });
       });
     });
   }, []);
@@ -66,5 +75,9 @@ export function useFocusedEntryReveal(): FocusedEntryReveal {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
 
-  return { ref, onLayout: reveal, onScroll, scrollEventThrottle: 16 };
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    contentHeight.current = height;
+  }, []);
+
+  return { ref, onLayout: reveal, onContentSizeChange, onScroll, scrollEventThrottle: 16 };
 }

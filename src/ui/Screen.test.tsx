@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideKeyboard, layOutKeyboardRoom, roomGivenUp, showKeyboard } from './keyboardTestSupport';
@@ -56,6 +56,8 @@ describe('Screen', () => {
   });
 
   describe(`under the keyboard (${Platform.OS})`, () => {
+    afterEach(() => jest.restoreAllMocks());
+
     /** The form's page, laid out on the phone: what holds the column and the bar fills it. */
     async function renderForm() {
       render(
@@ -95,6 +97,28 @@ describe('Screen', () => {
         expect(barBottom(room)).toBe(NOTCHED.frame.height - NOTCHED.insets.bottom);
       },
     );
+    it('scrolls the focused entry above the keyboard once the column has given up its room', async () => {
+      await renderForm();
+      const column = screen.UNSAFE_getByType(ScrollView);
+      const { top } = NOTCHED.insets;
+      // The column as it is left above a keyboard 336 high, holding 900 of content; the focused
+      // entry 50 high lies 350 down it, under the keyboard.
+      const columnHeight = NOTCHED.frame.height - 336 - top - 60;
+      jest.mocked(column.instance.getNativeScrollRef).mockReturnValue({
+        measureInWindow: (report: (...box: number[]) => void) => report(0, top, 375, columnHeight),
+      });
+      jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({
+        measureInWindow: (report: (...box: number[]) => void) => report(0, top + 350, 375, 50),
+      } as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
+      fireEvent(column, 'contentSizeChange', 375, 900);
+
+      await showKeyboard(336, NOTCHED.frame.height);
+      expect(column.instance.scrollTo).toHaveBeenLastCalledWith({
+        y: 350 + 50 + 16 - columnHeight,
+        animated: true,
+      });
+      await hideKeyboard(NOTCHED.frame.height);
+    });
   });
 
   it('offers pull to refresh on a form only when asked, showing the indicator it is given', () => {

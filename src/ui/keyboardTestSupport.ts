@@ -1,37 +1,44 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-// Test helpers for what makes room for the keyboard. The keyboard's events are those React
-// Native's KeyboardAvoidingView listens to on the platform of the jest project.
+// Test helpers for what makes room for the keyboard. The keyboard's events come as each phone
+// sends them: iOS before and after its animation, Android once it is up (or down).
 const KEYBOARD_EVENTS =
   Platform.OS === 'ios'
-    ? { show: 'keyboardWillShow', hide: 'keyboardWillHide' }
-    : { show: 'keyboardDidShow', hide: 'keyboardDidHide' };
+    ? {
+        show: ['keyboardWillShow', 'keyboardDidShow'],
+        hide: ['keyboardWillHide', 'keyboardDidHide'],
+      }
+    : { show: ['keyboardDidShow'], hide: ['keyboardDidHide'] };
 
 const WIDTH = 375;
 
 /** A keyboard this high rises at the foot of a phone this high; gives the keyboard's top. */
 export async function showKeyboard(height: number, phoneHeight: number): Promise<number> {
   const screenY = phoneHeight - height;
-  await act(async () => {
-    DeviceEventEmitter.emit(KEYBOARD_EVENTS.show, {
-      startCoordinates: { screenX: 0, screenY: phoneHeight, width: WIDTH, height },
-      endCoordinates: { screenX: 0, screenY, width: WIDTH, height },
-      duration: 0,
-      easing: 'keyboard',
+  for (const name of KEYBOARD_EVENTS.show) {
+    await act(async () => {
+      DeviceEventEmitter.emit(name, {
+        startCoordinates: { screenX: 0, screenY: phoneHeight, width: WIDTH, height },
+        endCoordinates: { screenX: 0, screenY, width: WIDTH, height },
+        duration: 0,
+        easing: 'keyboard',
+      });
     });
-  });
+  }
   return screenY;
 }
 
 export async function hideKeyboard(phoneHeight: number) {
-  await act(async () => {
-    DeviceEventEmitter.emit(KEYBOARD_EVENTS.hide, {
-      endCoordinates: { screenX: 0, screenY: phoneHeight, width: WIDTH, height: 0 },
-      duration: 0,
-      easing: 'keyboard',
+  for (const name of KEYBOARD_EVENTS.hide) {
+    await act(async () => {
+      DeviceEventEmitter.emit(name, {
+        endCoordinates: { screenX: 0, screenY: phoneHeight, width: WIDTH, height: 0 },
+        duration: 0,
+        easing: 'keyboard',
+      });
     });
-  });
+  }
 }
 
 type Drawn = ReturnType<typeof screen.UNSAFE_getByType>;
