@@ -1,10 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { showBanner } from '../services/banner';
 import { ModalSheet } from '../ui/sheets/ModalSheet';
-import { Text } from '../ui/Typography';
 import { BannerHost, SheetBanners } from './BannerHost';
 
 // The real banner library: which host draws a banner is what is tested.
