@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -42,6 +43,8 @@ export function KeyboardRoom({ style, children }: KeyboardRoomProps) {
  */
 export function useFocusedEntryReveal(): FocusedEntryReveal {
   const ref = useRef<ScrollView | null>(null);
+  // Every screen of a stack stays drawn and hears the keyboard: only the one shown scrolls.
+  const navigation = useContext(NavigationContext);
   const offset = useRef(0);
   const contentHeight = useRef(0);
 
@@ -50,6 +53,7 @@ export function useFocusedEntryReveal(): FocusedEntryReveal {
     const entry = TextInput.State.currentlyFocusedInput();
     const columnView = column?.getNativeScrollRef();
     if (!column || !columnView || !entry || !Keyboard.isVisible()) return;
+    if (navigation && !navigation.isFocused()) return;
     columnView.measureInWindow((_x, columnTop, _width, columnHeight) => {
       entry.measureInWindow((_entryX, entryTop, _entryWidth, entryHeight) => {
         const y = revealOffset({
@@ -63,7 +67,7 @@ export function useFocusedEntryReveal(): FocusedEntryReveal {
         if (y !== undefined) column.scrollTo({ y, animated: true });
       });
     });
-  }, []);
+  }, [navigation]);
 
   useEffect(() => {
     // keyboardDidShow also comes when the focus moves to another entry with the keyboard up (iOS).

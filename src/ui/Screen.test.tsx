@@ -1,4 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -97,12 +102,13 @@ describe('Screen', () => {
         expect(barBottom(room)).toBe(NOTCHED.frame.height - NOTCHED.insets.bottom);
       },
     );
-    it('scrolls the focused entry above the keyboard once the column has given up its room', async () => {
-      await renderForm();
+    /**
+     * The column as it is left above a keyboard 336 high, holding 900 of content, and the focused
+     * entry, 50 high, 350 down it: under the keyboard.
+     */
+    function placeColumnAndEntry() {
       const column = screen.UNSAFE_getByType(ScrollView);
       const { top } = NOTCHED.insets;
-      // The column as it is left above a keyboard 336 high, holding 900 of content; the focused
-      // entry 50 high lies 350 down it, under the keyboard.
       const columnHeight = NOTCHED.frame.height - 336 - top - 60;
       jest.mocked(column.instance.getNativeScrollRef).mockReturnValue({
         measureInWindow: (report: (...box: number[]) => void) => report(0, top, 375, columnHeight),
@@ -111,12 +117,36 @@ describe('Screen', () => {
         measureInWindow: (report: (...box: number[]) => void) => report(0, top + 350, 375, 50),
       } as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
       fireEvent(column, 'contentSizeChange', 375, 900);
+      // The mock's calls outlive a test.
+      jest.mocked(column.instance.scrollTo).mockClear();
+      return { column, columnHeight };
+    }
 
+    it('scrolls the focused entry above the keyboard once the column has given up its room', async () => {
+      await renderForm();
+      const { column, columnHeight } = placeColumnAndEntry();
       await showKeyboard(336, NOTCHED.frame.height);
       expect(column.instance.scrollTo).toHaveBeenLastCalledWith({
         y: 350 + 50 + 16 - columnHeight,
         animated: true,
       });
+      await hideKeyboard(NOTCHED.frame.height);
+    });
+
+    it('leaves a page of the stack that is not shown where it is', async () => {
+      const notShown = { isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
+      render(
+        <NavigationContext.Provider value={notShown}>
+          <SafeAreaProvider initialMetrics={NOTCHED}>
+            <Screen preset="form">
+              <Text>Body</Text>
+            </Screen>
+          </SafeAreaProvider>
+        </NavigationContext.Provider>,
+      );
+      const { column } = placeColumnAndEntry();
+      await showKeyboard(336, NOTCHED.frame.height);
+      expect(column.instance.scrollTo).not.toHaveBeenCalled();
       await hideKeyboard(NOTCHED.frame.height);
     });
   });
