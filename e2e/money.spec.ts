@@ -213,3 +213,17 @@ test('a long account list scrolls under the "Add New Bank Account" bar, which st
   await expect(bar).toBeInViewport({ ratio: 1 });
   await shot(page, 'bank-settings-long');
 });
+
+test('a list waiting for its first page shows a spinner named "Loading"', async ({ page }) => {
+  await sandbox('/__sandbox/faults', {
+    path: '/agent/earnings',
+    method: 'GET',
+    times: 1,
+    delayMs: 3000,
+  });
+  await openAccountRow(page, 'My Bonuses');
+  // react-native-web draws the spinner as a progressbar, named by its aria-label.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByTestId('earning-row').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
