@@ -172,6 +172,7 @@ module.exports = defineConfig([
                 'faceFiles',
                 'vector',
                 'screenCapture',
+                'keyboardRoom',
               ].map((drawing) => `${__dirname}/src/platform/${drawing}*`),
               message:
                 'Controls use only the drawing variants of src/platform, never its stores, files or devices.',

@@ -21,31 +21,35 @@ const transpiled = [
   'react-native-flash-message',
   'react-native-mask-input',
   'react-native-iphone-x-helper',
+  'react-native-iphone-screen-helper',
   '@react-native-picker/.*',
   'redux-persist',
 ];
 
-// A project takes no watch plugins (the Android preset brings some).
-const appProject = ({ watchPlugins: _watchPlugins, ...preset }) => ({
-  ...preset,
-  setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  transformIgnorePatterns: [`node_modules/(?!(${transpiled.join('|')})/)`],
-});
+/** One platform's project: the preset resolves `.ios` / `.android` files and sets `Platform.OS`. */
+function appProject({ watchPlugins: _watchPlugins, ...preset }, displayName, testMatch) {
+  // A project takes no watch plugins (the Android preset brings some).
+  return {
+    ...preset,
+    displayName,
+    setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    testMatch,
+    transformIgnorePatterns: [`node_modules/(?!(${transpiled.join('|')})/)`],
+  };
+}
 
 module.exports = {
   projects: [
-    {
-      ...appProject(expoPreset),
-      displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-    },
-    {
-      // Guarantees a phone must keep on both systems (`*.native.test`) run once more as Android.
-      ...appProject(androidPreset),
-      displayName: 'android',
-      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
-    },
+    appProject(expoPreset, 'app', ['<rootDir>/src/**/*.test.ts?(x)']),
+    // The controls and screens once more as Android: the keyboard, the date dialog and the back
+    // button take Android's branches only here; so do the guarantees a phone must keep on both
+    // systems (`*.native.test`).
+    appProject(androidPreset, 'android', [
+      '<rootDir>/src/ui/**/*.test.ts?(x)',
+      '<rootDir>/src/screens/**/*.test.ts?(x)',
+      '<rootDir>/src/**/*.native.test.ts?(x)',
+    ]),
     {
       displayName: 'sandbox',
       testEnvironment: 'node',

@@ -26,3 +26,21 @@ beforeEach(() => {
   const secure = require('expo-secure-store') as { __values: Map<string, string> };
   secure.__values.clear();
 });
+
+// The date picker's Android dialogs are native modules that no jest preset provides; under the
+// Android project the library asks for them as it loads. Each dialog is dismissed unless a test
+// spies on `DateTimePickerAndroid` itself.
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

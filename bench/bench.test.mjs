@@ -1,4 +1,5 @@
 // The arithmetic behind the printed figures: `node --test bench/`.
+import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,15 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { goalNote, jsSizes, median, ratio } from './lib.mjs';
+import {
+  formatMegabytes,
+  goalNote,
+  HERMES_MAGIC,
+  hermesSizes,
+  jsSizes,
+  median,
+  ratio,
+} from './lib.mjs';
 import { summarisePages, windowMedian } from './list.mjs';
 import { accessibilityScore, contrastPairs, failedAccessibilityAudits } from './lighthouse.mjs';
 import { firstLoadBytes } from './startup.mjs';
@@ -61,6 +70,35 @@ describe('jsSizes', () => {
     assert.equal(sizes.files, 2);
     assert.equal(sizes.raw, a.length + b.length);
     assert.equal(sizes.gzip, gzipSync(a, { level: 9 }).length + gzipSync(b, { level: 9 }).length);
+  });
+});
+
+describe('hermesSizes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const bytecode = (length) => Buffer.concat([HERMES_MAGIC, Buffer.alloc(length - 8, 7)]);
+
+  it('counts the bytes of every .hbc file below the folder, uncompressed, and nothing else', () => {
+    const android = join(dir, 'whole', '_expo', 'static', 'js', 'android');
+    mkdirSync(android, { recursive: true });
+    writeFileSync(join(android, 'index.hbc'), bytecode(4000));
+    writeFileSync(join(android, 'later.hbc'), bytecode(100));
+    writeFileSync(join(dir, 'whole', 'metadata.json'), '{}'.repeat(500));
+    writeFileSync(join(android, 'index.js'), 'console.log(1);'.repeat(100));
+    assert.deepEqual(hermesSizes(join(dir, 'whole')), { files: 2, bytes: 4100 });
+  });
+
+  it('fails on a .hbc that is not bytecode, and on an export without any', () => {
+    mkdirSync(join(dir, 'plain'), { recursive: true });
+    writeFileSync(join(dir, 'plain', 'index.hbc'), 'var x = 1;'.repeat(10));
+    assert.throws(() => hermesSizes(join(dir, 'plain')), /is not Hermes bytecode/);
+    mkdirSync(join(dir, 'none'), { recursive: true });
+    assert.throws(() => hermesSizes(join(dir, 'none')), /no Hermes bytecode/);
+  });
+
+  it('prints decimal megabytes, as the phone bundle figure is stated', () => {
+    assert.equal(formatMegabytes(3_654_049), '3.65 MB');
+    assert.equal(formatMegabytes(2_047_425), '2.05 MB');
   });
 });
 

@@ -1,5 +1,6 @@
 // Shared plumbing of the benchmarks: child processes that are always cleaned up, loopback ports,
 // builds, the browser, and the small statistics the reports print.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -14,6 +15,9 @@ export const root = join(benchDir, '..');
 export const workDir = join(benchDir, '.work');
 export const baselineDir = join(benchDir, 'baseline');
 export const baselineDist = join(workDir, 'baseline-dist');
+/** The baseline's and the app's Android exports (Hermes bytecode), for the phone bundle figure. */
+export const baselineAndroidDist = join(workDir, 'baseline-android-dist');
+export const appAndroidExport = join(workDir, 'app-android-dist');
 /** The app's web export that bundle, startup, first-load and Lighthouse measure. */
 export const appExport = join(workDir, 'app-dist');
 export const HOST = '127.0.0.1';
@@ -183,6 +187,41 @@ export function buildBaseline() {
   });
 }
 
+export function buildBaselineAndroid() {
+  return once('baseline:android', async () => {
+    mkdirSync(workDir, { recursive: true });
+    console.log('\n[build] baseline app for Android → bench/.work/baseline-android-dist');
+    await runToEnd(
+      'baseline Android export',
+      process.execPath,
+      [expoCli, 'export', '--platform', 'android', '--output-dir', baselineAndroidDist, '--clear'],
+      { cwd: baselineDir, env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    );
+  });
+}
+
+/**
+ * The app's Android export as `node scripts/export.mjs android` makes it, into
+ * bench/.work/app-android-dist. Reused with --no-build when present.
+ */
+export function buildAppAndroid({ build }) {
+  return once('app:android', async () => {
+    if (!build && existsSync(join(appAndroidExport, 'metadata.json'))) {
+      console.log(`\n[build] --no-build: reusing ${relative(root, appAndroidExport)}`);
+      return appAndroidExport;
+    }
+    const { appEnv } = await import('../scripts/settings.mjs');
+    console.log(`\n[build] app for Android → ${relative(root, appAndroidExport)}`);
+    await runToEnd(
+      'app Android export',
+      process.execPath,
+      [expoCli, 'export', '--platform', 'android', '--output-dir', appAndroidExport, '--clear'],
+      { env: { ...appEnv(), EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    );
+    return appAndroidExport;
+  });
+}
+
 /** The scripts an exported index.html loads; each must exist for the export to be whole. */
 export function missingScripts(dir) {
   let html;
@@ -266,6 +305,39 @@ export function jsSizes(dir) {
     gzip += gzipSync(content, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/** The first bytes of a Hermes bytecode file (its magic number, little-endian). */
+export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/**
+ * Bytes of all Hermes bytecode (`.hbc`) under a folder, as the phone loads it (uncompressed). A
+ * `.hbc` that is not bytecode (a plain-JS bundle, say) fails, rather than being counted as one.
+ */
+export function hermesSizes(dir) {
+  const found = [];
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile() && entry.name.endsWith('.hbc')) found.push(path);
+    }
+  };
+  walk(dir);
+  if (found.length === 0) throw new Error(`no Hermes bytecode (.hbc) under ${relative(root, dir)}`);
+  let bytes = 0;
+  for (const file of found.sort()) {
+    const content = readFileSync(file);
+    if (!content.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC))
+      throw new Error(`${relative(root, file)} is not Hermes bytecode`);
+    bytes += content.length;
+  }
+  return { files: found.length, bytes };
+}
+
+/** Decimal megabytes, as phone stores and the Android tools print sizes. */
+export function formatMegabytes(bytes) {
+  return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
-// `npm run bench [-- bundle|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]`
+// `npm run bench [-- bundle|hermes|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]`
 // Prints each figure against a baseline measured in the same run. Goals are printed, never enforced:
 // the exit code only reports whether the benchmarks could run.
 import { runBundle } from './bundle.mjs';
+import { runHermes } from './hermes.mjs';
 import { installCleanup, stopAll } from './lib.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { DEFAULT_MAX_MINUTES, DEFAULT_MAX_PAGES, runList } from './list.mjs';
@@ -10,6 +11,7 @@ import { runUpload } from './upload.mjs';
 
 const BENCHMARKS = {
   bundle: runBundle,
+  hermes: runHermes,
   startup: runStartup,
   lighthouse: runLighthouse,
   list: runList,
@@ -19,8 +21,8 @@ const BENCHMARKS = {
 function usage(message) {
   if (message) console.error(message);
   console.error(
-    'usage: node bench/run.mjs [bundle|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]\n' +
-      '  --no-build       reuse bench/.work/app-dist and bench/.work/list-dist when present (the baseline is always rebuilt)\n' +
+    'usage: node bench/run.mjs [bundle|hermes|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]\n' +
+      '  --no-build       reuse bench/.work/app-dist, list-dist and app-android-dist when present (the baselines are always rebuilt)\n' +
       `  --max-pages=N    list: stop after page N (default ${DEFAULT_MAX_PAGES})\n` +
       `  --max-minutes=N  list: stop scrolling after N minutes (default ${DEFAULT_MAX_MINUTES})`,
   );

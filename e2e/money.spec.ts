@@ -91,6 +91,9 @@ test('a wrong app password keeps the sheet open with what was typed', async ({ p
   await page.getByRole('button', { name: 'Withdraw Now' }).last().click();
 
   await expect(page.getByText('The password is incorrect.')).toBeVisible();
+  // The sheet draws its own banner host, above itself: the banner is drawn there, and only there.
+  await expect(page.getByText('The password is incorrect.')).toHaveCount(1);
+  await shot(page, 'withdraw-sheet-banner');
   await expect(sheet.getByLabel('Velto Agent App Password')).toHaveValue('not-my-password');
   await expect(page.getByText('Withdrawal successful')).toBeHidden();
   await expectAccessible(page, 'Bonuses, the withdraw sheet with the failure banner');
@@ -209,4 +212,18 @@ test('a long account list scrolls under the "Add New Bank Account" bar, which st
   await page.getByTestId('bank-account-row').last().scrollIntoViewIfNeeded();
   await expect(bar).toBeInViewport({ ratio: 1 });
   await shot(page, 'bank-settings-long');
+});
+
+test('a list waiting for its first page shows a spinner named "Loading"', async ({ page }) => {
+  await sandbox('/__sandbox/faults', {
+    path: '/agent/earnings',
+    method: 'GET',
+    times: 1,
+    delayMs: 3000,
+  });
+  await openAccountRow(page, 'My Bonuses');
+  // react-native-web draws the spinner as a progressbar, named by its aria-label.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByTestId('earning-row').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

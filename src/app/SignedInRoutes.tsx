@@ -52,6 +52,7 @@ import type {
   SubmittedStackParamList,
   WithdrawalStackParamList,
 } from './routes';
+import { SheetBanners } from './BannerHost';
 import { slide } from './stackOptions';
 import { TabBar, tabSceneLayout } from './TabBar';
 
@@ -213,19 +214,26 @@ function AppNavigator() {
 }
 
 export function BottomTabsNavigator() {
+  // Every sheet of the signed-in area draws its own banner host, inside its native modal.
   return (
-    <BottomTabsStack.Navigator initialRouteName="App" screenOptions={slide}>
-      <BottomTabsStack.Screen name="Onboarding" component={OnboardingNavigator} />
-      <BottomTabsStack.Screen name="LLCOnboarding" component={LLCOnboardingNavigator} />
-      <BottomTabsStack.Screen name="SPOnboarding" component={SPOnboardingNavigator} />
-      <BottomTabsStack.Screen name="POnboarding" component={POnboardingNavigator} />
-      <BottomTabsStack.Screen name="NGOOnboarding" component={NGOOnboardingNavigator} />
-      <BottomTabsStack.Screen name="SubmittedNavigation" component={SubmittedNavigator} />
-      <BottomTabsStack.Screen name="EnterpriseOnboarding" component={EnterpriseNavigator} />
-      <BottomTabsStack.Screen name="BankNavigation" component={BankNavigator} />
-      <BottomTabsStack.Screen name="SettingsNavigation" component={SettingsNavigator} />
-      <BottomTabsStack.Screen name="WithdrawalNavigation" component={WithdrawalNavigator} />
-      <BottomTabsStack.Screen name="App" component={AppNavigator} options={{ animation: 'none' }} />
-    </BottomTabsStack.Navigator>
+    <SheetBanners>
+      <BottomTabsStack.Navigator initialRouteName="App" screenOptions={slide}>
+        <BottomTabsStack.Screen name="Onboarding" component={OnboardingNavigator} />
+        <BottomTabsStack.Screen name="LLCOnboarding" component={LLCOnboardingNavigator} />
+        <BottomTabsStack.Screen name="SPOnboarding" component={SPOnboardingNavigator} />
+        <BottomTabsStack.Screen name="POnboarding" component={POnboardingNavigator} />
+        <BottomTabsStack.Screen name="NGOOnboarding" component={NGOOnboardingNavigator} />
+        <BottomTabsStack.Screen name="SubmittedNavigation" component={SubmittedNavigator} />
+        <BottomTabsStack.Screen name="EnterpriseOnboarding" component={EnterpriseNavigator} />
+        <BottomTabsStack.Screen name="BankNavigation" component={BankNavigator} />
+        <BottomTabsStack.Screen name="SettingsNavigation" component={SettingsNavigator} />
+        <BottomTabsStack.Screen name="WithdrawalNavigation" component={WithdrawalNavigator} />
+        <BottomTabsStack.Screen
+          name="App"
+          component={AppNavigator}
+          options={{ animation: 'none' }}
+        />
+      </BottomTabsStack.Navigator>
+    </SheetBanners>
   );
 }

@@ -5,11 +5,12 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, type screen } from '@testing-library/react-native';
-import React, { type ComponentType } from 'react';
+import React, { Fragment, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { BannerHost, SheetBanners } from '../app/BannerHost';
 import { showBanner } from '../services/banner';
 import { drafts } from '../services/drafts';
 import { forgetPendingPickMemory } from '../services/upload/pendingPick';
@@ -28,6 +29,11 @@ export type RenderScreenOptions = {
   store?: AppStore;
   /** Other routes of the stack, each drawn as the text "stub <name>", for the screen to move to. */
   stubs?: readonly string[];
+  /**
+   * Draws the app's banner hosts as the signed-in area has them: one at the root and one in each
+   * open sheet (the test unmocks react-native-flash-message and services/banner).
+   */
+  hasBanners?: boolean;
 };
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -44,29 +50,33 @@ export function renderScreen(
   route: string,
   // Any screen's props: the stack hands each one its own navigation and route.
   component: ComponentType<never>,
-  { params, store = makeStore().store, stubs = [] }: RenderScreenOptions = {},
+  { params, store = makeStore().store, stubs = [], hasBanners = false }: RenderScreenOptions = {},
 ) {
   // Each drawing is a fresh run of the app: nothing of an earlier test's drafts is held in memory.
   drafts.loseMemory();
   forgetPendingPickMemory();
   const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const Sheets = hasBanners ? SheetBanners : Fragment;
   const utils = render(
     <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name={route}
-              component={component as ComponentType<object>}
-              initialParams={params}
-            />
-            {stubs
-              .filter((name) => name !== route)
-              .map((name) => (
-                <Stack.Screen key={name} name={name} component={StubScreen} />
-              ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <Sheets>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name={route}
+                component={component as ComponentType<object>}
+                initialParams={params}
+              />
+              {stubs
+                .filter((name) => name !== route)
+                .map((name) => (
+                  <Stack.Screen key={name} name={name} component={StubScreen} />
+                ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Sheets>
+        {hasBanners ? <BannerHost /> : null}
       </Provider>
     </SafeAreaProvider>,
   );

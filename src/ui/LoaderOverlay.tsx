@@ -5,6 +5,21 @@ import { colors } from './theme';
 
 export type LoaderOverlayProps = Record<string, never>;
 
+/**
+ * The loader drawn as a layer over what holds it: the black layer at 40 % with the large spinner,
+ * taking every touch. Inside a sheet it is drawn this way, as iOS does not reliably present a
+ * second native modal from the sheet's own.
+ */
+export function LoaderLayer(_props: LoaderOverlayProps) {
+  return (
+    <View testID="loader-overlay" style={styles.layer} onStartShouldSetResponder={() => true}>
+      {/* Spinner's name; drawn here without Spinner, as the first web chunk holds this overlay
+          (Screen) and leaves Spinner to the later one. */}
+      <ActivityIndicator aria-label="Loading" size="large" color={colors.ROYAL_BLUE} />
+    </View>
+  );
+}
+
 /** Covers the whole screen and swallows every touch until the screen removes it. */
 export function LoaderOverlay(_props: LoaderOverlayProps) {
   return (
@@ -15,9 +30,7 @@ export function LoaderOverlay(_props: LoaderOverlayProps) {
       statusBarTranslucent
       onRequestClose={() => undefined}
     >
-      <View testID="loader-overlay" style={styles.layer} onStartShouldSetResponder={() => true}>
-        <ActivityIndicator size="large" color={colors.ROYAL_BLUE} />
-      </View>
+      <LoaderLayer />
     </Modal>
   );
 }
@@ -25,7 +38,7 @@ export function LoaderOverlay(_props: LoaderOverlayProps) {
 const styles = StyleSheet.create({
   // The layer and its spinner are dimmed together.
   layer: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.BLACK,
     opacity: 0.4,
     alignItems: 'center',

@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hideKeyboard, layOutKeyboardRoom, roomGivenUp, showKeyboard } from './keyboardTestSupport';
 import { Screen, ScreenCodeMissing, ScreenLoadBoundary, type ScreenProps } from './Screen';
 import { Text } from './Typography';
 
@@ -47,11 +53,101 @@ describe('Screen', () => {
     expect(pageStyle()).toMatchObject({ paddingTop: 0, paddingBottom: 0 });
   });
 
-  it('scrolls a form, keeping taps and the focused entry above the keyboard', () => {
+  it('scrolls a form, keeping taps while the keyboard is up', () => {
     const { UNSAFE_getByType } = renderScreen({ preset: 'form' });
     expect(UNSAFE_getByType(ScrollView).props).toMatchObject({
       keyboardShouldPersistTaps: 'handled',
-      automaticallyAdjustKeyboardInsets: true,
+    });
+  });
+
+  describe(`under the keyboard (${Platform.OS})`, () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    /** The form's page, laid out on the phone: what holds the column and the bar fills it. */
+    async function renderForm() {
+      render(
+        <SafeAreaProvider initialMetrics={NOTCHED}>
+          <Screen
+            testID="page"
+            preset="form"
+            footer={<Text testID="bar">Log in to your account</Text>}
+          >
+            <Text>Body</Text>
+          </Screen>
+        </SafeAreaProvider>,
+      );
+      const { top, bottom } = NOTCHED.insets;
+      return layOutKeyboardRoom(top, NOTCHED.frame.height - top - bottom);
+    }
+
+    /** Where the bar ends, from the top of the phone: above all the padding under it. */
+    function barBottom(room: ReturnType<typeof screen.UNSAFE_getByType>) {
+      return NOTCHED.frame.height - pageStyle().paddingBottom - roomGivenUp(room);
+    }
+
+    it.each([216, 336])(
+      'a keyboard %p high leaves the bar above it, and the layout is whole once it closes',
+      async (height) => {
+        const room = await renderForm();
+        // The bar is drawn inside what gives up the keyboard's room, under the column.
+        expect(screen.getByTestId('bar')).toBeOnTheScreen();
+        expect(barBottom(room)).toBe(NOTCHED.frame.height - NOTCHED.insets.bottom);
+
+        const keyboardTop = await showKeyboard(height, NOTCHED.frame.height);
+        expect(barBottom(room)).toBeLessThanOrEqual(keyboardTop);
+        // Above it, not short of it: the column keeps all the room left.
+        expect(barBottom(room)).toBe(keyboardTop);
+
+        await hideKeyboard(NOTCHED.frame.height);
+        expect(barBottom(room)).toBe(NOTCHED.frame.height - NOTCHED.insets.bottom);
+      },
+    );
+    /**
+     * The column as it is left above a keyboard 336 high, holding 900 of content, and the focused
+     * entry, 50 high, 350 down it: under the keyboard.
+     */
+    function placeColumnAndEntry() {
+      const column = screen.UNSAFE_getByType(ScrollView);
+      const { top } = NOTCHED.insets;
+      const columnHeight = NOTCHED.frame.height - 336 - top - 60;
+      jest.mocked(column.instance.getNativeScrollRef).mockReturnValue({
+        measureInWindow: (report: (...box: number[]) => void) => report(0, top, 375, columnHeight),
+      });
+      jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({
+        measureInWindow: (report: (...box: number[]) => void) => report(0, top + 350, 375, 50),
+      } as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
+      fireEvent(column, 'contentSizeChange', 375, 900);
+      // The mock's calls outlive a test.
+      jest.mocked(column.instance.scrollTo).mockClear();
+      return { column, columnHeight };
+    }
+
+    it('scrolls the focused entry above the keyboard once the column has given up its room', async () => {
+      await renderForm();
+      const { column, columnHeight } = placeColumnAndEntry();
+      await showKeyboard(336, NOTCHED.frame.height);
+      expect(column.instance.scrollTo).toHaveBeenLastCalledWith({
+        y: 350 + 50 + 16 - columnHeight,
+        animated: true,
+      });
+      await hideKeyboard(NOTCHED.frame.height);
+    });
+
+    it('leaves a page of the stack that is not shown where it is', async () => {
+      const notShown = { isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
+      render(
+        <NavigationContext.Provider value={notShown}>
+          <SafeAreaProvider initialMetrics={NOTCHED}>
+            <Screen preset="form">
+              <Text>Body</Text>
+            </Screen>
+          </SafeAreaProvider>
+        </NavigationContext.Provider>,
+      );
+      const { column } = placeColumnAndEntry();
+      await showKeyboard(336, NOTCHED.frame.height);
+      expect(column.instance.scrollTo).not.toHaveBeenCalled();
+      await hideKeyboard(NOTCHED.frame.height);
     });
   });
 

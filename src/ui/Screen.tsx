@@ -2,8 +2,8 @@ import React, { Component, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { KeyboardRoom, useFocusedEntryReveal } from '../platform/keyboardRoom';
 import { Button } from './Button';
-import { Decorative } from './Decorative';
 import { LoaderOverlay } from './LoaderOverlay';
 import { pullToRefresh, type Refresh } from './pullToRefresh';
 import { getHeight, getWidth } from './sizing';
@@ -69,6 +69,7 @@ export function Screen({
   refresh,
 }: ScreenProps) {
   const insets = useInsets();
+  const reveal = useFocusedEntryReveal();
   const edges: ViewStyle = {
     paddingTop: safeAreaEdges.includes('top') ? insets.top : 0,
     paddingBottom: safeAreaEdges.includes('bottom') ? insets.bottom : 0,
@@ -77,18 +78,21 @@ export function Screen({
   return (
     <View testID={testID} style={[styles.page, edges]}>
       {preset === 'form' ? (
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[styles.content, contentStyle]}
-          keyboardShouldPersistTaps="handled"
-          // Where the window does not shrink for the keyboard, the scroll view makes room itself
-          // and scrolls the focused entry into view.
-          automaticallyAdjustKeyboardInsets
-          refreshControl={refresh ? pullToRefresh(refresh) : undefined}
-        >
-          {header}
-          {children}
-        </ScrollView>
+        // The column and its bar end at the keyboard's top, and the focused entry is scrolled
+        // above it: the window shrinks for the keyboard on neither phone.
+        <KeyboardRoom style={styles.fill}>
+          <ScrollView
+            {...reveal}
+            style={styles.fill}
+            contentContainerStyle={[styles.content, contentStyle]}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refresh ? pullToRefresh(refresh) : undefined}
+          >
+            {header}
+            {children}
+          </ScrollView>
+          {footer}
+        </KeyboardRoom>
       ) : preset === 'fixed' ? (
         <View style={[styles.fill, styles.content, contentStyle]}>
           {header}
@@ -100,36 +104,9 @@ export function Screen({
           {children}
         </View>
       )}
-      {footer}
+      {preset === 'form' ? null : footer}
       {isBusy ? <LoaderOverlay /> : null}
     </View>
-  );
-}
-
-export type NoticeScreenProps = {
-  /** Decorative: assistive technology passes over it. */
-  picture: ReactNode;
-  heading: string;
-  text: string;
-  actionText: string;
-  onAction: () => void;
-};
-
-/** A header-less confirmation page: picture, heading, text and one way on. */
-export function NoticeScreen({ picture, heading, text, actionText, onAction }: NoticeScreenProps) {
-  return (
-    <Screen preset="form" contentStyle={screenStyles.centred}>
-      <Decorative style={styles.picture}>{picture}</Decorative>
-      <Text preset="heading" accessibilityRole="header" style={screenStyles.heading}>
-        {heading}
-      </Text>
-      <Text preset="intro" style={screenStyles.intro}>
-        {text}
-      </Text>
-      <View style={screenStyles.actions}>
-        <Button text={actionText} onPress={onAction} />
-      </View>
-    </Screen>
   );
 }
 
@@ -230,6 +207,5 @@ const styles = StyleSheet.create({
     paddingTop: getHeight(20),
     paddingBottom: getHeight(30),
   },
-  picture: { alignItems: 'center' },
   secondAction: { alignItems: 'center', marginTop: getHeight(20) },
 });

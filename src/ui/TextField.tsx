@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   TextInput,
   type StyleProp,
@@ -14,6 +13,7 @@ import { getHeight, getWidth } from './sizing';
 import { TextButton } from './TextButton';
 import { colors } from './theme';
 import { Text, textPresets } from './Typography';
+import { Spinner } from './Spinner';
 
 /** "password" adds the "Show" control. */
 export type TextFieldType = 'text' | 'password';
@@ -95,13 +95,7 @@ export function TextField({
         />
         {hasTrailing ? (
           <View style={styles.trailing}>
-            {loading ? (
-              <ActivityIndicator
-                testID="text-field-spinner"
-                size="small"
-                color={colors.ROYAL_BLUE}
-              />
-            ) : null}
+            {loading ? <Spinner testID="text-field-spinner" /> : null}
             {isPassword ? <TextButton text="Show" onPress={onTogglePassword} /> : null}
           </View>
         ) : null}

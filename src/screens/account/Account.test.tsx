@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -74,8 +75,9 @@ describe('Account', () => {
     expect(screen.getByText('Agent #AGT-7')).toBeTruthy();
     for (const [label] of ROWS) expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
-    // jest runs as iOS.
-    expect(screen.getByText('Velto Agent for iOS  v1.4.0 (27)')).toBeTruthy();
+    // Under the iOS project and the Android one.
+    const platformName = Platform.OS === 'ios' ? 'iOS' : 'Android';
+    expect(screen.getByText(`Velto Agent for ${platformName}  v1.4.0 (27)`)).toBeTruthy();
   });
 
   it.each([

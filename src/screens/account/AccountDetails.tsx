@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BankStackParamList } from '../../app/routes';
 import type { JsonRecord } from '../../lib/json';
@@ -10,11 +10,12 @@ import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight } from '../../ui/sizing';
-import { colors, theme } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
 import { accountBankName, readDisplayText } from './bankAccounts';
 import { RemoveAccountLink } from './RemoveAccountLink';
 import { useOverlayAction } from './useOverlayAction';
+import { Spinner } from '../../ui/Spinner';
 
 type AccountDetailsProps = StackScreenProps<BankStackParamList, 'AccountDetails'>;
 
@@ -55,11 +56,7 @@ export function AccountDetails({ navigation, route }: AccountDetailsProps) {
       header={<ScreenHeader type="regular" text="Account Details" goBack />}
     >
       {isLoading ? (
-        <ActivityIndicator
-          testID="account-details-loading"
-          color={theme.primaryColor}
-          style={styles.loading}
-        />
+        <Spinner testID="account-details-loading" style={styles.loading} />
       ) : (
         <>
           <DetailRow label="Account Name" value={readDisplayText(account, 'name')} />

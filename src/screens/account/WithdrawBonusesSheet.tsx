@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePrivateScreen } from '../../platform/screenCapture';
 import { Button } from '../../ui/Button';
-import { LoaderOverlay } from '../../ui/LoaderOverlay';
 import { ModalSheet } from '../../ui/sheets/ModalSheet';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { Text } from '../../ui/Typography';
@@ -21,7 +20,15 @@ export type WithdrawBonusesSheetProps = {
 export function WithdrawBonusesSheet({ visible, onClose, withdrawal }: WithdrawBonusesSheetProps) {
   usePrivateScreen(visible);
   return (
-    <ModalSheet visible={visible} onClose={onClose} showClose label="Withdraw your bonuses">
+    // The loader covers the sheet while a withdrawal is on its way, so a slow answer does not look
+    // like a press that did nothing; it is drawn within the sheet's own modal.
+    <ModalSheet
+      visible={visible}
+      onClose={onClose}
+      showClose
+      label="Withdraw your bonuses"
+      isBusy={withdrawal.form.isSubmitting}
+    >
       <View style={styles.content} testID="withdraw-sheet">
         <Text preset="title" accessibilityRole="header">
           Withdraw your bonuses
@@ -39,8 +46,6 @@ export function WithdrawBonusesSheet({ visible, onClose, withdrawal }: WithdrawB
         disabled={withdrawal.isWithdrawDisabled}
         onPress={withdrawal.form.submit}
       />
-      {/* Over the sheet, so a slow answer does not look like a press that did nothing. */}
-      {withdrawal.form.isSubmitting ? <LoaderOverlay /> : null}
     </ModalSheet>
   );
 }

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { AuthStackParamList } from '../../app/routes';
 import { Icon } from '../../ui/icons/Icon';
-import { NoticeScreen } from '../../ui/Screen';
+import { NoticeScreen } from '../../ui/NoticeScreen';
 
 type CheckEmailProps = StackScreenProps<AuthStackParamList, 'CheckEmail'>;
 

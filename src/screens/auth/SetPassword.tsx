@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '../../app/routes';
@@ -11,9 +11,9 @@ import { untilDone } from '../../ui/forms/useRuleForm';
 import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { layout } from '../../ui/sizing';
-import { colors } from '../../ui/theme';
 import { useScreenForm } from '../useScreenForm';
 import { IntroText, NewPasswordFields, newPasswordRules } from './AuthFields';
+import { Spinner } from '../../ui/Spinner';
 
 type SetPasswordProps = StackScreenProps<AuthStackParamList, 'SetPassword'>;
 
@@ -61,7 +61,7 @@ export function SetPassword({ navigation, route }: SetPasswordProps) {
   if (isChecking) {
     return (
       <Screen preset="fixed" contentStyle={layout.centered}>
-        <ActivityIndicator size="large" color={colors.ROYAL_BLUE} testID="set-password-checking" />
+        <Spinner size="large" testID="set-password-checking" />
       </Screen>
     );
   }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, HomeStackParamList } from '../../app/routes';
 import { STORAGE_KEYS } from '../../app/storageKeys';
@@ -31,6 +31,7 @@ import { DocumentSamplesSheet } from '../../ui/sheets/DocumentSamplesSheet';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
+import { Spinner } from '../../ui/Spinner';
 import {
   avatarUrl,
   billAttachment,
@@ -317,11 +318,7 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
           isRetrying={false}
         />
       ) : (
-        <ActivityIndicator
-          testID="business-loading"
-          color={colors.ROYAL_BLUE}
-          style={styles.loading}
-        />
+        <Spinner testID="business-loading" style={styles.loading} />
       )}
 
       {isMenuOpen ? (

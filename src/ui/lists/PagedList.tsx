@@ -1,13 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { LoadFailure } from '../LoadFailure';
 import { pullToRefresh } from '../pullToRefresh';
 import { getHeight } from '../sizing';
 import { TextButton } from '../TextButton';
-import { theme } from '../theme';
 import { Text } from '../Typography';
 import type { PagedListControl } from './usePagedList';
+import { Spinner } from '../Spinner';
 
 /** The paging rules own these; the screen gives everything else a FlatList takes. */
 type OwnedProps =
@@ -74,11 +74,7 @@ export function PagedList<Row extends { key: string }>({
           />
         ) : list.isFirstPageLoading ? (
           // On a slow network the empty text would tell an agent with records that he has none.
-          <ActivityIndicator
-            testID="first-page-spinner"
-            color={theme.primaryColor}
-            style={styles.firstPage}
-          />
+          <Spinner testID="first-page-spinner" style={styles.firstPage} />
         ) : (
           ListEmptyComponent
         )
@@ -94,12 +90,7 @@ export function PagedList<Row extends { key: string }>({
             <TextButton text="Try again" onPress={list.retryNextPage} style={styles.retry} />
           </View>
         ) : list.isFooterSpinnerShown ? (
-          <ActivityIndicator
-            testID="load-more-spinner"
-            size="small"
-            color={theme.primaryColor}
-            style={styles.footer}
-          />
+          <Spinner testID="load-more-spinner" style={styles.footer} />
         ) : null
       }
       refreshControl={

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,9 +12,10 @@ import {
 
 import { usePrivateScreen } from '../../platform/screenCapture';
 import { getHeight, getWidth } from '../sizing';
-import { colors, theme } from '../theme';
+import { theme } from '../theme';
 import { Body, P } from '../Typography';
 import { ModalSheet } from './ModalSheet';
+import { Spinner } from '../Spinner';
 import {
   SAMPLE_HEIGHT,
   SAMPLE_WIDTH,
@@ -188,11 +188,7 @@ function Attachment({ address, name }: { address: string | undefined; name: stri
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
-        <ActivityIndicator
-          testID="attachment-loading"
-          color={colors.ROYAL_BLUE}
-          style={StyleSheet.absoluteFill}
-        />
+        <Spinner testID="attachment-loading" style={StyleSheet.absoluteFill} />
       ) : null}
     </View>
   );

@@ -11,9 +11,12 @@ import {
 import Modal from 'react-native-modal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { Icon } from '../icons/Icon';
+import { LoaderLayer } from '../LoaderOverlay';
 import { getHeight, getWidth } from '../sizing';
 import { colors, theme } from '../theme';
+import { SheetBannerHost } from './sheetBannerHost';
 
 export type ModalSheetProps = {
   /** Shown while true. The sheet never hides itself: the caller turns this off in `onClose`. */
@@ -28,6 +31,11 @@ export type ModalSheetProps = {
   containerStyles?: StyleProp<ViewStyle>;
   /** `container` is applied to the panel after its own style. */
   dialogStyles?: { container?: StyleProp<ViewStyle> };
+  /**
+   * Covers the sheet with the loader's layer while true (inside the sheet's own modal, never a
+   * second one); the sheet then takes no touch and stays open.
+   */
+  isBusy?: boolean;
   children?: ReactNode;
 };
 
@@ -44,9 +52,11 @@ export function ModalSheet({
   label,
   containerStyles,
   dialogStyles,
+  isBusy = false,
   children,
 }: ModalSheetProps) {
   const { height } = useWindowDimensions();
+  const bannerHost = useContext(SheetBannerHost);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // A swipe leaves the panel where the finger let it go. If the caller keeps the sheet open, it is
   // put back by drawing it afresh.
@@ -61,15 +71,17 @@ export function ModalSheet({
     setSwipePending(true);
     onClose();
   };
+  // While the loader covers the sheet, the back button waits with the rest.
+  const requestClose = isBusy ? () => undefined : onClose;
 
   return (
     <Modal
       key={placement}
       isVisible={visible}
       accessibilityLabel={label}
-      onBackButtonPress={onClose}
+      onBackButtonPress={requestClose}
       onSwipeComplete={handleSwipe}
-      swipeDirection="down"
+      swipeDirection={isBusy ? undefined : 'down'}
       // Lists and carousels inside the panel still scroll.
       propagateSwipe
       animationIn="slideInUp"
@@ -90,42 +102,49 @@ export function ModalSheet({
           style={styles.backdrop}
         />
       }
-      // Only iOS moves the panel up with the keyboard; Android resizes the window itself.
-      avoidKeyboard
+      // The library's own keyboard avoidance moves the panel on iOS only (it passes Android no
+      // behaviour), and Android's window does not shrink edge to edge: KeyboardRoom does both.
+      avoidKeyboard={false}
       style={[styles.container, containerStyles]}
     >
-      <View
-        style={[
-          styles.panel,
-          { maxHeight: height - TOP_CLEARANCE, paddingBottom: bottomInset },
-          dialogStyles?.container,
-        ]}
-        // A tap on the panel that no control takes puts the keyboard away.
-        onStartShouldSetResponder={() => {
-          Keyboard.dismiss();
-          return false;
-        }}
-        onAccessibilityEscape={onClose}
-      >
-        {showClose ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={20}
-            style={styles.close}
-            onPress={onClose}
-          >
-            <Icon name="closeModal" />
-          </Pressable>
-        ) : null}
-        {children}
-      </View>
+      <KeyboardRoom style={styles.room}>
+        <View
+          style={[
+            styles.panel,
+            { maxHeight: height - TOP_CLEARANCE, paddingBottom: bottomInset },
+            dialogStyles?.container,
+          ]}
+          // A tap on the panel that no control takes puts the keyboard away.
+          onStartShouldSetResponder={() => {
+            Keyboard.dismiss();
+            return false;
+          }}
+          onAccessibilityEscape={requestClose}
+        >
+          {showClose ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={20}
+              style={styles.close}
+              onPress={onClose}
+            >
+              <Icon name="closeModal" />
+            </Pressable>
+          ) : null}
+          {children}
+        </View>
+      </KeyboardRoom>
+      {isBusy ? <LoaderLayer /> : null}
+      {/* Last, so a banner raised while the sheet is open is drawn above it and its loader. */}
+      {visible ? bannerHost : null}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   container: { margin: 0, justifyContent: 'flex-end' },
+  room: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1, backgroundColor: colors.BLACK },
   panel: {
     width: '100%',
