@@ -137,6 +137,8 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
     },
     async (request) => {
       await reseed(request.body?.seedBusinesses);
+      // A fresh start for the next test: a fault armed before it must not meet that test's calls.
+      faults.clear();
       return { data: { ok: true } };
     },
   );
