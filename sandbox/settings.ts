@@ -22,6 +22,10 @@ export type Settings = {
   temporaryAgent: AccountSettings;
   seedBusinesses: number;
   pageSize: number;
+  /** Longest a request may take to arrive whole (an upload on a slow network included). */
+  requestTimeoutSeconds: number;
+  /** Longest a connection may stay silent, mid-request or between requests. */
+  idleTimeoutSeconds: number;
 };
 
 export const SETTINGS_FILE = join(__dirname, 'settings.json');

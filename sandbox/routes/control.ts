@@ -41,7 +41,12 @@ async function controlGuard(request: FastifyRequest, reply: FastifyReply) {
   }
 }
 
-const guarded = { onRequest: controlGuard };
+/** A call without a body may still name a type; its empty text means no options, as no body does. */
+async function emptyAsNone(request: FastifyRequest) {
+  if (request.body === '') request.body = null;
+}
+
+const guarded = { onRequest: controlGuard, preValidation: emptyAsNone };
 
 // Control bodies reject unknown fields: a mistyped switch should fail loudly, not be ignored.
 const FAULT_BODY = {
