@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -430,5 +431,61 @@ describe('settings', () => {
       }),
     );
     expect(() => settingsFromEnv(base, { SANDBOX_PORT: '49x' })).toThrow(/SANDBOX_PORT/);
+  });
+});
+
+describe('time limits', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await setup({
+      seedBusinesses: 0,
+      settings: { idleTimeoutSeconds: 1, requestTimeoutSeconds: 2 },
+    });
+  });
+  afterAll(() => sandbox.close());
+
+  /** Sends a login's head and part of its body, then `trickle` bytes of it one at a time. */
+  function partialLogin(trickleMs?: number) {
+    const { port } = new URL(sandbox.baseUrl);
+    const socket = connect(Number(port), '127.0.0.1');
+    const body = JSON.stringify({ username: 'agent@velto.test', password: 'Agent@12345' });
+    const started = Date.now();
+    socket.write(
+      [
+        'POST /agent/auth/login HTTP/1.1',
+        `Host: 127.0.0.1:${port}`,
+        `Authorization: Bearer ${sandbox.settings.clientKey}`,
+        'Content-Type: application/json',
+        `Content-Length: ${body.length}`,
+        '',
+        body.slice(0, 10),
+      ].join('\r\n'),
+    );
+    let sent = 10;
+    const trickle =
+      trickleMs === undefined
+        ? undefined
+        : setInterval(() => {
+            if (sent < body.length - 1 && !socket.destroyed) socket.write(body[sent++] ?? '');
+          }, trickleMs);
+    let answer = '';
+    socket.on('data', (data: Buffer) => (answer += data.toString('utf8')));
+    socket.on('error', () => undefined);
+    return new Promise<{ seconds: number; status: string }>((resolve) => {
+      socket.on('close', () => {
+        if (trickle) clearInterval(trickle);
+        resolve({ seconds: (Date.now() - started) / 1000, status: answer.split('\r\n')[0] ?? '' });
+      });
+    });
+  }
+
+  it.each([
+    ['a body that stops half-way, at the idle limit', undefined, 0.9, 2.5],
+    ['a body that trickles a byte at a time, at the request limit', 200, 1.9, 3.5],
+  ])('cuts off %s', async (_case, trickleMs, earliest, latest) => {
+    const { seconds } = await partialLogin(trickleMs);
+    expect(seconds).toBeGreaterThanOrEqual(earliest);
+    expect(seconds).toBeLessThanOrEqual(latest);
+    expect((await sandbox.call('GET', '/__sandbox/health')).statusCode).toBe(200);
   });
 });

@@ -86,10 +86,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     bodyLimit: 1024 * 1024,
     // A client that stops sending mid-request loses its socket instead of holding it (and the
     // body read so far) forever: no byte for the idle limit, or the whole request not in by the
-    // request limit. Node checks the request limit on this interval.
+    // request limit. Node 20 reads the request limit only when the server is made, so it goes to
+    // node's own options as well; node checks it on the interval given there.
     connectionTimeout: settings.idleTimeoutSeconds * 1000,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
-    http: { connectionsCheckingInterval: Math.min(settings.requestTimeoutSeconds * 1000, 5000) },
+    http: {
+      requestTimeout: settings.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(settings.requestTimeoutSeconds * 250, 5000),
+    },
     // As long as the longest path parameter the schemas take (a reset hash), so a longer one is
     // refused as too long and a shorter one reaches its route's own answer.
     routerOptions: { maxParamLength: 200 },

@@ -26,6 +26,10 @@ export type Settings = {
   requestTimeoutSeconds: number;
   /** Longest a connection may stay silent, mid-request or between requests. */
   idleTimeoutSeconds: number;
+  /** Upload addresses a business may hold, not expired and not attached to its records. */
+  uploadsOpenPerBusiness: number;
+  /** Bytes a business may hold in uploaded files not attached to its records. */
+  unattachedUploadMegabytesPerBusiness: number;
 };
 
 export const SETTINGS_FILE = join(__dirname, 'settings.json');
