@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { findAgentByEmail, revokeBusinessTokens } from '../auth';
 import type { RouteModule } from '../context';
 import { isLoopbackOrigin } from '../cors';
 import { sendError } from '../errors';
@@ -109,14 +110,17 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
     async (request) => {
       const email = request.body?.email;
       const past = Date.now() - 1000;
-      const result = email
-        ? db
-            .prepare(
-              `UPDATE tokens SET expires_at = ? WHERE agent_id IN
-                 (SELECT a.id FROM agents a JOIN users u ON u.id = a.user_id WHERE u.email = ?)`,
-            )
-            .run(past, email)
-        : db.prepare('UPDATE tokens SET expires_at = ?').run(past);
+      const agent = email === undefined ? undefined : findAgentByEmail(db, email);
+      const result = db.transaction(() => {
+        if (email === undefined) {
+          revokeBusinessTokens(db);
+          return db.prepare('UPDATE tokens SET expires_at = ?').run(past);
+        }
+        if (agent) revokeBusinessTokens(db, agent.agent_id);
+        return db
+          .prepare('UPDATE tokens SET expires_at = ? WHERE agent_id = ?')
+          .run(past, agent?.agent_id ?? '');
+      })();
       return { data: { expired: result.changes } };
     },
   );
