@@ -8,6 +8,7 @@ import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db'
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { ROUTE_MODULES } from './routes';
+import { requestLimits } from './requestLimits';
 import { isLoopbackHost, readSettings, type Settings } from './settings';
 import { typedBodies } from './validation';
 
@@ -115,10 +116,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   const faults = new FaultBoard();
+  const limits = requestLimits(settings.rateLimits);
   const context: SandboxContext = {
     db,
     settings,
     faults,
+    limits,
     guards: {
       clientKey: clientKeyGuard(settings.clientKey),
       agent: agentGuard(db),
@@ -130,6 +133,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       // Wipe and seed run back to back without yielding, so no request sees an empty database.
       wipe(db);
       seed(db, plan);
+      limits.reset();
+      faults.clear();
     },
   };
 
@@ -138,6 +143,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installHostCheck(app);
   installCors(app);
   installFaults(app, faults);
+  // Loaded before the routes, so their `config.rateLimit` entries are seen as they are added.
+  await limits.install(app);
   for (const register of ROUTE_MODULES) register(app, context);
   return { app, db, settings };
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { RateLimits } from './requestLimits';
+
 export type AccountSettings = {
   email: string;
   password: string;
@@ -30,6 +32,8 @@ export type Settings = {
   uploadsOpenPerBusiness: number;
   /** Bytes a business may hold in uploaded files not attached to its records. */
   unattachedUploadMegabytesPerBusiness: number;
+  /** Requests per client address on the routes that answer guesses or send mail. */
+  rateLimits: RateLimits;
 };
 
 export const SETTINGS_FILE = join(__dirname, 'settings.json');

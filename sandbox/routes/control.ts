@@ -145,9 +145,8 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
       },
     },
     async (request) => {
+      // A fresh start for the next test: no fault armed before it, no count of earlier attempts.
       await reseed(request.body?.seedBusinesses);
-      // A fresh start for the next test: a fault armed before it must not meet that test's calls.
-      faults.clear();
       return { data: { ok: true } };
     },
   );
