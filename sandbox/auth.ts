@@ -176,6 +176,7 @@ export type AgentSession = { agent: AgentRow; token: string };
 const sessions = requestSessions<AgentSession>('agent', 'agent guard');
 
 export const sessionOf = sessions.of;
+export const agentSessionIfAny = sessions.peek;
 
 /**
  * Checks the agent bearer: unknown → 401, expired → 403 with the text the app signs out on.

@@ -39,6 +39,7 @@ export type CustomerSession = { customerId: string; agentId: string };
 const sessions = requestSessions<CustomerSession>('business', 'customer guard');
 
 export const customerOf = sessions.of;
+export const customerSessionIfAny = sessions.peek;
 
 /**
  * Checks the bearer of a business being onboarded. Its expiry answer deliberately differs from the

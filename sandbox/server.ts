@@ -7,6 +7,7 @@ import { customerGuard } from './customerAuth';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
+import { installIdempotency } from './idempotency';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { isLoopbackHost, readSettings, type Settings } from './settings';
@@ -143,6 +144,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installHostCheck(app);
   installCors(app);
   installFaults(app, faults);
+  installIdempotency(app, db);
   // Loaded before the routes, so their `config.rateLimit` entries are seen as they are added.
   await limits.install(app);
   for (const register of ROUTE_MODULES) register(app, context);
