@@ -67,6 +67,13 @@ const FAULT_BODY = {
     nonJson: { type: 'boolean' },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     drop: { type: 'boolean' },
+    headers: {
+      type: 'object',
+      maxProperties: 20,
+      // Names and values a header line can hold, nothing that could end it.
+      propertyNames: { pattern: '^[A-Za-z0-9-]{1,64}$' },
+      additionalProperties: { type: 'string', maxLength: 500, pattern: '^[\\x20-\\x7e]*$' },
+    },
   },
 } as const;
 
