@@ -121,6 +121,20 @@ describe('wrong passwords, counted per agent', () => {
     expect(response.statusCode).toBe(200);
   });
 
+  it('locks an address without an account alike, so a lock tells nothing', async () => {
+    const stranger = (password: string) =>
+      sandbox.pre('POST', '/agent/auth/login', { username: 'Nobody@velto.test', password });
+    const known: string[] = [];
+    const unknown: string[] = [];
+    for (let failure = 1; failure <= 7; failure += 1) {
+      const [a, b] = [await signIn('not-the-password'), await stranger('not-the-password')];
+      known.push(`${a.statusCode} ${a.headers['retry-after'] ?? ''} ${a.body}`);
+      unknown.push(`${b.statusCode} ${b.headers['retry-after'] ?? ''} ${b.body}`);
+    }
+    expect(unknown).toEqual(known);
+    expect(known[6]).toMatch(/^429 2 /);
+  });
+
   it('ends with a sandbox reset', async () => {
     for (let failure = 1; failure <= 10; failure += 1) {
       await signIn('not-the-password');

@@ -6,11 +6,14 @@ type Db = Database.Database;
 
 /**
  * Wrong passwords per agent, whichever door they came through: sign-in, withdrawal or password
- * change. A stolen token must not buy unlimited guesses at the password that moves money.
+ * change. A stolen token must not buy unlimited guesses at the password that moves money. A
+ * sign-in under an unknown address is counted under that address, so a lock tells nothing about
+ * which addresses have an account.
  */
 export const PASSWORD_FAILURES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS password_failures (
-  agent_id TEXT PRIMARY KEY REFERENCES agents(id),
+  -- "agent:<id>", or "address:<e-mail>" for an address without an account.
+  subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
   -- No attempt is weighed before this instant (ms): the back-off, then the lock.
   blocked_until INTEGER NOT NULL,
@@ -43,23 +46,27 @@ type Row = { failures: number; blocked_until: number; last_failure_at: number };
 
 export function passwordFailures(db: Db) {
   const read = db.prepare(
-    'SELECT failures, blocked_until, last_failure_at FROM password_failures WHERE agent_id = ?',
+    'SELECT failures, blocked_until, last_failure_at FROM password_failures WHERE subject = ?',
   );
   const write = db.prepare(
-    `INSERT INTO password_failures (agent_id, failures, blocked_until, last_failure_at)
-     VALUES (@agent, @failures, @blockedUntil, @now)
-     ON CONFLICT (agent_id) DO UPDATE SET failures = excluded.failures,
+    `INSERT INTO password_failures (subject, failures, blocked_until, last_failure_at)
+     VALUES (@subject, @failures, @blockedUntil, @now)
+     ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures,
        blocked_until = excluded.blocked_until, last_failure_at = excluded.last_failure_at`,
   );
-  const forget = db.prepare('DELETE FROM password_failures WHERE agent_id = ?');
+  const forget = db.prepare('DELETE FROM password_failures WHERE subject = ?');
+  // Counts a day old are forgotten anyway; dropping them keeps unknown addresses from piling up.
+  const forgetOld = db.prepare(
+    'DELETE FROM password_failures WHERE last_failure_at <= ? AND blocked_until <= ?',
+  );
 
   return {
     /**
      * Called before a password is weighed: while the agent waits out a back-off or a lock, no
      * attempt is weighed at all (the right password included), so waiting is the only way on.
      */
-    check(agentId: string, now = Date.now()): void {
-      const row = read.get(agentId) as Row | undefined;
+    check(subject: string, now = Date.now()): void {
+      const row = read.get(subject) as Row | undefined;
       if (!row || row.blocked_until <= now) return;
       const seconds = Math.ceil((row.blocked_until - now) / 1000);
       throw tooMany(
@@ -68,16 +75,21 @@ export function passwordFailures(db: Db) {
         seconds,
       );
     },
-    failed(agentId: string, now = Date.now()): void {
-      const row = read.get(agentId) as Row | undefined;
+    failed(subject: string, now = Date.now()): void {
+      forgetOld.run(now - FORGET_MS, now);
+      const row = read.get(subject) as Row | undefined;
       const earlier = row && now - row.last_failure_at < FORGET_MS ? row.failures : 0;
       const failures = earlier + 1;
-      write.run({ agent: agentId, failures, blockedUntil: now + waitAfter(failures) * 1000, now });
+      write.run({ subject, failures, blockedUntil: now + waitAfter(failures) * 1000, now });
     },
-    succeeded(agentId: string): void {
-      forget.run(agentId);
+    succeeded(subject: string): void {
+      forget.run(subject);
     },
   };
 }
+
+/** Whose failures a password attempt counts towards. */
+export const agentSubject = (agentId: string) => `agent:${agentId}`;
+export const addressSubject = (address: string) => `address:${address.trim().toLowerCase()}`;
 
 export type PasswordFailures = ReturnType<typeof passwordFailures>;

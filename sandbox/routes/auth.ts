@@ -10,7 +10,7 @@ import {
 } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError } from '../errors';
-import { passwordFailures } from '../passwordFailures';
+import { addressSubject, agentSubject, passwordFailures } from '../passwordFailures';
 
 export const MIN_PASSWORD_LENGTH = 8;
 // Bounded so a huge body cannot make scrypt the bottleneck.
@@ -48,13 +48,15 @@ export const authRoutes: RouteModule = (app, { db, settings, guards, limits }) =
     async (request) => {
       const { username, password } = request.body;
       const agent = findAgentByEmail(db, username);
-      if (agent) failures.check(agent.agent_id);
-      // The same answer for an unknown address and a wrong password: no account enumeration.
+      // The same answers for an unknown address and a wrong password, the lock included: no
+      // account enumeration.
+      const subject = agent ? agentSubject(agent.agent_id) : addressSubject(username);
+      failures.check(subject);
       if (!(await verifyPassword(password, agent?.password_hash)) || !agent) {
-        if (agent) failures.failed(agent.agent_id);
+        failures.failed(subject);
         throw new ApiError(401, 'Login failed', 'The email address or password is incorrect.');
       }
-      failures.succeeded(agent.agent_id);
+      failures.succeeded(subject);
       const token = issueToken(db, agent.agent_id, settings.tokenTtlSeconds);
       return { token, agent: { data: agentRecord(agent) }, user: { data: userRecord(agent) } };
     },
@@ -88,12 +90,13 @@ export const authRoutes: RouteModule = (app, { db, settings, guards, limits }) =
       const { agent } = sessionOf(request);
       const { current_password, password, password_confirmation } = request.body;
       const title = 'Password change failed';
-      failures.check(agent.agent_id);
+      const subject = agentSubject(agent.agent_id);
+      failures.check(subject);
       if (!(await verifyPassword(current_password, agent.password_hash))) {
-        failures.failed(agent.agent_id);
+        failures.failed(subject);
         throw new ApiError(422, title, 'The current password is incorrect.');
       }
-      failures.succeeded(agent.agent_id);
+      failures.succeeded(subject);
       if (password !== password_confirmation) {
         throw new ApiError(422, title, 'The new password and its confirmation do not match.');
       }

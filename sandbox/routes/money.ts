@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { ApiError } from '../errors';
 import { randomId, seededId } from '../ids';
 import { amountRecord } from '../money';
-import { passwordFailures } from '../passwordFailures';
+import { agentSubject, passwordFailures } from '../passwordFailures';
 import { pageReader, PAGING_QUERY, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
 import { ownBankAccounts } from './banking';
 
@@ -236,12 +236,13 @@ export const moneyRoutes: RouteModule = (app, { db, settings, guards }) => {
       }
       // Checked before the account, so a wrong password learns nothing about account ids. Its
       // failures count with the sign-in's: one budget of guesses per agent.
-      failures.check(agent.agent_id);
+      const subject = agentSubject(agent.agent_id);
+      failures.check(subject);
       if (!(await verifyPassword(password, agent.password_hash))) {
-        failures.failed(agent.agent_id);
+        failures.failed(subject);
         throw new ApiError(422, TITLE_WITHDRAW, 'The password is incorrect.');
       }
-      failures.succeeded(agent.agent_id);
+      failures.succeeded(subject);
 
       // Check, debit, ledger entry and record in one synchronous transaction: no other request
       // runs in between, so two withdrawals at once cannot both spend the same balance.
