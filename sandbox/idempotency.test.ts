@@ -197,6 +197,19 @@ describe('the header itself', () => {
     expect((await addAccount(key)).statusCode).toBe(201);
   });
 
+  it('is passed over where every answer must be fresh: each upload address is new', async () => {
+    const business = await openNewBusiness(sandbox, agent);
+    const ask = () =>
+      sandbox.call('POST', '/upload_url', {
+        token: business.token,
+        body: { filename: 'passport.png' },
+        headers: { 'idempotency-key': KEY },
+      });
+    const [first, second] = [await ask(), await ask()];
+    expect(second.statusCode).toBe(200);
+    expect(second.json().key).not.toBe(first.json().key);
+  });
+
   it('is not needed: without it, a write sent twice is carried out twice, as ever', async () => {
     expect((await addAccount(undefined)).statusCode).toBe(201);
     const again = await addAccount(undefined);

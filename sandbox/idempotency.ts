@@ -8,6 +8,16 @@ import { ApiError } from './errors';
 
 type Db = Database.Database;
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * False for a route whose every answer must be fresh (a signed upload address expires and
+     * takes one file): it is carried out anew whatever key it carries.
+     */
+    idempotency?: boolean;
+  }
+}
+
 /**
  * The first answer to each keyed write, per principal (an agent, or a business under its token)
  * and route, so a write sent again after a lost answer is answered again instead of done twice.
@@ -107,6 +117,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
         'The Idempotency-Key header must be 1 to 255 letters, digits, "-" or "_".',
       );
     }
+    if (request.routeOptions.config.idempotency === false) return;
     const principal = principalOf(request);
     // Calls before sign-in and the storage's own PUT have no principal to keep answers for.
     if (principal === undefined) return;

@@ -264,7 +264,12 @@ export const uploadRoutes: RouteModule = (app, { db, settings, guards }) => {
 
   app.post<{ Body: UploadUrlBody }>(
     '/upload_url',
-    { onRequest: guards.customer, schema: { body: UPLOAD_URL_BODY } },
+    {
+      onRequest: guards.customer,
+      schema: { body: UPLOAD_URL_BODY },
+      // A replayed address could be spent or expired: each ask gets a new one.
+      config: { idempotency: false },
+    },
     async (request) => {
       const { customerId } = customerOf(request);
       const business = businessOf.get(customerId) as { is_onboarding_completed: number };
