@@ -74,6 +74,7 @@ describe('/__sandbox/faults', () => {
     });
     expect(response.statusCode).toBe(429);
     expect(response.headers['retry-after']).toBe('30');
+    expect(response.headers['access-control-expose-headers']).toContain('Retry-After');
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(response.json().error.title).toBe('Too many attempts');
   });
