@@ -61,11 +61,6 @@ describe('a keyed write sent again', () => {
       async () => expect(await accountCount()).toBe(3),
     ],
     ['a withdrawal', () => withdraw(KEY), async () => expect(await debits()).toBe(5)],
-    [
-      'a refused write (kept, as the same request is refused again)',
-      () => addAccount(KEY, { ...accountBody(), accountNumber: '0000000001' }),
-      async () => expect(await accountCount()).toBe(2),
-    ],
   ])('answers %s again, doing it once', async (_case, write, doneOnce) => {
     const first = await write();
     const again = await write();
@@ -89,6 +84,21 @@ describe('a keyed write sent again', () => {
       .prepare('SELECT COUNT(*) AS count FROM kyc_records WHERE customer_id = ?')
       .get(business.id) as { count: number };
     expect(records.count).toBe(1);
+  });
+
+  it('weighs a refused write again, as what refused it may have changed', async () => {
+    const business = await openNewBusiness(sandbox, agent);
+    const complete = () =>
+      sandbox.call('POST', '/onboarding/complete', {
+        token: business.token,
+        body: {},
+        headers: { 'idempotency-key': KEY },
+      });
+    const refused = await complete();
+    expect(refused.statusCode).toBe(422);
+    const again = await complete();
+    expect(again.statusCode).toBe(422);
+    expect(again.headers['idempotent-replayed']).toBeUndefined();
   });
 
   it('does the work again after a server failure, which is not kept', async () => {

@@ -47,10 +47,12 @@ const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const KEY = /^[A-Za-z0-9_-]{1,255}$/;
 
 /**
- * Kept: every answer below 500 but a 429, since the same request gets the same answer again.
- * Not kept: a server failure (a retry must do the work) and a refusal for now (it ends).
+ * Kept: the answers of work done. Not kept: a server failure (a retry must do the work) and any
+ * refusal. A refusal did no work, so weighing the request again cannot do anything twice, and
+ * what refused it may have changed since (a step since filled in, a balance since credited, a
+ * lock since ended): the same request, retried under its key, deserves a fresh answer.
  */
-const isKept = (status: number) => status < 500 && status !== 429;
+const isKept = (status: number) => status >= 200 && status < 300;
 
 /** JSON with its keys in one order, so one request sent twice has one fingerprint. */
 function canonical(value: unknown): string {
