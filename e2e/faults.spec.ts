@@ -34,8 +34,13 @@ const FAULT_BODY: Banner = {
   description: 'The upstream did not answer.',
 };
 const DELAY_MS = 10_000;
+/** A limit's refusal, as the sandbox's guess and request limits send it. */
+const LIMITED: Banner = {
+  title: 'Too many attempts',
+  description: 'Too many wrong passwords. Try again in 30 seconds.',
+};
 
-type FaultKind = '500' | '502 HTML' | '503' | 'dropped' | 'delay';
+type FaultKind = '500' | '502 HTML' | '503' | 'dropped' | 'delay' | '429';
 
 type Fault = {
   kind: FaultKind;
@@ -44,6 +49,8 @@ type Fault = {
   switch: Record<string, unknown>;
   /** The banner shown; null: none at all. A row may say otherwise for one kind. */
   banner: Banner | null;
+  /** The rows it is tried on, when not every row. */
+  only?: string[];
 };
 
 const FAULTS: Fault[] = [
@@ -64,6 +71,14 @@ const FAULTS: Fault[] = [
     banner: FALLBACK,
   },
   { kind: 'delay', title: '10 s delay', switch: { delayMs: DELAY_MS }, banner: null },
+  // Where a password is guessed: the refusal is an error body like any other.
+  {
+    kind: '429',
+    title: '429 with Retry-After',
+    switch: { status: 429, headers: { 'Retry-After': '30' }, body: { error: LIMITED } },
+    banner: LIMITED,
+    only: ['sign-in', 'withdrawal'],
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -104,14 +119,21 @@ type Business = {
 };
 type Listed = { data: Business[]; meta: { pagination: { total: number } } };
 
-async function business(name: string): Promise<Business> {
+/** Every business of the agent, page by page. */
+async function businesses(): Promise<Business[]> {
+  const all: Business[] = [];
   for (let page = 1; page <= 10; page += 1) {
     const listed = await agentApi<Listed>(`/agent/customers?page=${page}`);
-    const found = listed.data.find((record) => record.name === name);
-    if (found) return found;
+    all.push(...listed.data);
     if (listed.data.length === 0) break;
   }
-  throw new Error(`no business named ${name}`);
+  return all;
+}
+
+async function business(name: string): Promise<Business> {
+  const found = (await businesses()).find((record) => record.name === name);
+  if (!found) throw new Error(`no business named ${name}`);
+  return found;
 }
 
 const businessCount = async () =>
@@ -205,6 +227,9 @@ async function billFormKept(page: Page) {
   await expect(page.getByText('bill.png')).toBeVisible();
   await expect(nextStep(page)).toBeEnabled();
 }
+
+const evidenceCount = async () =>
+  (await business(AT_DOCUMENTS)).addresses.data[0]?.evidence.length ?? 0;
 
 async function evidenceSaved(page: Page) {
   await expect(page.getByText('Onboarding Steps')).toBeVisible();
@@ -303,6 +328,11 @@ type Row = {
   banners?: Partial<Record<FaultKind, Banner | null>>;
   /** The fault stays until the retry (a network that is down), not for one request only. */
   holdsFault?: boolean;
+  /**
+   * For a write: how many records of it the sandbox holds. One once it succeeded, even after a
+   * dropped connection that the browser may have sent the request again on.
+   */
+  records?: () => Promise<number>;
 };
 
 const overlay = (page: Page) => page.getByTestId('loader-overlay');
@@ -456,6 +486,8 @@ const ROWS: Row[] = [
       await expect(page.getByText('Select a company type')).toBeVisible();
       expect(await businessCount()).toBe(46);
     },
+    records: async () =>
+      (await businesses()).filter((held) => held.name === 'Chioma Fabrics').length,
   },
   {
     call: 'business lookup',
@@ -527,6 +559,7 @@ const ROWS: Row[] = [
     },
     retry: (page) => nextStep(page).click(),
     succeeded: companySaved,
+    records: async () => (await business(NOTHING_SAVED)).addresses.data.length,
   },
   {
     call: 'company photograph post',
@@ -539,6 +572,7 @@ const ROWS: Row[] = [
     nothingWritten: async () => expect(passportRecords(await business(NOTHING_SAVED))).toEqual([]),
     retry: (page) => nextStep(page).click(),
     succeeded: companySaved,
+    records: async () => passportRecords(await business(NOTHING_SAVED)).length,
   },
   {
     call: 'owner save',
@@ -572,6 +606,7 @@ const ROWS: Row[] = [
       await expect(page.getByText('Step 3 of 3')).toBeVisible();
       expect((await business(COMPANY_SAVED)).kyc_key_people.data).toHaveLength(1);
     },
+    records: async () => (await business(COMPANY_SAVED)).kyc_key_people.data.length,
   },
   {
     call: 'address list before the evidence',
@@ -602,6 +637,7 @@ const ROWS: Row[] = [
     holdsFault: true,
     retry: (page) => nextStep(page).click(),
     succeeded: evidenceSaved,
+    records: evidenceCount,
   },
   {
     call: 'address evidence save',
@@ -618,6 +654,7 @@ const ROWS: Row[] = [
       expect((await business(AT_DOCUMENTS)).addresses.data[0]?.evidence).toEqual([]),
     retry: (page) => nextStep(page).click(),
     succeeded: evidenceSaved,
+    records: evidenceCount,
   },
   {
     call: 'completion',
@@ -683,6 +720,8 @@ const ROWS: Row[] = [
       expect(await walletBalance()).toBe(0);
       expect(await debitCount()).toBe(5);
     },
+    // The seeded ledger holds four past withdrawals.
+    records: async () => (await debitCount()) - 4,
   },
   {
     call: 'account-name lookup',
@@ -734,6 +773,10 @@ const ROWS: Row[] = [
       await expect(page.getByText('Account addition successful')).toBeVisible();
       expect(await bankAccountCount()).toBe(3);
     },
+    records: async () =>
+      (await agentApi<{ data: { number: string }[] }>('/agent/bank-accounts')).data.filter(
+        (account) => account.number === '1234567890',
+      ).length,
   },
 ];
 
@@ -831,7 +874,7 @@ async function armFault(page: Page, at: Where[], fault: Fault, holds = false) {
 
 for (const row of ROWS) {
   test.describe(row.call, () => {
-    for (const fault of FAULTS) {
+    for (const fault of FAULTS.filter((kind) => !kind.only || kind.only.includes(row.call))) {
       test(`${row.call} × ${fault.title}`, async ({ page }) => {
         const isDelay = fault.kind === 'delay';
         test.setTimeout(isDelay ? 120_000 : 60_000);
@@ -889,6 +932,11 @@ for (const row of ROWS) {
         await row.nothingWritten(page);
         await row.retry(page);
         await row.succeeded(page);
+        if (fault.kind === 'dropped' && row.records) {
+          // A request the browser sent again by itself would land late: it has the time to.
+          await page.waitForTimeout(1500);
+          expect(await row.records()).toBe(1);
+        }
         expect(pageErrors).toEqual([]);
       });
     }

@@ -123,11 +123,28 @@ export function issueToken(db: Db, agentId: string, ttlSeconds: number, now = Da
 }
 
 /**
+ * Ends the business tokens opened by the agents whose sessions end (every agent when none is
+ * named): a business token outlives a session by time, never a revocation.
+ */
+export function revokeBusinessTokens(db: Db, agentId?: string): void {
+  const at = new Date().toISOString();
+  if (agentId === undefined) {
+    db.prepare('UPDATE customer_tokens SET revoked_at = ? WHERE revoked_at IS NULL').run(at);
+    return;
+  }
+  db.prepare(
+    `UPDATE customer_tokens SET revoked_at = ? WHERE revoked_at IS NULL
+       AND customer_id IN (SELECT id FROM customers WHERE agent_id = ?)`,
+  ).run(at, agentId);
+}
+
+/**
  * Signs the agent out everywhere; used when the password changes. The tokens are expired rather
  * than deleted so other signed-in copies of the app get the expiry answer they sign out on.
  */
 export function revokeTokens(db: Db, agentId: string): void {
   db.prepare('UPDATE tokens SET expires_at = 0 WHERE agent_id = ?').run(agentId);
+  revokeBusinessTokens(db, agentId);
 }
 
 export function bearerOf(request: FastifyRequest): string | undefined {
@@ -159,6 +176,7 @@ export type AgentSession = { agent: AgentRow; token: string };
 const sessions = requestSessions<AgentSession>('agent', 'agent guard');
 
 export const sessionOf = sessions.of;
+export const agentSessionIfAny = sessions.peek;
 
 /**
  * Checks the agent bearer: unknown → 401, expired → 403 with the text the app signs out on.

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import type { FaultBoard } from './faults';
+import type { RequestLimits } from './requestLimits';
 import type { Settings } from './settings';
 
 type Guard = (request: FastifyRequest) => Promise<void>;
@@ -11,6 +12,8 @@ export type SandboxContext = {
   db: Db;
   settings: Settings;
   faults: FaultBoard;
+  /** Per-address limits: `config` entries for routes. */
+  limits: RequestLimits;
   /**
    * Used as a route's `onRequest` hook: they run before the body and query are checked, so a
    * stale token gets its expiry answer whatever else is wrong with the request.
@@ -25,7 +28,7 @@ export type SandboxContext = {
     /** Bearer must be a live token of a business, as its lookup by the agent handed out. */
     customer: Guard;
   };
-  /** Wipes the database and seeds it again. */
+  /** Wipes the database and seeds it again, and starts every count and the fault switch afresh. */
   reseed: (businesses?: number) => Promise<void>;
 };
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from './errors';
 
@@ -43,17 +43,28 @@ export function installHostCheck(app: FastifyInstance): void {
   });
 }
 
-/** No cookies are used, so echoing an allowed origin is enough; any other origin gets no CORS headers. */
+/**
+ * No cookies are used, so echoing an allowed origin is enough; any other origin gets no CORS
+ * headers. Whether the origin was allowed.
+ */
+export function applyCors(request: FastifyRequest, reply: FastifyReply): boolean {
+  const origin = request.headers.origin;
+  reply.header('Vary', 'Origin');
+  const allowed = isLoopbackOrigin(origin);
+  if (allowed) {
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Allow-Headers', ALLOW_HEADERS);
+    reply.header('Access-Control-Allow-Methods', ALLOW_METHODS);
+    // Read by the page to say when a refused attempt may be made again.
+    reply.header('Access-Control-Expose-Headers', 'Retry-After');
+  }
+  return allowed;
+}
+
+/** On every answer the hooks reach, the error envelope's included. */
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    reply.header('Vary', 'Origin');
-    const allowed = isLoopbackOrigin(origin);
-    if (allowed) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Access-Control-Allow-Headers', ALLOW_HEADERS);
-      reply.header('Access-Control-Allow-Methods', ALLOW_METHODS);
-    }
+    const allowed = applyCors(request, reply);
     if (request.method === 'OPTIONS') {
       if (allowed) reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();

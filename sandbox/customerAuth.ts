@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { bearerOf } from './auth';
+import { bearerOf, EXPIRED_DESCRIPTION } from './auth';
 import { ApiError } from './errors';
 import { digest, randomSecret } from './ids';
 import { requestSessions } from './requestSessions';
@@ -39,6 +39,7 @@ export type CustomerSession = { customerId: string; agentId: string };
 const sessions = requestSessions<CustomerSession>('business', 'customer guard');
 
 export const customerOf = sessions.of;
+export const customerSessionIfAny = sessions.peek;
 
 /**
  * Checks the bearer of a business being onboarded. Its expiry answer deliberately differs from the
@@ -46,7 +47,7 @@ export const customerOf = sessions.of;
  */
 export function customerGuard(db: Db) {
   const lookup = db.prepare(
-    `SELECT t.customer_id, t.expires_at, c.agent_id FROM customer_tokens t
+    `SELECT t.customer_id, t.expires_at, t.revoked_at, c.agent_id FROM customer_tokens t
      JOIN customers c ON c.id = t.customer_id WHERE t.digest = ?`,
   );
   return async (request: FastifyRequest): Promise<void> => {
@@ -55,10 +56,18 @@ export function customerGuard(db: Db) {
       token === undefined
         ? undefined
         : (lookup.get(digest(token)) as
-            { customer_id: string; expires_at: number; agent_id: string } | undefined);
+            | {
+                customer_id: string;
+                expires_at: number;
+                revoked_at: string | null;
+                agent_id: string;
+              }
+            | undefined);
     if (!row) {
       throw new ApiError(401, 'Unauthenticated', 'Open the business again to continue.');
     }
+    // Ended with the agent's sessions: his answer, so the app signs him out as it does for his own.
+    if (row.revoked_at !== null) throw new ApiError(403, 'Session expired', EXPIRED_DESCRIPTION);
     if (row.expires_at <= Date.now()) {
       throw new ApiError(
         401,

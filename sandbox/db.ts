@@ -3,6 +3,8 @@ import Database from 'better-sqlite3';
 import { seededId } from './ids';
 import { MONEY_SCHEMA, seedMoney } from './moneyStore';
 import { ONBOARDING_SCHEMA } from './onboardingStore';
+import { IDEMPOTENCY_SCHEMA } from './idempotency';
+import { PASSWORD_FAILURES_SCHEMA } from './passwordFailures';
 import { seedOnboarding } from './onboardingSeed';
 import { businessName, COUNTRIES, CUSTOMER_TYPES, INDUSTRIES, STATES } from './seedData';
 import type { AccountSettings } from './settings';
@@ -100,7 +102,7 @@ CREATE INDEX IF NOT EXISTS customers_agent_newest ON customers (agent_id, create
 `;
 
 /** Raise whenever SCHEMA changes: a file made by another version is then rebuilt and seeded again. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 9;
 
 function tableNames(db: Db): string[] {
   const rows = db
@@ -140,6 +142,8 @@ export function openDatabase(path: string): Db {
     db.exec(STORAGE_SCHEMA);
     db.exec(ONBOARDING_SCHEMA);
     db.exec(MONEY_SCHEMA);
+    db.exec(PASSWORD_FAILURES_SCHEMA);
+    db.exec(IDEMPOTENCY_SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   } catch (error) {
     db.close();

@@ -8,10 +8,17 @@ export class ApiError extends Error {
     readonly status: number,
     readonly title: string,
     readonly description: string,
+    /** For a refusal that ends by itself (a limit), when to ask again: sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(description);
     this.name = 'ApiError';
   }
+}
+
+/** A refusal for now: too many attempts or too much held, ending after `seconds`. */
+export function tooMany(title: string, description: string, seconds: number): ApiError {
+  return new ApiError(429, title, description, Math.max(1, Math.ceil(seconds)));
 }
 
 export function errorBody(title: string, description: string): ErrorBody {
@@ -58,6 +65,9 @@ function isFastifyError(error: unknown): error is FastifyError {
 export function installErrorEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
       return sendError(reply, error.status, error.title, error.description);
     }
     if (isFastifyError(error) && error.validation) {

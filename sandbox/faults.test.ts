@@ -61,6 +61,24 @@ describe('/__sandbox/faults', () => {
     expect(response.body).toMatch(/^<html>.*<\/html>$/s);
   });
 
+  it('sends the headers it is given, as a limit answers 429 with Retry-After', async () => {
+    await addFault({
+      path: '/countries',
+      status: 429,
+      headers: { 'Retry-After': '30' },
+      body: { error: { title: 'Too many attempts', description: 'Wait.' } },
+    });
+    const response = await sandbox.call('GET', '/countries', {
+      token,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(response.statusCode).toBe(429);
+    expect(response.headers['retry-after']).toBe('30');
+    expect(response.headers['access-control-expose-headers']).toContain('Retry-After');
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(response.json().error.title).toBe('Too many attempts');
+  });
+
   it('applies a fault `times` times', async () => {
     await addFault({ path: '/countries', status: 500, times: 2 });
     const statuses = [];
@@ -114,6 +132,9 @@ describe('/__sandbox/faults', () => {
     ['a status out of range', { path: '/countries', status: 99 }],
     ['an informational status, which never ends the request', { path: '/countries', status: 150 }],
     ['zero times', { path: '/countries', times: 0 }],
+    ['a header name with a colon', { path: '/countries', headers: { 'A: b': 'c' } }],
+    ['a header value with a line break', { path: '/countries', headers: { A: 'b\r\nC: d' } }],
+    ['a header value that is not text', { path: '/countries', headers: { A: 1 } }],
   ])('refuses a fault with %s', async (_case, fault) => {
     const response = await sandbox.call('POST', '/__sandbox/faults', { body: fault });
     expect(response.statusCode).toBe(422);

@@ -11,6 +11,8 @@ export type Fault = {
   nonJson?: boolean;
   delayMs?: number;
   drop?: boolean;
+  /** Sent with the answer, e.g. a Retry-After beside a 429. */
+  headers?: Record<string, string>;
 };
 
 /** The path part of a URL, without its query. */
@@ -81,6 +83,7 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
       fault.nonJson || fault.status !== undefined || fault.body !== undefined || !fault.delayMs;
     if (!answers) return;
     const status = fault.status ?? 500;
+    for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);
     if (fault.nonJson) {
       return reply.code(status).type('text/html; charset=utf-8').send(HTML_PAGE);
     }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { seededId } from './ids';
+import { randomId, seededId } from './ids';
 import { seedKycRequirements } from './onboardingStore';
 import { SAMPLE_IMAGES } from './sampleImages';
 import { INDUSTRIES, STATES } from './seedData';
@@ -138,7 +138,8 @@ export function seedOnboarding(db: Db, { agentId, now }: { agentId: string; now:
   );
 
   const storeImage = (customerId: string, name: keyof typeof SAMPLE_IMAGES, at: string) => {
-    const key = `seed/${customerId}/${name}.png`;
+    // As random as an upload's: a key worked out from the business id would open its files.
+    const key = `${randomId('doc')}.png`;
     file.run(key, customerId, SAMPLE_IMAGES[name].length, at);
     fileBytes.run(key, SAMPLE_IMAGES[name]);
     return key;

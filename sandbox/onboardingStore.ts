@@ -13,7 +13,9 @@ CREATE TABLE IF NOT EXISTS customer_tokens (
   digest TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id),
   expires_at INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Set when the agent's sessions are revoked: the tokens he opened end with them.
+  revoked_at TEXT
 );
 CREATE INDEX IF NOT EXISTS customer_tokens_customer ON customer_tokens (customer_id, expires_at);
 CREATE TABLE IF NOT EXISTS kyc_requirements (

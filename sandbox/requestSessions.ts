@@ -10,6 +10,10 @@ export function requestSessions<Session extends object>(what: string, guard: str
     keep(request: FastifyRequest, session: Session): void {
       sessions.set(request, session);
     },
+    /** The session, if this request's route has the guard and it let the request through. */
+    peek(request: FastifyRequest): Session | undefined {
+      return sessions.get(request);
+    },
     of(request: FastifyRequest): Session {
       const session = sessions.get(request);
       if (!session) throw new Error(`route reads the ${what} without the ${guard}`);

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SCHEMA_VERSION } from './db';
-import { createSandbox } from './server';
+import { createSandbox, redactUrl } from './server';
 import { isLoopbackHost, settingsFromEnv, readSettings } from './settings';
 import { send, setup, type TestSandbox } from './testSupport';
 
@@ -205,10 +206,101 @@ describe('malformed addresses', () => {
     },
   );
   it('answers a path segment over the router limit with 414 and the envelope', async () => {
-    const response = await sandbox.call('GET', `/auth/passwords/verify-hash/${'a'.repeat(150)}`);
+    const response = await sandbox.call('GET', `/auth/passwords/verify-hash/${'a'.repeat(201)}`);
     expect(response.statusCode).toBe(414);
     expect(response.json().error.title).toBe('Bad request');
     expect(response.body).not.toContain('aaaa');
+  });
+
+  it('lets a segment as long as the schemas take reach its route', async () => {
+    const response = await sandbox.call('GET', `/auth/passwords/verify-hash/${'a'.repeat(150)}`, {
+      token: sandbox.settings.clientKey,
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().error.description).toBe('This reset link is not valid.');
+  });
+});
+
+describe('CORS on every answer', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await setup({ seedBusinesses: 0 });
+  });
+  afterAll(() => sandbox.close());
+
+  const PAGE = 'http://localhost:8081';
+  const withKey = (headers: Record<string, string> = {}) => ({
+    authorization: `Bearer ${sandbox.settings.clientKey}`,
+    origin: PAGE,
+    ...headers,
+  });
+
+  // Each answered by a different layer: the router, the body parser, a schema, a guard, a route.
+  it.each([
+    [
+      'a path parameter over the limit',
+      'GET',
+      `/auth/passwords/verify-hash/${'a'.repeat(250)}`,
+      undefined,
+      414,
+    ],
+    [
+      'an address that does not decode',
+      'GET',
+      '/auth/passwords/verify-hash/%E0%A4%A',
+      undefined,
+      400,
+    ],
+    [
+      'a reset hash of 150 characters',
+      'GET',
+      `/auth/passwords/verify-hash/${'a'.repeat(150)}`,
+      undefined,
+      404,
+    ],
+    [
+      'a body over the limit',
+      'POST',
+      '/agent/auth/login',
+      JSON.stringify({ username: 'x'.repeat(1_100_000) }),
+      413,
+    ],
+    ['a body that is not JSON', 'POST', '/agent/auth/login', '{"username":', 400],
+    ['a body against its schema', 'POST', '/agent/auth/login', '{"username": 1}', 422],
+    ['an unknown route', 'GET', '/no/such/route', undefined, 404],
+  ] as const)('sends them with %s', async (_case, method, path, raw, status) => {
+    const response = await sandbox.call(method, path, {
+      raw,
+      headers: withKey(raw === undefined ? {} : { 'content-type': 'application/json' }),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({
+      error: { title: expect.any(String), description: expect.any(String) },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(PAGE);
+  });
+
+  it('sends none to a foreign page, framework errors included', async () => {
+    const response = await sandbox.call('GET', `/auth/passwords/verify-hash/${'a'.repeat(250)}`, {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(response.statusCode).toBe(414);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('request log', () => {
+  it.each([
+    ['/auth/passwords/verify-hash/s3cr3t', '/auth/passwords/verify-hash/[hash]'],
+    ['/auth/passwords/reset-password/s3cr3t?x=1', '/auth/passwords/reset-password/[hash]?x=1'],
+    ['/storage/files/doc_s3cr3t.png', '/storage/files/[key]'],
+    [
+      '/storage/uploads?key=doc_s3cr3t.png&customer=cus_1&expires=1&signature=s3cr3t',
+      '/storage/uploads?[grant]',
+    ],
+    ['/agent/customers?page=2', '/agent/customers?page=2'],
+  ])('writes %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });
 
@@ -339,5 +431,61 @@ describe('settings', () => {
       }),
     );
     expect(() => settingsFromEnv(base, { SANDBOX_PORT: '49x' })).toThrow(/SANDBOX_PORT/);
+  });
+});
+
+describe('time limits', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await setup({
+      seedBusinesses: 0,
+      settings: { idleTimeoutSeconds: 1, requestTimeoutSeconds: 2 },
+    });
+  });
+  afterAll(() => sandbox.close());
+
+  /** Sends a login's head and part of its body, then `trickle` bytes of it one at a time. */
+  function partialLogin(trickleMs?: number) {
+    const { port } = new URL(sandbox.baseUrl);
+    const socket = connect(Number(port), '127.0.0.1');
+    const body = JSON.stringify({ username: 'agent@velto.test', password: 'Agent@12345' });
+    const started = Date.now();
+    socket.write(
+      [
+        'POST /agent/auth/login HTTP/1.1',
+        `Host: 127.0.0.1:${port}`,
+        `Authorization: Bearer ${sandbox.settings.clientKey}`,
+        'Content-Type: application/json',
+        `Content-Length: ${body.length}`,
+        '',
+        body.slice(0, 10),
+      ].join('\r\n'),
+    );
+    let sent = 10;
+    const trickle =
+      trickleMs === undefined
+        ? undefined
+        : setInterval(() => {
+            if (sent < body.length - 1 && !socket.destroyed) socket.write(body[sent++] ?? '');
+          }, trickleMs);
+    let answer = '';
+    socket.on('data', (data: Buffer) => (answer += data.toString('utf8')));
+    socket.on('error', () => undefined);
+    return new Promise<{ seconds: number; status: string }>((resolve) => {
+      socket.on('close', () => {
+        if (trickle) clearInterval(trickle);
+        resolve({ seconds: (Date.now() - started) / 1000, status: answer.split('\r\n')[0] ?? '' });
+      });
+    });
+  }
+
+  it.each([
+    ['a body that stops half-way, at the idle limit', undefined, 0.9, 2.5],
+    ['a body that trickles a byte at a time, at the request limit', 200, 1.9, 3.5],
+  ])('cuts off %s', async (_case, trickleMs, earliest, latest) => {
+    const { seconds } = await partialLogin(trickleMs);
+    expect(seconds).toBeGreaterThanOrEqual(earliest);
+    expect(seconds).toBeLessThanOrEqual(latest);
+    expect((await sandbox.call('GET', '/__sandbox/health')).statusCode).toBe(200);
   });
 });

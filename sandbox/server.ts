@@ -2,13 +2,16 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
 import type { SandboxContext } from './context';
-import { installCors, installHostCheck } from './cors';
+import { applyCors, installCors, installHostCheck } from './cors';
 import { customerGuard } from './customerAuth';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
+import { installIdempotency } from './idempotency';
 import { ROUTE_MODULES } from './routes';
+import { requestLimits } from './requestLimits';
 import { isLoopbackHost, readSettings, type Settings } from './settings';
+import { typedBodies } from './validation';
 
 export type { Settings } from './settings';
 export type Database = Db;
@@ -22,9 +25,15 @@ export type SandboxOptions = {
 
 export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
 
-// Reset links carry their secret in the path; logs show the route, never the hash.
-function redactUrl(url: string): string {
-  return url.replace(/\/(verify-hash|reset-password)\/[^/?#]+/, '/$1/[hash]');
+/**
+ * Logs show the route, never a secret it carries: a reset hash, a stored file's key (reading it
+ * needs nothing else) or an upload's signed grant (good for a PUT until it expires).
+ */
+export function redactUrl(url: string): string {
+  return url
+    .replace(/\/(verify-hash|reset-password)\/[^/?#]+/, '/$1/[hash]')
+    .replace(/^(\/storage\/files)\/[^?#]*/, '$1/[key]')
+    .replace(/^(\/storage\/uploads)\?.*/, '$1?[grant]');
 }
 
 async function seedPlan(settings: Settings, businesses: number): Promise<SeedPlan> {
@@ -77,8 +86,26 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     // One line per request from the onResponse hook below instead of fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-    frameworkErrors: frameworkError,
+    // A client that stops sending mid-request loses its socket instead of holding it (and the
+    // body read so far) forever: no byte for the idle limit, or the whole request not in by the
+    // request limit. Node 20 reads the request limit only when the server is made, so it goes to
+    // node's own options as well; node checks it on the interval given there.
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: settings.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(settings.requestTimeoutSeconds * 250, 5000),
+    },
+    // As long as the longest path parameter the schemas take (a reset hash), so a longer one is
+    // refused as too long and a shorter one reaches its route's own answer.
+    routerOptions: { maxParamLength: 200 },
+    // The router answers these before any hook runs, so they get their CORS headers here.
+    frameworkErrors: (error, request, reply) => {
+      applyCors(request, reply);
+      return frameworkError(error, request, reply);
+    },
     ajv: { customOptions: { removeAdditional: false } },
+    schemaController: typedBodies,
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -90,10 +117,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   const faults = new FaultBoard();
+  const limits = requestLimits(settings.rateLimits);
   const context: SandboxContext = {
     db,
     settings,
     faults,
+    limits,
     guards: {
       clientKey: clientKeyGuard(settings.clientKey),
       agent: agentGuard(db),
@@ -105,6 +134,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       // Wipe and seed run back to back without yielding, so no request sees an empty database.
       wipe(db);
       seed(db, plan);
+      limits.reset();
+      faults.clear();
     },
   };
 
@@ -113,6 +144,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installHostCheck(app);
   installCors(app);
   installFaults(app, faults);
+  installIdempotency(app, db);
+  // Loaded before the routes, so their `config.rateLimit` entries are seen as they are added.
+  await limits.install(app);
   for (const register of ROUTE_MODULES) register(app, context);
   return { app, db, settings };
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { RateLimits } from './requestLimits';
+
 export type AccountSettings = {
   email: string;
   password: string;
@@ -22,6 +24,16 @@ export type Settings = {
   temporaryAgent: AccountSettings;
   seedBusinesses: number;
   pageSize: number;
+  /** Longest a request may take to arrive whole (an upload on a slow network included). */
+  requestTimeoutSeconds: number;
+  /** Longest a connection may stay silent, mid-request or between requests. */
+  idleTimeoutSeconds: number;
+  /** Upload addresses a business may hold, not expired and not attached to its records. */
+  uploadsOpenPerBusiness: number;
+  /** Bytes a business may hold in uploaded files not attached to its records. */
+  unattachedUploadMegabytesPerBusiness: number;
+  /** Requests per client address on the routes that answer guesses or send mail. */
+  rateLimits: RateLimits;
 };
 
 export const SETTINGS_FILE = join(__dirname, 'settings.json');

@@ -20,6 +20,15 @@ CREATE TABLE IF NOT EXISTS stored_file_bytes (
   key TEXT PRIMARY KEY REFERENCES stored_files(key) ON DELETE CASCADE,
   bytes BLOB NOT NULL
 );
+-- Every signed upload address handed out, until it has expired and its file (if any) is gone:
+-- the business's quota counts them, and a file still unattached when its address expires goes.
+CREATE TABLE IF NOT EXISTS upload_grants (
+  key TEXT PRIMARY KEY,
+  customer_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS upload_grants_customer ON upload_grants (customer_id, expires_at);
 `;
 
 /** Whether the bytes of `key` were stored for this business; a key of another business is not. */
@@ -38,20 +47,25 @@ export type StoredFile = {
   createdAt?: string;
 };
 
-/** Keeps a file's bytes under its key (replacing what the key held). */
-export function storeFile(db: Db, file: StoredFile): void {
+/**
+ * Keeps a file's bytes under a key that holds none yet; false when the key is taken. A key is
+ * written once: a stored file's download URL may already be in a business's records.
+ */
+export function storeFile(db: Db, file: StoredFile): boolean {
   const createdAt = file.createdAt ?? new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO stored_files (key, customer_id, content_type, size, created_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET customer_id = excluded.customer_id,
-         content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at`,
-    ).run(file.key, file.customerId, file.contentType, file.bytes.length, createdAt);
-    db.prepare(
-      `INSERT INTO stored_file_bytes (key, bytes) VALUES (?, ?)
-       ON CONFLICT (key) DO UPDATE SET bytes = excluded.bytes`,
-    ).run(file.key, file.bytes);
+  return db.transaction(() => {
+    const added = db
+      .prepare(
+        `INSERT INTO stored_files (key, customer_id, content_type, size, created_at)
+         VALUES (?, ?, ?, ?, ?) ON CONFLICT (key) DO NOTHING`,
+      )
+      .run(file.key, file.customerId, file.contentType, file.bytes.length, createdAt);
+    if (added.changes !== 1) return false;
+    db.prepare('INSERT INTO stored_file_bytes (key, bytes) VALUES (?, ?)').run(
+      file.key,
+      file.bytes,
+    );
+    return true;
   })();
 }
 

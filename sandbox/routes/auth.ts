@@ -10,6 +10,7 @@ import {
 } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError } from '../errors';
+import { addressSubject, agentSubject, passwordFailures } from '../passwordFailures';
 
 export const MIN_PASSWORD_LENGTH = 8;
 // Bounded so a huge body cannot make scrypt the bottleneck.
@@ -28,11 +29,14 @@ export function checkNewPassword(password: string, title: string): void {
   }
 }
 
-export const authRoutes: RouteModule = (app, { db, settings, guards }) => {
+export const authRoutes: RouteModule = (app, { db, settings, guards, limits }) => {
+  const failures = passwordFailures(db);
+
   app.post<{ Body: LoginBody }>(
     '/agent/auth/login',
     {
       onRequest: guards.clientKey,
+      config: limits.route('signIn'),
       schema: {
         body: {
           type: 'object',
@@ -44,10 +48,15 @@ export const authRoutes: RouteModule = (app, { db, settings, guards }) => {
     async (request) => {
       const { username, password } = request.body;
       const agent = findAgentByEmail(db, username);
-      // The same answer for an unknown address and a wrong password: no account enumeration.
+      // The same answers for an unknown address and a wrong password, the lock included: no
+      // account enumeration.
+      const subject = agent ? agentSubject(agent.agent_id) : addressSubject(username);
+      failures.check(subject);
       if (!(await verifyPassword(password, agent?.password_hash)) || !agent) {
+        failures.failed(subject);
         throw new ApiError(401, 'Login failed', 'The email address or password is incorrect.');
       }
+      failures.succeeded(subject);
       const token = issueToken(db, agent.agent_id, settings.tokenTtlSeconds);
       return { token, agent: { data: agentRecord(agent) }, user: { data: userRecord(agent) } };
     },
@@ -81,9 +90,13 @@ export const authRoutes: RouteModule = (app, { db, settings, guards }) => {
       const { agent } = sessionOf(request);
       const { current_password, password, password_confirmation } = request.body;
       const title = 'Password change failed';
+      const subject = agentSubject(agent.agent_id);
+      failures.check(subject);
       if (!(await verifyPassword(current_password, agent.password_hash))) {
+        failures.failed(subject);
         throw new ApiError(422, title, 'The current password is incorrect.');
       }
+      failures.succeeded(subject);
       if (password !== password_confirmation) {
         throw new ApiError(422, title, 'The new password and its confirmation do not match.');
       }

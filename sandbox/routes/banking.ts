@@ -63,7 +63,7 @@ const TITLE_ADD = 'Bank account not added';
 type LookupQuery = { bank: string; account_number: string };
 type AddBody = { bank: string; name: string; accountNumber: string };
 
-export const bankingRoutes: RouteModule = (app, { db, settings, guards }) => {
+export const bankingRoutes: RouteModule = (app, { db, settings, guards, limits }) => {
   const accounts = ownBankAccounts(db);
   const banks = pageReader<BankRow>(
     db.prepare('SELECT COUNT(*) AS total FROM banks'),
@@ -86,6 +86,7 @@ export const bankingRoutes: RouteModule = (app, { db, settings, guards }) => {
     '/banking/banks/account-name',
     {
       onRequest: guards.agent,
+      config: limits.route('nameLookup'),
       schema: {
         querystring: {
           type: 'object',

@@ -198,9 +198,10 @@ describe('GET /agent/customers/:id', () => {
     const [record] = business.kyc_records.data;
     expect(record).toEqual(
       expect.objectContaining({
-        download_url: `${sandbox.baseUrl}/storage/files/${encodeURIComponent(
-          `seed/${SEEDED_ONBOARDINGS.completed.id}/passport.png`,
-        )}`,
+        // A random key, as an upload gets: nothing in it comes from the business.
+        download_url: expect.stringMatching(
+          new RegExp(`^${sandbox.baseUrl}/storage/files/doc_[0-9A-Za-z]{21}\\.png$`),
+        ),
         created_at: expect.any(String),
         requirement: { data: expect.objectContaining({ display_name: 'Passport Photograph' }) },
       }),

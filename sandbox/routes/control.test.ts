@@ -61,6 +61,23 @@ async function refusedFrom(origin: string, [method, path, raw]: (typeof CONTROL_
   expect(await effects()).toEqual(NOTHING_CHANGED);
 }
 
+describe('what each control call changes', () => {
+  it.each([
+    ['POST', '/__sandbox/faults', FAULT, { faultQueued: true }],
+    ['POST', '/__sandbox/expire-tokens', '{}', { tokenExpired: true }],
+    ['POST', '/__sandbox/reset', '{}', { reseeded: true, faultsCleared: true }],
+    ['DELETE', '/__sandbox/faults', '{}', { faultsCleared: true }],
+    ['GET', '/__sandbox/outbox', undefined, {}],
+  ] as const)('%s %s changes only what it names', async (method, path, raw, changed) => {
+    const response = await sandbox.call(method, path, {
+      raw,
+      headers: raw === undefined ? {} : { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(await effects()).toEqual({ ...NOTHING_CHANGED, ...changed });
+  });
+});
+
 describe('control endpoints and the Origin', () => {
   it.each(CONTROL_CALLS)(`refuses %s %s (body %s) from ${FOREIGN} with 403`, (...call) =>
     refusedFrom(FOREIGN, call),

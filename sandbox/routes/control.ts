@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { findAgentByEmail, revokeBusinessTokens } from '../auth';
 import type { RouteModule } from '../context';
 import { isLoopbackOrigin } from '../cors';
 import { sendError } from '../errors';
@@ -41,7 +42,12 @@ async function controlGuard(request: FastifyRequest, reply: FastifyReply) {
   }
 }
 
-const guarded = { onRequest: controlGuard };
+/** A call without a body may still name a type; its empty text means no options, as no body does. */
+async function emptyAsNone(request: FastifyRequest) {
+  if (request.body === '') request.body = null;
+}
+
+const guarded = { onRequest: controlGuard, preValidation: emptyAsNone };
 
 // Control bodies reject unknown fields: a mistyped switch should fail loudly, not be ignored.
 const FAULT_BODY = {
@@ -61,6 +67,13 @@ const FAULT_BODY = {
     nonJson: { type: 'boolean' },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     drop: { type: 'boolean' },
+    headers: {
+      type: 'object',
+      maxProperties: 20,
+      // Names and values a header line can hold, nothing that could end it.
+      propertyNames: { pattern: '^[A-Za-z0-9-]{1,64}$' },
+      additionalProperties: { type: 'string', maxLength: 500, pattern: '^[\\x20-\\x7e]*$' },
+    },
   },
 } as const;
 
@@ -104,14 +117,17 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
     async (request) => {
       const email = request.body?.email;
       const past = Date.now() - 1000;
-      const result = email
-        ? db
-            .prepare(
-              `UPDATE tokens SET expires_at = ? WHERE agent_id IN
-                 (SELECT a.id FROM agents a JOIN users u ON u.id = a.user_id WHERE u.email = ?)`,
-            )
-            .run(past, email)
-        : db.prepare('UPDATE tokens SET expires_at = ?').run(past);
+      const agent = email === undefined ? undefined : findAgentByEmail(db, email);
+      const result = db.transaction(() => {
+        if (email === undefined) {
+          revokeBusinessTokens(db);
+          return db.prepare('UPDATE tokens SET expires_at = ?').run(past);
+        }
+        if (agent) revokeBusinessTokens(db, agent.agent_id);
+        return db
+          .prepare('UPDATE tokens SET expires_at = ? WHERE agent_id = ?')
+          .run(past, agent?.agent_id ?? '');
+      })();
       return { data: { expired: result.changes } };
     },
   );
@@ -136,6 +152,7 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
       },
     },
     async (request) => {
+      // A fresh start for the next test: no fault armed before it, no count of earlier attempts.
       await reseed(request.body?.seedBusinesses);
       return { data: { ok: true } };
     },

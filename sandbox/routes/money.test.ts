@@ -286,6 +286,25 @@ describe('POST /agent/wallets/withdrawals', () => {
     );
   });
 
+  // Each of these once withdrew money: the validator turned it into a number before the handler.
+  it.each([
+    ['a hexadecimal text', '0x10'],
+    ['an exponent text', '1e2'],
+    ['a digit text', '16'],
+    ['true', true],
+    ['a list of one number', [5]],
+    ['null', null],
+  ])('refuses an amount sent as %s with 422, moving no money', async (_case, amount) => {
+    const before = await balance();
+    const [account] = await demoAccounts();
+    const response = await withdraw({ bank_account: account?.id, password: password(), amount });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({
+      error: { title: 'Invalid request', description: expect.stringContaining('amount') },
+    });
+    expect(await balance()).toEqual(before);
+  });
+
   it.each([
     ['no password', '{"bank_account": "bac_x"}', expect.any(String)],
     ['no beneficiary key', '{"password": "Agent@12345"}', expect.any(String)],

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { ApiError } from '../errors';
 import { randomId, seededId } from '../ids';
 import { amountRecord } from '../money';
+import { agentSubject, passwordFailures } from '../passwordFailures';
 import { pageReader, PAGING_QUERY, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
 import { ownBankAccounts } from './banking';
 
@@ -72,6 +73,7 @@ const TITLE_WITHDRAW = 'Withdrawal failed';
 
 export const moneyRoutes: RouteModule = (app, { db, settings, guards }) => {
   const accounts = ownBankAccounts(db);
+  const failures = passwordFailures(db);
 
   /** The signed-in agent's own rows of a table, a page at a time, newest first. */
   function agentList<Row>(
@@ -232,10 +234,15 @@ export const moneyRoutes: RouteModule = (app, { db, settings, guards }) => {
       if (accountId === null || accountId === '') {
         throw new ApiError(422, TITLE_WITHDRAW, 'Choose the account to receive the money.');
       }
-      // Checked before the account, so a wrong password learns nothing about account ids.
+      // Checked before the account, so a wrong password learns nothing about account ids. Its
+      // failures count with the sign-in's: one budget of guesses per agent.
+      const subject = agentSubject(agent.agent_id);
+      failures.check(subject);
       if (!(await verifyPassword(password, agent.password_hash))) {
+        failures.failed(subject);
         throw new ApiError(422, TITLE_WITHDRAW, 'The password is incorrect.');
       }
+      failures.succeeded(subject);
 
       // Check, debit, ledger entry and record in one synchronous transaction: no other request
       // runs in between, so two withdrawals at once cannot both spend the same balance.

@@ -524,6 +524,69 @@ describe('a failed save leaves nothing half-written', () => {
   });
 });
 
+describe("revoking an agent's sessions", () => {
+  let own: TestSandbox;
+  let ownAgent: string;
+  let business: { id: string; token: string };
+  beforeEach(async () => {
+    own = await setup({ seedBusinesses: 0 });
+    ownAgent = await own.login();
+    business = await openNewBusiness(own, ownAgent);
+  });
+  afterEach(() => own.close());
+
+  const demo = () => own.settings.demoAgent;
+  const changePassword = () =>
+    own.call('PATCH', '/auth/me', {
+      token: ownAgent,
+      body: {
+        current_password: demo().password,
+        password: 'Changed@12345',
+        password_confirmation: 'Changed@12345',
+      },
+    });
+  const resetPassword = async () => {
+    await own.pre('POST', '/auth/passwords/request-reset', { username: demo().email });
+    const [mail] = own.db.prepare('SELECT link FROM outbox ORDER BY id DESC').all() as {
+      link: string;
+    }[];
+    const hash = (mail?.link ?? '').split('/').pop() ?? '';
+    return own.pre('POST', `/auth/passwords/reset-password/${hash}`, { password: 'Changed@12345' });
+  };
+  const expire = (body: object) => own.call('POST', '/__sandbox/expire-tokens', { body });
+
+  it.each([
+    ['a password change', true, changePassword],
+    ['a password reset', true, resetPassword],
+    ['the sandbox expiring his tokens', true, () => expire({ email: 'agent@velto.test' })],
+    ['the sandbox expiring every token', true, () => expire({})],
+    [
+      "the sandbox expiring another agent's tokens",
+      false,
+      () => expire({ email: 'new.agent@velto.test' }),
+    ],
+  ])('by %s ends the business tokens he opened: %s', async (_case, ends, revoke) => {
+    expect((await revoke()).statusCode).toBe(200);
+    const read = await own.call('GET', '/onboarding/summary', { token: business.token });
+    if (!ends) {
+      expect(read.statusCode).toBe(200);
+      return;
+    }
+    // The agent's own expiry answer: the app signs him out on it.
+    expect(read.statusCode).toBe(403);
+    expect(read.json()).toEqual({
+      error: { title: 'Session expired', description: EXPIRED_DESCRIPTION },
+    });
+  });
+
+  it('leaves the business tokens he opens after signing in again', async () => {
+    await expire({ email: 'agent@velto.test' });
+    const again = await own.login();
+    const token = await openBusiness(own, again, business.id);
+    expect((await own.call('GET', '/onboarding/summary', { token })).statusCode).toBe(200);
+  });
+});
+
 describe('isAdult', () => {
   const at = (iso: string) => new Date(iso);
   it.each([

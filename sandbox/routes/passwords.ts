@@ -7,6 +7,8 @@ import { checkNewPassword } from './auth';
 export const RESET_REQUESTED_MESSAGE =
   'If an account exists for this address, a reset link has been sent.';
 const TITLE = 'Password Reset';
+/** One mail per address in this time: the link sent last is still good, and a mailbox is no target. */
+export const RESEND_AFTER_SECONDS = 60;
 
 type ResetLinkRow = { digest: string; user_id: string; expires_at: number; used_at: string | null };
 type HashParams = { hash: string };
@@ -16,14 +18,18 @@ const HASH_PARAMS = {
   properties: { hash: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
-export const passwordRoutes: RouteModule = (app, { db, settings, guards }) => {
+export const passwordRoutes: RouteModule = (app, { db, settings, guards, limits }) => {
   const findLink = db.prepare('SELECT * FROM reset_links WHERE digest = ?');
   const linkOf = (hash: string) => findLink.get(digest(hash)) as ResetLinkRow | undefined;
+  const mailedSince = db.prepare(
+    'SELECT 1 AS found FROM outbox WHERE to_address = ? AND sent_at > ?',
+  );
 
   app.post<{ Body: { username: string } }>(
     '/auth/passwords/request-reset',
     {
       onRequest: guards.clientKey,
+      config: limits.route('resetRequest'),
       schema: {
         body: {
           type: 'object',
@@ -34,7 +40,9 @@ export const passwordRoutes: RouteModule = (app, { db, settings, guards }) => {
     },
     async (request) => {
       const agent = findAgentByEmail(db, request.body.username);
-      if (agent) {
+      const since = new Date(Date.now() - RESEND_AFTER_SECONDS * 1000).toISOString();
+      // Asked again soon, the answer is the same as for any address: nothing tells it exists.
+      if (agent && !mailedSince.get(agent.email, since)) {
         const hash = randomSecret();
         const link = settings.resetLinkBase + hash;
         const webLink = `${settings.webAppOrigin.replace(/\/+$/, '')}/auth/change-password/${hash}`;

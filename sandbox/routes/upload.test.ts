@@ -5,6 +5,7 @@ import { DEMO_AGENT_ID } from '../db';
 import { randomId } from '../ids';
 import { downloadUrlFor, isStoredKey, storeFile } from '../storage';
 import { setup, type TestSandbox } from '../testSupport';
+import { openNewBusiness } from './onboardingFixtures';
 import { UPLOAD_LIMIT_BYTES, UPLOAD_URL_TTL_SECONDS } from './upload';
 
 type Grant = { url: string; content_type: string; key: string };
@@ -78,9 +79,12 @@ describe('signed uploads', () => {
   let tokenB: string;
 
   beforeAll(async () => {
-    sandbox = await setup({ seedBusinesses: 3 });
+    // Many addresses for one business here; the quota has its own tests below.
+    sandbox = await setup({ seedBusinesses: 6, settings: { uploadsOpenPerBusiness: 1000 } });
     const ids = sandbox.db
-      .prepare('SELECT id FROM customers WHERE agent_id = ? ORDER BY id LIMIT 2')
+      .prepare(
+        'SELECT id FROM customers WHERE agent_id = ? AND is_onboarding_completed = 0 ORDER BY id LIMIT 2',
+      )
       .all(DEMO_AGENT_ID) as { id: string }[];
     businessA = ids[0]?.id ?? '';
     businessB = ids[1]?.id ?? '';
@@ -178,6 +182,24 @@ describe('signed uploads', () => {
     it('takes a body streamed in chunks without a length', async () => {
       const grant = await grantFor('bill.jpg');
       const chunks = [Buffer.alloc(300_000, 1), Buffer.alloc(300_000, 2), Buffer.alloc(5, 3)];
+      const stored = await raw(grant.url, 'PUT', {
+        chunks,
+        headers: { 'content-type': 'image/jpeg' },
+      });
+      expect(stored.statusCode).toBe(200);
+      const served = await raw(downloadUrlFor(grant.key, sandbox.baseUrl), 'GET');
+      expect(served.body.equals(Buffer.concat(chunks))).toBe(true);
+    });
+
+    it.each([
+      ['one byte each', () => Array.from({ length: 5000 }, (_, i) => Buffer.from([i % 251]))],
+      [
+        'of growing sizes, past the first buffer',
+        () => [1, 70_000, 3, 200_000, 1].map((size, i) => Buffer.alloc(size, i + 1)),
+      ],
+    ])('keeps every byte of a body streamed in chunks %s', async (_case, make) => {
+      const chunks = make();
+      const grant = await grantFor('bill.jpg');
       const stored = await raw(grant.url, 'PUT', {
         chunks,
         headers: { 'content-type': 'image/jpeg' },
@@ -334,5 +356,148 @@ describe('signed uploads', () => {
       expect(response.statusCode).toBe(400);
       expect(errorOf(response).title).toEqual(expect.any(String));
     });
+  });
+});
+
+describe('what one business may do with upload addresses', () => {
+  let sandbox: TestSandbox;
+  let agent: string;
+  let business: { id: string; token: string };
+
+  beforeEach(async () => {
+    sandbox = await setup({
+      seedBusinesses: 0,
+      settings: { uploadsOpenPerBusiness: 3, unattachedUploadMegabytesPerBusiness: 1 },
+    });
+    agent = await sandbox.login();
+    business = await openNewBusiness(sandbox, agent);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await sandbox.close();
+  });
+
+  const askGrant = (token = business.token) =>
+    sandbox.call('POST', '/upload_url', { token, body: { filename: 'passport.png' } });
+  const grant = async () => {
+    const response = await askGrant();
+    expect(response.statusCode).toBe(200);
+    return response.json<Grant>();
+  };
+  const put = (to: Grant, bytes: Buffer = png) =>
+    raw(to.url, 'PUT', { body: bytes, headers: { 'content-type': 'image/png' } });
+  const served = async (to: Grant) => raw(downloadUrlFor(to.key, sandbox.baseUrl), 'GET');
+  const attach = (to: Grant) =>
+    sandbox.call('POST', '/onboarding/documents', {
+      token: business.token,
+      body: { kyc_requirement: 'KYC_016', content: to.key },
+    });
+  const complete = () =>
+    sandbox.db
+      .prepare('UPDATE customers SET is_onboarding_completed = 1 WHERE id = ?')
+      .run(business.id);
+  const later = (seconds: number) => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + seconds * 1000);
+  };
+
+  it.each([
+    [
+      'a second PUT to an address already used',
+      async (to: Grant) => {
+        expect((await put(to)).statusCode).toBe(200);
+        return put(to, Buffer.from('replaced'));
+      },
+      409,
+      'Upload address used',
+    ],
+    [
+      'a second PUT once the file is in a completed record',
+      async (to: Grant) => {
+        expect((await put(to)).statusCode).toBe(200);
+        expect((await attach(to)).statusCode).toBe(201);
+        complete();
+        return put(to, Buffer.from('replaced'));
+      },
+      409,
+      'Onboarding completed',
+    ],
+    [
+      'a first PUT after the business completed',
+      async (to: Grant) => {
+        complete();
+        return put(to);
+      },
+      409,
+      'Onboarding completed',
+    ],
+    [
+      'two PUTs to one address at once',
+      async (to: Grant) => {
+        const answers = await Promise.all([put(to), put(to, Buffer.from('other'))]);
+        expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+        return answers.find((answer) => answer.statusCode === 409) as Raw;
+      },
+      409,
+      'Upload address used',
+    ],
+  ])('refuses %s', async (_case, attack, status, title) => {
+    const to = await grant();
+    const answer = await attack(to);
+    expect(answer.statusCode).toBe(status);
+    expect(errorOf(answer).title).toBe(title);
+    const file = await served(to);
+    // Whatever was stored first is what the download URL still serves.
+    if (file.statusCode === 200) expect(file.body.equals(Buffer.from('replaced'))).toBe(false);
+  });
+
+  it('hands a completed business no address', async () => {
+    complete();
+    const response = await askGrant();
+    expect(response.statusCode).toBe(409);
+    expect(response.json().error.title).toBe('Onboarding completed');
+  });
+
+  it('holds a business to its open addresses, until one is attached or expires', async () => {
+    const first = await grant();
+    await grant();
+    await grant();
+    const refused = await askGrant();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error.title).toBe('Too many uploads');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(UPLOAD_URL_TTL_SECONDS - 5);
+    // An upload saved to the records no longer counts.
+    expect((await put(first)).statusCode).toBe(200);
+    expect((await attach(first)).statusCode).toBe(201);
+    expect((await askGrant()).statusCode).toBe(200);
+    expect((await askGrant()).statusCode).toBe(429);
+    later(UPLOAD_URL_TTL_SECONDS + 1);
+    expect((await askGrant()).statusCode).toBe(200);
+  });
+
+  it('holds a business to its unattached bytes', async () => {
+    const half = Buffer.alloc(600 * 1024, 5);
+    expect((await put(await grant(), half)).statusCode).toBe(200);
+    const over = await put(await grant(), half);
+    expect(over.statusCode).toBe(429);
+    expect(over.headers['retry-after']).toMatch(/^\d+$/);
+    // Streamed without a length, the body is measured as it arrives.
+    const streamed = await raw((await grant()).url, 'PUT', {
+      chunks: [half],
+      headers: { 'content-type': 'image/png' },
+    });
+    expect(streamed.statusCode).toBe(429);
+  });
+
+  it('removes a file never attached once its address expires, and keeps an attached one', async () => {
+    const loose = await grant();
+    const kept = await grant();
+    expect((await put(loose)).statusCode).toBe(200);
+    expect((await put(kept)).statusCode).toBe(200);
+    expect((await attach(kept)).statusCode).toBe(201);
+    later(UPLOAD_URL_TTL_SECONDS + 1);
+    await askGrant();
+    expect((await served(loose)).statusCode).toBe(404);
+    expect((await served(kept)).statusCode).toBe(200);
   });
 });

@@ -5,7 +5,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { originOf } from '../businesses';
 import type { RouteModule } from '../context';
 import { customerOf } from '../customerAuth';
-import { ApiError } from '../errors';
+import type { Db } from '../db';
+import { ApiError, tooMany } from '../errors';
 import { randomId, sameSecret } from '../ids';
 import { readStoredFile, storeFile } from '../storage';
 
@@ -110,31 +111,47 @@ function createSigner(secret: Buffer) {
   };
 }
 
+/** The first buffer of a body whose length is not declared; it doubles as bytes arrive. */
+const FIRST_BUFFER_BYTES = 64 * 1024;
+
 /**
- * Collects a body while counting its bytes, and fails as soon as it passes `limit` instead of
- * holding more. The rest of an oversized body is drained for a while (so the client reads the
- * refusal rather than a reset connection), then the connection is dropped.
+ * Collects a body into one buffer, grown as it fills and never past `limit`, and fails as soon as
+ * the body passes `limit` instead of holding more. Each chunk is copied and let go: a chunk is a
+ * view of the socket's read buffer, so keeping tiny chunks would keep a whole read buffer each.
+ * The rest of an oversized body is drained for a while (so the client reads the refusal rather
+ * than a reset connection), then the connection is dropped.
  */
-function readLimited(stream: Readable | undefined, limit: number): Promise<Buffer> {
+function readLimited(
+  stream: Readable | undefined,
+  limit: number,
+  declared: number,
+): Promise<Buffer> {
   if (stream === undefined) return Promise.resolve(Buffer.alloc(0));
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let buffer = Buffer.allocUnsafe(declared > 0 ? Math.min(declared, limit) : FIRST_BUFFER_BYTES);
     let size = 0;
     let isOver = false;
     stream.on('data', (chunk: Buffer) => {
       if (isOver) return;
-      size += chunk.length;
-      if (size > limit) {
+      if (size + chunk.length > limit) {
         isOver = true;
-        chunks.length = 0;
+        buffer = Buffer.alloc(0);
         setTimeout(() => stream.destroy(), DRAIN_MS).unref();
         reject(tooLarge());
         return;
       }
-      chunks.push(chunk);
+      if (size + chunk.length > buffer.length) {
+        const grown = Buffer.allocUnsafe(
+          Math.min(limit, Math.max(buffer.length * 2, size + chunk.length)),
+        );
+        buffer.copy(grown, 0, 0, size);
+        buffer = grown;
+      }
+      chunk.copy(buffer, size);
+      size += chunk.length;
     });
     stream.on('end', () => {
-      if (!isOver) resolve(Buffer.concat(chunks, size));
+      if (!isOver) resolve(buffer.subarray(0, size));
     });
     stream.on('error', reject);
     stream.on('close', () => {
@@ -155,24 +172,115 @@ function sendStoredFile(reply: FastifyReply, contentType: string, bytes: Buffer)
     .send(bytes);
 }
 
+const completed = () =>
+  new ApiError(
+    409,
+    'Onboarding completed',
+    "This business's onboarding is complete; no more files can be uploaded for it.",
+  );
+const usedAddress = () =>
+  new ApiError(
+    409,
+    'Upload address used',
+    'This upload address has already been used. Ask for a new one.',
+  );
+
+/** The keys a business's records point at; any other stored key is an upload not yet attached. */
+const ATTACHED_KEYS = `SELECT file_key FROM kyc_records UNION SELECT id_file_key FROM kyc_people
+  UNION SELECT file_key FROM address_evidence`;
+
+/**
+ * What each business may hold in uploads not attached to its records, so one token cannot fill
+ * the storage: addresses not yet expired and unattached, and the bytes of its unattached files.
+ * A file still unattached when its address expires is removed.
+ */
+function uploadQuota(db: Db, quota: { addresses: number; unattachedBytes: number }) {
+  const open = db.prepare(
+    `SELECT COUNT(*) AS count, MIN(expires_at) AS first FROM upload_grants
+     WHERE customer_id = ? AND expires_at > ? AND key NOT IN (${ATTACHED_KEYS})`,
+  );
+  const unattached = db.prepare(
+    `SELECT COALESCE(SUM(f.size), 0) AS bytes, MIN(g.expires_at) AS first FROM stored_files f
+     JOIN upload_grants g ON g.key = f.key
+     WHERE f.customer_id = ? AND f.key NOT IN (${ATTACHED_KEYS})`,
+  );
+  const addGrant = db.prepare(
+    'INSERT INTO upload_grants (key, customer_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const dropFiles = db.prepare(
+    `DELETE FROM stored_files WHERE key IN (SELECT key FROM upload_grants WHERE expires_at <= ?)
+     AND key NOT IN (${ATTACHED_KEYS})`,
+  );
+  const dropGrants = db.prepare(
+    'DELETE FROM upload_grants WHERE expires_at <= ? AND key NOT IN (SELECT key FROM stored_files)',
+  );
+  const busy = (first: number | null, now: number) =>
+    tooMany(
+      'Too many uploads',
+      'This business holds too many files not yet saved to its records. Save them, or try again later.',
+      ((first ?? now) - now) / 1000,
+    );
+  return {
+    sweep(now = Date.now()): void {
+      db.transaction(() => {
+        dropFiles.run(now);
+        dropGrants.run(now);
+      })();
+    },
+    grant(customerId: string, key: string, expires: number, now = Date.now()): void {
+      db.transaction(() => {
+        const held = open.get(customerId, now) as { count: number; first: number | null };
+        if (held.count >= quota.addresses) throw busy(held.first, now);
+        addGrant.run(key, customerId, expires, new Date(now).toISOString());
+      })();
+    },
+    /** Throws when `size` more bytes would take the business past its unattached bytes. */
+    room(customerId: string, size: number, now = Date.now()): void {
+      const held = unattached.get(customerId) as { bytes: number; first: number | null };
+      if (held.bytes + size > quota.unattachedBytes) throw busy(held.first, now);
+    },
+  };
+}
+
+/** How often unattached files whose address expired are looked for, beside every upload. */
+const SWEEP_MS = 60_000;
+
 /**
  * Signed upload addresses and the storage behind them: the business asks for an address, the
  * app PUTs the file's bytes there, and the stored file is served back under its download URL.
+ * Each address takes one file; a completed business gets no address and stores nothing.
  */
-export const uploadRoutes: RouteModule = (app, { db, guards }) => {
+export const uploadRoutes: RouteModule = (app, { db, settings, guards }) => {
   const signer = createSigner(randomBytes(32));
-  const businessExists = db.prepare('SELECT 1 AS found FROM customers WHERE id = ?');
+  const businessOf = db.prepare('SELECT is_onboarding_completed FROM customers WHERE id = ?');
+  const isStored = db.prepare('SELECT 1 AS found FROM stored_files WHERE key = ?');
+  const quota = uploadQuota(db, {
+    addresses: settings.uploadsOpenPerBusiness,
+    unattachedBytes: settings.unattachedUploadMegabytesPerBusiness * 1024 * 1024,
+  });
+  const sweeper = setInterval(() => quota.sweep(), SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.post<{ Body: UploadUrlBody }>(
     '/upload_url',
-    { onRequest: guards.customer, schema: { body: UPLOAD_URL_BODY } },
+    {
+      onRequest: guards.customer,
+      schema: { body: UPLOAD_URL_BODY },
+      // A replayed address could be spent or expired: each ask gets a new one.
+      config: { idempotency: false },
+    },
     async (request) => {
       const { customerId } = customerOf(request);
+      const business = businessOf.get(customerId) as { is_onboarding_completed: number };
+      if (business.is_onboarding_completed === 1) throw completed();
+      quota.sweep();
       const extension = knownExtension(request.body.filename);
       const contentType = CONTENT_TYPES[extension] ?? OCTET_STREAM;
       // A fresh random key per request: the client's file name never reaches a key or a path.
       const key = `${randomId('doc')}${extension === '.jpeg' ? '.jpg' : extension}`;
       const expires = Math.floor(Date.now() / 1000) + UPLOAD_URL_TTL_SECONDS;
+      quota.grant(customerId, key, expires * 1000);
       const url = signer.urlFor(originOf(request), { key, customerId, contentType, expires });
       const grant = {
         url,
@@ -194,17 +302,33 @@ export const uploadRoutes: RouteModule = (app, { db, guards }) => {
       { schema: { querystring: UPLOAD_QUERY } },
       async (request: FastifyRequest<{ Querystring: UploadQuery }>, reply) => {
         const grant = signer.verify(request.query, request.headers['content-type'], Date.now());
-        if (!businessExists.get(grant.customerId)) {
+        const business = businessOf.get(grant.customerId) as
+          { is_onboarding_completed: number } | undefined;
+        if (!business) {
           throw refused('The business of this upload address no longer exists.');
         }
         const declared = Number(request.headers['content-length'] ?? 0);
-        if (declared > UPLOAD_LIMIT_BYTES) {
+        // Each refusal before the body is read closes the connection: its bytes are not wanted.
+        const refuseEarly = (failure: ApiError) => {
           reply.header('Connection', 'close');
-          throw tooLarge();
+          return failure;
+        };
+        if (business.is_onboarding_completed === 1) throw refuseEarly(completed());
+        if (isStored.get(grant.key)) throw refuseEarly(usedAddress());
+        if (declared > UPLOAD_LIMIT_BYTES) throw refuseEarly(tooLarge());
+        quota.sweep();
+        try {
+          quota.room(grant.customerId, declared);
+        } catch (failure) {
+          throw refuseEarly(failure as ApiError);
         }
         let bytes: Buffer;
         try {
-          bytes = await readLimited(request.body as Readable | undefined, UPLOAD_LIMIT_BYTES);
+          bytes = await readLimited(
+            request.body as Readable | undefined,
+            UPLOAD_LIMIT_BYTES,
+            Number.isSafeInteger(declared) ? declared : 0,
+          );
         } catch (failure) {
           reply.header('Connection', 'close');
           throw failure;
@@ -212,12 +336,16 @@ export const uploadRoutes: RouteModule = (app, { db, guards }) => {
         if (bytes.length === 0) {
           throw new ApiError(422, 'Empty file', 'The upload holds no bytes. Pick the file again.');
         }
-        storeFile(db, {
+        // Checked again with what arrived: a streamed body declares no length.
+        quota.room(grant.customerId, bytes.length);
+        const stored = storeFile(db, {
           key: grant.key,
           customerId: grant.customerId,
           contentType: grant.contentType,
           bytes,
         });
+        // Two PUTs to one address at once: the first to finish holds the key.
+        if (!stored) throw usedAddress();
         return { data: { key: grant.key, size: bytes.length, content_type: grant.contentType } };
       },
     );

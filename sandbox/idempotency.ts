@@ -1,0 +1,188 @@
+import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { agentSessionIfAny } from './auth';
+import { customerSessionIfAny } from './customerAuth';
+import { ApiError } from './errors';
+
+type Db = Database.Database;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * False for a route whose every answer must be fresh (a signed upload address expires and
+     * takes one file): it is carried out anew whatever key it carries.
+     */
+    idempotency?: boolean;
+  }
+}
+
+/**
+ * The first answer to each keyed write, per principal (an agent, or a business under its token)
+ * and route, so a write sent again after a lost answer is answered again instead of done twice.
+ */
+export const IDEMPOTENCY_SCHEMA = `
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  principal TEXT NOT NULL,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  -- What the request asked: its path parameters, query and body.
+  fingerprint TEXT NOT NULL,
+  -- Null while the first request with the key is still being carried out.
+  status INTEGER,
+  content_type TEXT,
+  body TEXT,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (principal, route, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers (created_at);
+`;
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const KEPT_FOR_MS = 24 * 3600 * 1000;
+/** A first request still unanswered after this long died with its connection: its key is free. */
+const ABANDONED_MS = 5 * 60 * 1000;
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const KEY = /^[A-Za-z0-9_-]{1,255}$/;
+
+/**
+ * Kept: the answers of work done. Not kept: a server failure (a retry must do the work) and any
+ * refusal. A refusal did no work, so weighing the request again cannot do anything twice, and
+ * what refused it may have changed since (a step since filled in, a balance since credited, a
+ * lock since ended): the same request, retried under its key, deserves a fresh answer.
+ */
+const isKept = (status: number) => status >= 200 && status < 300;
+
+/** JSON with its keys in one order, so one request sent twice has one fingerprint. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, item]) => item !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([name, item]) => `${JSON.stringify(name)}:${canonical(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+function principalOf(request: FastifyRequest): string | undefined {
+  const agent = agentSessionIfAny(request);
+  if (agent) return `agent:${agent.agent.agent_id}`;
+  const business = customerSessionIfAny(request);
+  return business ? `business:${business.customerId}` : undefined;
+}
+
+type Claim = { principal: string; route: string; key: string };
+type Row = {
+  fingerprint: string;
+  status: number | null;
+  content_type: string | null;
+  body: string | null;
+  created_at: number;
+};
+
+/**
+ * Honours the `Idempotency-Key` header of writes. Runs as a preHandler: after the route's guard
+ * (whose principal it needs) and the body's validation, before the handler does any work.
+ */
+export function installIdempotency(app: FastifyInstance, db: Db): void {
+  const find = db.prepare(
+    `SELECT fingerprint, status, content_type, body, created_at FROM idempotent_answers
+     WHERE principal = ? AND route = ? AND key = ?`,
+  );
+  const claim = db.prepare(
+    `INSERT INTO idempotent_answers (principal, route, key, fingerprint, status, created_at)
+     VALUES (@principal, @route, @key, @fingerprint, NULL, @now)
+     ON CONFLICT (principal, route, key) DO UPDATE SET fingerprint = excluded.fingerprint,
+       status = NULL, content_type = NULL, body = NULL, created_at = excluded.created_at`,
+  );
+  const keep = db.prepare(
+    `UPDATE idempotent_answers SET status = @status, content_type = @contentType, body = @body
+     WHERE principal = @principal AND route = @route AND key = @key AND status IS NULL`,
+  );
+  const release = db.prepare(
+    `DELETE FROM idempotent_answers
+     WHERE principal = @principal AND route = @route AND key = @key AND status IS NULL`,
+  );
+  const forgetOld = db.prepare('DELETE FROM idempotent_answers WHERE created_at <= ?');
+  const claims = new WeakMap<FastifyRequest, Claim>();
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!WRITES.has(request.method)) return;
+    const header = request.headers[IDEMPOTENCY_HEADER];
+    if (header === undefined) return;
+    if (typeof header !== 'string' || !KEY.test(header)) {
+      throw new ApiError(
+        400,
+        'Invalid idempotency key',
+        'The Idempotency-Key header must be 1 to 255 letters, digits, "-" or "_".',
+      );
+    }
+    if (request.routeOptions.config.idempotency === false) return;
+    const principal = principalOf(request);
+    // Calls before sign-in and the storage's own PUT have no principal to keep answers for.
+    if (principal === undefined) return;
+    const route = `${request.method} ${request.routeOptions.url ?? ''}`;
+    const fingerprint = createHash('sha256')
+      .update(canonical({ params: request.params, query: request.query, body: request.body }))
+      .digest('base64url');
+    const now = Date.now();
+    const found = db.transaction(() => {
+      forgetOld.run(now - KEPT_FOR_MS);
+      const row = find.get(principal, route, header) as Row | undefined;
+      const isLive =
+        row !== undefined && (row.status !== null || now - row.created_at < ABANDONED_MS);
+      if (isLive) return row;
+      claim.run({ principal, route, key: header, fingerprint, now });
+      return undefined;
+    })();
+    if (found === undefined) {
+      claims.set(request, { principal, route, key: header });
+      return;
+    }
+    if (found.fingerprint !== fingerprint) {
+      throw new ApiError(
+        422,
+        'Idempotency key reused',
+        'This Idempotency-Key was sent before with another request. Use a new key for a new request.',
+      );
+    }
+    if (found.status === null) {
+      throw new ApiError(
+        409,
+        'Request in progress',
+        'A request with this Idempotency-Key is still being carried out. Try again in a moment.',
+      );
+    }
+    reply.header('Idempotent-Replayed', 'true').code(found.status);
+    if (found.content_type) reply.type(found.content_type);
+    return reply.send(found.body ?? '');
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const held = claims.get(request);
+    if (!held) return payload;
+    claims.delete(request);
+    const body =
+      typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
+    if (isKept(reply.statusCode) && body !== null) {
+      const type = reply.getHeader('content-type');
+      keep.run({
+        ...held,
+        status: reply.statusCode,
+        contentType: type ? String(type) : null,
+        body,
+      });
+    } else {
+      release.run(held);
+    }
+    return payload;
+  });
+
+  // An answer that was never sent (the handler threw past the error handler, say) frees its key.
+  app.addHook('onResponse', async (request) => {
+    const held = claims.get(request);
+    if (held) release.run(held);
+  });
+}
