@@ -262,6 +262,10 @@ describe('idempotency keys', () => {
     ['no answer', 'network-error' as Reply],
     ['a 500', [500, {}] as Reply],
     ['a 502 page', [502, '<html>Bad gateway</html>'] as Reply],
+    [
+      'a 409 (the first may still be under way)',
+      [409, { error: { title: 'Request in progress' } }] as Reply,
+    ],
   ])('a retry after %s carries the same key', async (_case, first) => {
     const [key, retried] = await twoPresses(first);
     expect(key).toMatch(/^[0-9a-f]{32}$/);

@@ -31,14 +31,19 @@ export function keyForWrite(action: string, body: unknown, now = Date.now()): st
   return key;
 }
 
+/** Answers after which the write may still be carried out: its retry must say it is the same. */
+const isOutcomeUnknown = (status: number | undefined): boolean =>
+  // A 409 is also a backend's word that a request under this key is still under way.
+  status === undefined || status >= 500 || status === 409;
+
 /**
  * What the write's answer says of its key. A success was carried out and any other 4xx refused:
  * the next press is a new action (a refused completion tried again after the missing step was
- * added must not be answered the old refusal). No answer or a 5xx leaves the outcome unknown,
- * so the key is kept for the retry.
+ * added must not be answered the old refusal). No answer, a 5xx or a 409 leaves the outcome
+ * unknown, so the key is kept for the retry.
  */
 export function settleWrite(action: string, key: string, status: number | undefined): void {
-  if (status !== undefined && status < 500 && held.get(action)?.key === key) held.delete(action);
+  if (!isOutcomeUnknown(status) && held.get(action)?.key === key) held.delete(action);
 }
 
 /** Forgets every held key (sign-out: the next agent's writes are his own). */
