@@ -30,6 +30,9 @@ import { STORAGE_KEYS } from './storageKeys';
 // memory is lost, and a new store over the same key-value store starts the app again.
 
 jest.mock('./config', () => jest.requireActual('../test/testConfig'));
+// Each test draws the whole app, and the first one also loads every later screen's module: on a
+// busy machine with a cold transform cache that alone can take several seconds.
+jest.setTimeout(30_000);
 jest.mock('../services/onboarding', () => {
   const actual = jest.requireActual('../services/onboarding');
   return { ...actual, fetchOnboardedCustomers: () => async () => undefined };
