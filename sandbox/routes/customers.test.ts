@@ -103,7 +103,8 @@ describe('GET /agent/customers', () => {
 });
 
 describe('with 5,000 businesses', () => {
-  it('seeds them well under a second', () => {
+  // How fast is for bench/list to say; what keeps it fast is one transaction for the whole seed.
+  it('seeds them in one transaction', () => {
     const db = openDatabase(':memory:');
     const account = {
       email: 'a@velto.test',
@@ -113,24 +114,27 @@ describe('with 5,000 businesses', () => {
       passwordHash: 'h',
       setupComplete: true,
     };
-    const started = performance.now();
+    const transactions = jest.spyOn(db, 'transaction');
     seed(db, {
       demoAgent: account,
       temporaryAgent: { ...account, email: 'b@velto.test' },
       businesses: 5000,
     });
-    expect(performance.now() - started).toBeLessThan(800);
+    expect(transactions).toHaveBeenCalledTimes(1);
     expect(db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual({ n: 5000 });
     db.close();
   });
 
-  it('answers a deep page quickly', async () => {
+  // How fast a deep page comes is bench/list's to say; here, that it is the right slice.
+  it('answers a deep page', async () => {
     const sandbox = await setup({ seedBusinesses: 5000, settings: { pageSize: 10 } });
     const token = await sandbox.login();
-    const started = performance.now();
     const response = await sandbox.call('GET', '/agent/customers?page=450', { token });
-    expect(performance.now() - started).toBeLessThan(200);
+    const next = await sandbox.call('GET', '/agent/customers?page=451', { token });
     expect(response.json().data).toHaveLength(10);
+    const ids = (page: typeof response) =>
+      (page.json().data as { id: string }[]).map((record) => record.id);
+    expect(new Set([...ids(response), ...ids(next)]).size).toBe(20);
     expect(response.json().meta.pagination).toEqual(
       expect.objectContaining({ total: 5000, total_pages: 500 }),
     );
