@@ -1,5 +1,3 @@
-import { whenFacesArrived } from '../platform/fontLoading';
-
 /**
  * Runs `callback` after the next frame has reached the screen: a frame's callbacks run before it
  * is drawn, and the drawn frame is shown a moment later, so this waits for the following frame's
@@ -19,19 +17,11 @@ function afterNextFrameShown(callback: () => void): () => void {
 }
 
 /**
- * Runs `callback` once the first page is complete on the screen: drawn, and drawn again in the
- * faces its text asked for (in a browser they arrive after the first drawing). Gives the function
- * that cancels it.
+ * Runs `callback` once the first page has reached the screen. Its faces may still be on their way
+ * (text is drawn in a fallback face meanwhile): what the callback fetches is an async script, which
+ * the browser asks for at low priority, so it yields the link to the faces the page asked for.
+ * Gives the function that cancels it.
  */
 export function afterFirstPage(callback: () => void): () => void {
-  let isCancelled = false;
-  let cancel = afterNextFrameShown(() => {
-    void whenFacesArrived().then(() => {
-      if (!isCancelled) cancel = afterNextFrameShown(callback);
-    });
-  });
-  return () => {
-    isCancelled = true;
-    cancel();
-  };
+  return afterNextFrameShown(callback);
 }
