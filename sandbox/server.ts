@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
@@ -8,6 +9,7 @@ import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db'
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { ROUTE_MODULES } from './routes';
+import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
 import { isLoopbackHost, readSettings, type Settings } from './settings';
 
 export type { Settings } from './settings';
@@ -41,6 +43,21 @@ async function seedPlan(settings: Settings, businesses: number): Promise<SeedPla
     },
     businesses,
   };
+}
+
+/**
+ * Answers go out compressed to a client that accepts it, as from any real host (a page of
+ * businesses is 22 KB of JSON, under 4 KB gzipped). Storage keeps its bytes and headers exactly:
+ * files are served and taken as they are, and no request body is inflated.
+ */
+async function installCompression(app: FastifyInstance): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    route.decompress ??= false;
+    if (route.url.startsWith(UPLOAD_PATH) || route.url.startsWith(FILES_PATH)) {
+      route.compress ??= false;
+    }
+  });
+  await app.register(fastifyCompress, { global: true });
 }
 
 /** Builds the sandbox backend, seeded on first use; the caller decides where it listens. */
@@ -113,6 +130,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installHostCheck(app);
   installCors(app);
   installFaults(app, faults);
+  await installCompression(app);
   for (const register of ROUTE_MODULES) register(app, context);
   return { app, db, settings };
 }
