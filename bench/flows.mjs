@@ -210,6 +210,7 @@ function recordRequests(cdp) {
       path,
       method: request.method,
       type,
+      priority: request.initialPriority,
       sentAt: timestamp,
       sentBytes: request.postData ? Buffer.byteLength(request.postData) : 0,
     });
@@ -252,6 +253,7 @@ async function measureOnce(browser, webUrl) {
     const welcomeRequests = requests();
 
     await page.evaluate(() => window.__flows.arm('form', 'text', 'Email address'));
+    const beforePress = requests();
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await waitForMark(page, 'form', 'the sign-in form');
     const formRequests = requests().slice(welcomeRequests.length);
@@ -269,21 +271,31 @@ async function measureOnce(browser, webUrl) {
 
     const marks = await page.evaluate(() => window.__flows.marks);
     const all = requests();
-    return { marks, all, welcomeRequests, formRequests, signInRequests: all.slice(beforeSignIn) };
+    return {
+      marks,
+      welcomeRequests,
+      beforePress,
+      formRequests,
+      signInRequests: all.slice(beforeSignIn),
+    };
   } finally {
     await context.close();
   }
 }
 
 /** The floors and the measured times of one run. */
-export function summariseRun({ marks, welcomeRequests, formRequests, signInRequests }) {
+export function summariseRun({
+  marks,
+  welcomeRequests,
+  beforePress,
+  formRequests,
+  signInRequests,
+}) {
   const document = welcomeRequests.filter((request) => request.type === 'Document').slice(0, 1);
   const scripts = welcomeRequests.filter((request) => request.type === 'Script');
   const welcomeFloor = chainFloorMs([document, scripts]);
-  // The form's code: whatever script it needed that Welcome did not, fetched before or after the press.
-  const laterScripts = [...welcomeRequests.slice(document.length), ...formRequests].filter(
-    (request) => request.type === 'Script' && !scripts.includes(request),
-  );
+  // The form's code: the scripts asked for after Welcome showed and before the form did.
+  const laterScripts = formRequests.filter((request) => request.type === 'Script');
   const { stages, missing } = signInStages(signInRequests);
   const signInFloor = chainFloorMs(stages);
   const formFloor = stageFloorMs(laterScripts);
@@ -311,7 +323,8 @@ export function summariseRun({ marks, welcomeRequests, formRequests, signInReque
       encoding: request.encoding,
     })),
     laterScriptBytes: laterScripts.reduce((sum, request) => sum + (request.receivedBytes ?? 0), 0),
-    laterScriptBeforePress: laterScripts.some((request) => welcomeRequests.includes(request)),
+    laterScriptBeforePress: laterScripts.some((request) => beforePress.includes(request)),
+    laterScriptPriority: laterScripts.map((request) => request.priority).join(', '),
   };
 }
 
@@ -395,7 +408,7 @@ function report(runs) {
   if (last.missing.length > 0) console.log(`  not seen in the chain: ${last.missing.join(', ')}`);
   console.log(
     `  preflights during sign-in: ${last.preflights} for ${last.preflightPaths} addresses; ` +
-      `later screens' script ${last.laterScriptBytes} B, ${last.laterScriptBeforePress ? 'asked for before' : 'asked for after'} the press on "Log in"`,
+      `later screens' script ${last.laterScriptBytes} B, ${last.laterScriptBeforePress ? 'asked for before' : 'asked for after'} the press on "Log in", priority ${last.laterScriptPriority || 'n/a'}`,
   );
   return result;
 }
