@@ -22,6 +22,7 @@ import {
   ratio,
   root,
   serveWeb,
+  sleep,
   spawnChild,
   stopChild,
   waitForHttp,
@@ -215,9 +216,10 @@ function recordRequests(cdp) {
       sentBytes: request.postData ? Buffer.byteLength(request.postData) : 0,
     });
   });
-  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+  cdp.on('Network.responseReceived', ({ requestId, response, timestamp }) => {
     const entry = byId.get(requestId);
     if (entry) {
+      entry.answeredAt = timestamp;
       entry.status = response.status;
       entry.encoding = response.headers['content-encoding'] ?? response.headers['Content-Encoding'];
     }
@@ -232,7 +234,25 @@ function recordRequests(cdp) {
   return () => [...byId.values()].filter((entry) => entry.url.startsWith('http'));
 }
 
-async function measureOnce(browser, webUrl) {
+/** Waits until a script that Welcome did not ask for has arrived (the later screens). */
+async function laterScriptsArrived(requests, welcomeRequests) {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const arrived = requests().some(
+      (request) =>
+        request.type === 'Script' &&
+        request.finishedAt !== undefined &&
+        !welcomeRequests.some((early) => early.url === request.url),
+    );
+    if (arrived) return;
+    await sleep(50);
+  }
+  throw new Error(
+    `the later screens' script had not arrived ${STEP_TIMEOUT_MS / 1000} s after Welcome`,
+  );
+}
+
+async function measureOnce(browser, webUrl, { patient = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(instrumentFlows, WELCOME_TEXT);
@@ -252,11 +272,16 @@ async function measureOnce(browser, webUrl) {
     await waitForMark(page, 'welcome', 'Welcome');
     const welcomeRequests = requests();
 
+    if (patient) await laterScriptsArrived(requests, welcomeRequests);
     await page.evaluate(() => window.__flows.arm('form', 'text', 'Email address'));
     const beforePress = requests();
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await waitForMark(page, 'form', 'the sign-in form');
     const formRequests = requests().slice(welcomeRequests.length);
+    if (patient) {
+      const { form } = await page.evaluate(() => window.__flows.marks);
+      return { formMs: form.shownAt - form.pressedAt };
+    }
 
     const { email, password } = settings.demoAgent;
     await page.getByLabel('Email address', { exact: true }).fill(email);
@@ -281,6 +306,34 @@ async function measureOnce(browser, webUrl) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Where the chain's time went, from the protocol's clock (seconds): waiting on the calls
+ * themselves, on their preflights, and on the page between one answer and the next request.
+ */
+export function chainTimes(stages, preflights) {
+  const calls = stages.map((stage) => stage[0]);
+  // The protocol may report a call before its preflight: they are matched by address.
+  const preflightOf = (call) =>
+    preflights.find((preflight) => preflight.url === call.url && preflight.answeredAt);
+  let callsMs = 0;
+  let preflightMs = 0;
+  let betweenMs = 0;
+  const gaps = [];
+  calls.forEach((call, index) => {
+    const preflight = preflightOf(call);
+    const start = Math.min(preflight?.sentAt ?? call.sentAt, call.sentAt);
+    if (preflight) preflightMs += (preflight.answeredAt - preflight.sentAt) * 1000;
+    const callStart = preflight ? Math.max(call.sentAt, preflight.answeredAt) : call.sentAt;
+    callsMs += ((call.finishedAt ?? callStart) - callStart) * 1000;
+    const previous = calls[index - 1];
+    if (previous?.finishedAt) {
+      betweenMs += (start - previous.finishedAt) * 1000;
+      gaps.push(Math.round((start - previous.finishedAt) * 1000));
+    }
+  });
+  return { callsMs, preflightMs, betweenMs, gaps };
 }
 
 /** The floors and the measured times of one run. */
@@ -317,6 +370,7 @@ export function summariseRun({
     missing,
     preflights: preflights.length,
     preflightPaths: new Set(preflights.map((request) => request.path)).size,
+    ...chainTimes(stages, preflights),
     chainBytes: stages.flat().map((request) => ({
       path: request.path,
       bytes: request.receivedBytes,
@@ -366,7 +420,14 @@ export async function runFlows({ build }) {
       runs.push(summariseRun(await measureOnce(browser, `http://${HOST}:${webPort}/`)));
       console.log(`[flows] run ${run + 1} of ${RUNS} done`);
     }
-    return report(runs);
+    // The screen change alone: "Log in" pressed once the later screens' script is in.
+    const patient = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      patient.push(
+        (await measureOnce(browser, `http://${HOST}:${webPort}/`, { patient: true })).formMs,
+      );
+    }
+    return report(runs, patient);
   } finally {
     await browser?.close();
     await stopChild(web);
@@ -374,7 +435,7 @@ export async function runFlows({ build }) {
   }
 }
 
-function report(runs) {
+function report(runs, patient) {
   const pick = (key) => median(runs.map((run) => run[key]));
   const rows = [
     ['cold start → Welcome', 'welcomeMs', 'welcomeFloor', GOALS.welcome],
@@ -401,9 +462,19 @@ function report(runs) {
         `  ${runs.map((run) => formatMs(run[measuredKey])).join(', ')}  (${note})`,
     );
   }
+  const screenChange = median(patient);
+  result.screenChangeMs = screenChange;
+  console.log(
+    `  ${'"Log in", later screens in → form'.padEnd(38)} ${formatMs(screenChange).padStart(8)} ${'one screen'.padStart(9)} ${''.padStart(7)}` +
+      `  ${patient.map((ms) => formatMs(ms)).join(', ')}  (goal ≤ ${GOALS.formMs} ms: ${screenChange <= GOALS.formMs ? 'within goal' : 'above goal'})`,
+  );
   const last = runs.at(-1);
   console.log(
     `  sign-in chain: ${last.chainBytes.map((call) => `${call.path} ${call.bytes} B${call.encoding ? ` ${call.encoding}` : ''}`).join(' → ')}`,
+  );
+  console.log(
+    `  sign-in chain (median): calls ${formatMs(pick('callsMs'))}, their preflights ${formatMs(pick('preflightMs'))}, ` +
+      `the page between an answer and the next call ${formatMs(pick('betweenMs'))} (last run: ${last.gaps.join(', ')} ms)`,
   );
   if (last.missing.length > 0) console.log(`  not seen in the chain: ${last.missing.join(', ')}`);
   console.log(
