@@ -1,14 +1,11 @@
 /**
- * Runs `callback` after the next frame has reached the screen: a frame's callbacks run before it
- * is drawn, and the drawn frame is shown a moment later, so this waits for the following frame's
- * callbacks and then for a timer. Gives the function that cancels it.
+ * Runs `callback` once the frame being made has been drawn: a frame's callbacks run just before
+ * it is drawn, and a timer set from one of them runs after it. Gives the function that cancels it.
  */
-function afterNextFrameShown(callback: () => void): () => void {
+function afterFrameDrawn(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(callback, 0);
-    });
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -23,5 +20,5 @@ function afterNextFrameShown(callback: () => void): () => void {
  * Gives the function that cancels it.
  */
 export function afterFirstPage(callback: () => void): () => void {
-  return afterNextFrameShown(callback);
+  return afterFrameDrawn(callback);
 }
