@@ -16,7 +16,7 @@ import {
   median,
   ratio,
 } from './lib.mjs';
-import { chainFloorMs, signInStages, SLOW_4G, stageFloorMs } from './flows.mjs';
+import { chainFloorMs, chainTimes, signInStages, SLOW_4G, stageFloorMs } from './flows.mjs';
 import { summarisePages, windowMedian } from './list.mjs';
 import { accessibilityScore, contrastPairs, failedAccessibilityAudits } from './lighthouse.mjs';
 import { firstLoadBytes } from './startup.mjs';
@@ -275,6 +275,18 @@ describe('flows floor', () => {
       [[800], [700], [900]],
     );
     assert.deepEqual(missing, [String(/\/states\b/)]);
+  });
+
+  it('splits the chain into its calls, their preflights and the page between them', () => {
+    const call = (url, sentAt, finishedAt) => ({ url, sentAt, finishedAt });
+    // The protocol may report a call before its preflight; the call waits for the preflight.
+    const stages = [[call('a', 0, 0.2)], [call('b', 0.25, 0.6)], [call('c', 1.0, 1.1)]];
+    const preflights = [{ url: 'b', sentAt: 0.3, answeredAt: 0.4 }];
+    const times = chainTimes(stages, preflights);
+    assert.equal(Math.round(times.callsMs), 200 + 200 + 100);
+    assert.equal(Math.round(times.preflightMs), 100);
+    assert.deepEqual(times.gaps, [50, 400]);
+    assert.equal(Math.round(times.betweenMs), 450);
   });
 
   it('uses the slow-4G preset by default', () => {
