@@ -16,6 +16,7 @@ import {
   median,
   ratio,
 } from './lib.mjs';
+import { chainFloorMs, chainTimes, signInStages, SLOW_4G, stageFloorMs } from './flows.mjs';
 import { summarisePages, windowMedian } from './list.mjs';
 import { accessibilityScore, contrastPairs, failedAccessibilityAudits } from './lighthouse.mjs';
 import { firstLoadBytes } from './startup.mjs';
@@ -228,5 +229,67 @@ describe('accessibility score', () => {
     });
     assert.deepEqual(found, ['#ffffff on #3e7eee', '#6b7984 on #ffffff']);
     assert.deepEqual(contrastPairs({}), []);
+  });
+});
+
+describe('flows floor', () => {
+  const net = { rttMs: 100, upBytesPerSecond: 1000, downBytesPerSecond: 10_000 };
+
+  for (const [name, requests, expected] of [
+    ['nothing to wait for', [], 0],
+    ['one round trip and its answer', [{ sentBytes: 0, receivedBytes: 10_000 }], 1100],
+    ['the body goes over the slower upload', [{ sentBytes: 500, receivedBytes: 0 }], 600],
+    [
+      'requests of one stage share the link and one round trip',
+      [
+        { sentBytes: 0, receivedBytes: 5000 },
+        { sentBytes: 0, receivedBytes: 5000 },
+      ],
+      1100,
+    ],
+    ['missing byte counts count as none', [{}], 100],
+  ]) {
+    it(`stage: ${name}`, () => assert.equal(stageFloorMs(requests, net), expected));
+  }
+
+  it('adds the stages of a chain one after another', () => {
+    const stages = [[{ receivedBytes: 1000 }], [{ sentBytes: 100, receivedBytes: 2000 }]];
+    assert.equal(chainFloorMs(stages, net), 100 + 100 + 100 + 100 + 200);
+  });
+
+  it('takes the sign-in chain in its order, without preflights, and names what is missing', () => {
+    const requests = [
+      { method: 'OPTIONS', path: '/agent/auth/login', receivedBytes: 300 },
+      { method: 'POST', path: '/agent/auth/login', receivedBytes: 800 },
+      { method: 'GET', path: '/countries', receivedBytes: 900 },
+      { method: 'GET', path: '/auth/me', receivedBytes: 700 },
+    ];
+    const { stages, missing } = signInStages(requests, [
+      /\/agent\/auth\/login$/,
+      /\/auth\/me$/,
+      /\/countries$/,
+      /\/states\b/,
+    ]);
+    assert.deepEqual(
+      stages.map((stage) => stage.map((request) => request.receivedBytes)),
+      [[800], [700], [900]],
+    );
+    assert.deepEqual(missing, [String(/\/states\b/)]);
+  });
+
+  it('splits the chain into its calls, their preflights and the page between them', () => {
+    const call = (url, sentAt, finishedAt) => ({ url, sentAt, finishedAt });
+    // The protocol may report a call before its preflight; the call waits for the preflight.
+    const stages = [[call('a', 0, 0.2)], [call('b', 0.25, 0.6)], [call('c', 1.0, 1.1)]];
+    const preflights = [{ url: 'b', sentAt: 0.3, answeredAt: 0.4 }];
+    const times = chainTimes(stages, preflights);
+    assert.equal(Math.round(times.callsMs), 200 + 200 + 100);
+    assert.equal(Math.round(times.preflightMs), 100);
+    assert.deepEqual(times.gaps, [50, 400]);
+    assert.equal(Math.round(times.betweenMs), 450);
+  });
+
+  it('uses the slow-4G preset by default', () => {
+    assert.equal(stageFloorMs([{ receivedBytes: SLOW_4G.downBytesPerSecond }]), 1150);
   });
 });

@@ -1,7 +1,8 @@
-// `npm run bench [-- bundle|hermes|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]`
+// `npm run bench [-- bundle|hermes|startup|lighthouse|list|upload|flows ...] [--no-build] [--max-pages=N] [--max-minutes=N]`
 // Prints each figure against a baseline measured in the same run. Goals are printed, never enforced:
 // the exit code only reports whether the benchmarks could run.
 import { runBundle } from './bundle.mjs';
+import { runFlows } from './flows.mjs';
 import { runHermes } from './hermes.mjs';
 import { installCleanup, stopAll } from './lib.mjs';
 import { runLighthouse } from './lighthouse.mjs';
@@ -16,12 +17,13 @@ const BENCHMARKS = {
   lighthouse: runLighthouse,
   list: runList,
   upload: runUpload,
+  flows: runFlows,
 };
 
 function usage(message) {
   if (message) console.error(message);
   console.error(
-    'usage: node bench/run.mjs [bundle|hermes|startup|lighthouse|list|upload ...] [--no-build] [--max-pages=N] [--max-minutes=N]\n' +
+    'usage: node bench/run.mjs [bundle|hermes|startup|lighthouse|list|upload|flows ...] [--no-build] [--max-pages=N] [--max-minutes=N]\n' +
       '  --no-build       reuse bench/.work/app-dist, list-dist and app-android-dist when present (the baselines are always rebuilt)\n' +
       `  --max-pages=N    list: stop after page N (default ${DEFAULT_MAX_PAGES})\n` +
       `  --max-minutes=N  list: stop scrolling after N minutes (default ${DEFAULT_MAX_MINUTES})`,

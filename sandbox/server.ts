@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
@@ -10,6 +11,7 @@ import { FaultBoard, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
+import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
 import { isLoopbackHost, readSettings, type Settings } from './settings';
 import { typedBodies } from './validation';
 
@@ -50,6 +52,21 @@ async function seedPlan(settings: Settings, businesses: number): Promise<SeedPla
     },
     businesses,
   };
+}
+
+/**
+ * Answers go out compressed to a client that accepts it, as from any real host (a page of
+ * businesses is 22 KB of JSON, under 4 KB gzipped). Storage keeps its bytes and headers exactly:
+ * files are served and taken as they are, and no request body is inflated.
+ */
+async function installCompression(app: FastifyInstance): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    route.decompress ??= false;
+    if (route.url.startsWith(UPLOAD_PATH) || route.url.startsWith(FILES_PATH)) {
+      route.compress ??= false;
+    }
+  });
+  await app.register(fastifyCompress, { global: true });
 }
 
 /** Builds the sandbox backend, seeded on first use; the caller decides where it listens. */
@@ -147,6 +164,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   installIdempotency(app, db);
   // Loaded before the routes, so their `config.rateLimit` entries are seen as they are added.
   await limits.install(app);
+  await installCompression(app);
   for (const register of ROUTE_MODULES) register(app, context);
   return { app, db, settings };
 }

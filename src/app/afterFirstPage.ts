@@ -1,16 +1,11 @@
-import { whenFacesArrived } from '../platform/fontLoading';
-
 /**
- * Runs `callback` after the next frame has reached the screen: a frame's callbacks run before it
- * is drawn, and the drawn frame is shown a moment later, so this waits for the following frame's
- * callbacks and then for a timer. Gives the function that cancels it.
+ * Runs `callback` once the frame being made has been drawn: a frame's callbacks run just before
+ * it is drawn, and a timer set from one of them runs after it. Gives the function that cancels it.
  */
-function afterNextFrameShown(callback: () => void): () => void {
+function afterFrameDrawn(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(callback, 0);
-    });
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -19,19 +14,11 @@ function afterNextFrameShown(callback: () => void): () => void {
 }
 
 /**
- * Runs `callback` once the first page is complete on the screen: drawn, and drawn again in the
- * faces its text asked for (in a browser they arrive after the first drawing). Gives the function
- * that cancels it.
+ * Runs `callback` once the first page has reached the screen. Its faces may still be on their way
+ * (text is drawn in a fallback face meanwhile): what the callback fetches is an async script, which
+ * the browser asks for at low priority, so it yields the link to the faces the page asked for.
+ * Gives the function that cancels it.
  */
 export function afterFirstPage(callback: () => void): () => void {
-  let isCancelled = false;
-  let cancel = afterNextFrameShown(() => {
-    void whenFacesArrived().then(() => {
-      if (!isCancelled) cancel = afterNextFrameShown(callback);
-    });
-  });
-  return () => {
-    isCancelled = true;
-    cancel();
-  };
+  return afterFrameDrawn(callback);
 }

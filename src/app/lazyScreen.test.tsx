@@ -18,6 +18,35 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose code is in within the same render, without a fallback first', async () => {
+    const Lazy = lazyScreen(async () => Shown);
+    Lazy.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    render(<Lazy label="at once" />);
+    expect(screen.getByText('at once')).toBeTruthy();
+  });
+
+  it('keeps a screen shown before its code was in as it is when it draws again', async () => {
+    const Lazy = lazyScreen(async () => Counter);
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = React.useState(0);
+      return (
+        <Text
+          allowFontScaling={false}
+          accessibilityRole="button"
+          onPress={() => setCount(count + 1)}
+        >
+          {`${label} ${count}`}
+        </Text>
+      );
+    }
+    const view = render(<Lazy label="pressed" />);
+    fireEvent.press(await screen.findByText('pressed 0'));
+    view.rerender(<Lazy label="still" />);
+    expect(screen.getByText('still 1')).toBeTruthy();
+  });
+
   it('tries again on showing after a failed preload', async () => {
     const load = jest
       .fn<Promise<typeof Shown>, []>()

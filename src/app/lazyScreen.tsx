@@ -27,9 +27,15 @@ export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  // Once the code is in, a new showing draws it at once: through React.lazy it would suspend for
+  // a render, and React holds back the content that follows a fallback by up to 300 ms.
+  let loaded: ComponentType<Props> | null = null;
   const loadOnce = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (problem: unknown) => {
         throw new ScreenCodeMissing(problem);
       },
@@ -40,6 +46,10 @@ export function lazyScreen<Props extends object>(
   const held = { Screen: React.lazy(loadOnce) };
   function Lazy(props: Props) {
     const [, setAttempt] = useState(0);
+    // Fixed for this showing: switching from the lazy wrapper to the component would redraw the
+    // screen from scratch and drop what the agent has typed.
+    const [drawnAtOnce] = useState(() => loaded);
+    const Screen = drawnAtOnce ?? held.Screen;
     const retry = () => {
       loading = null;
       held.Screen = React.lazy(loadOnce);
@@ -49,7 +59,7 @@ export function lazyScreen<Props extends object>(
       // Code that fails to arrive (a chunk of the web build) shows a retry, not a blank app.
       <ScreenLoadBoundary onRetry={retry} onGoHome={goHome} onError={logFailure}>
         <Suspense fallback={null}>
-          <held.Screen {...props} />
+          <Screen {...props} />
         </Suspense>
       </ScreenLoadBoundary>
     );

@@ -22,8 +22,3 @@ export function useFaces(faces: Readonly<Record<string, readonly FaceFile[]>>): 
 
 /** Every face is registered before the first page (see useFaces): nothing is left to fetch. */
 export function fetchRemainingFaces(): void {}
-
-/** The faces are all there before the first page is drawn. */
-export function whenFacesArrived(): Promise<void> {
-  return Promise.resolve();
-}

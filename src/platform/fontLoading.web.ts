@@ -53,15 +53,3 @@ export function fetchRemainingFaces(): void {
     if (!isOnDemand && face.status === 'unloaded') face.load().catch(() => undefined);
   }
 }
-
-/**
- * Settles when the faces that the page's text has asked for so far have arrived (or failed): the
- * text is then redrawn in them.
- */
-export function whenFacesArrived(): Promise<void> {
-  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  return document.fonts.ready.then(
-    () => undefined,
-    () => undefined,
-  );
-}

@@ -1,0 +1,485 @@
+// Flows on a phone's weak network: the app under Lighthouse's slow-4G preset (150 ms round trips,
+// 1.6 Mbit/s down, 750 kbit/s up, the CPU slowed 4×), applied through Chromium's DevTools protocol,
+// from launch to the agent's Home list. Each step is timed in the page and set against a floor
+// worked out from the same run's own requests: for each stage the data force one after another, a
+// round trip plus its bytes over the link's bandwidth.
+//
+// Ports: the app is exported against a sandbox of its own (settings.port + 30, web on + 31), as the
+// list benchmark does with + 20/+ 21; FLOWS_PORT_BASE moves the pair (sandbox, web = base + 1).
+import { Buffer } from 'node:buffer';
+import { join } from 'node:path';
+
+import { settings } from '../scripts/settings.mjs';
+import {
+  buildAppAgainst,
+  formatMs,
+  formatRatio,
+  HOST,
+  isPortFree,
+  launchChromium,
+  median,
+  missingScripts,
+  ratio,
+  root,
+  serveWeb,
+  sleep,
+  spawnChild,
+  stopChild,
+  waitForHttp,
+  workDir,
+} from './lib.mjs';
+
+/** Lighthouse's mobile preset (its `throttling.mobileSlow4G`), in the units the floor uses. */
+export const SLOW_4G = {
+  rttMs: 150,
+  downBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  upBytesPerSecond: (750 * 1024) / 8,
+  cpuSlowdown: 4,
+};
+
+const flowsBase = Number(process.env.FLOWS_PORT_BASE) || settings.port + 30;
+export const FLOWS_PORTS = { sandboxPort: flowsBase, webPort: flowsBase + 1 };
+const flowsDist = join(workDir, 'flows-dist');
+const RUNS = 3;
+const STEP_TIMEOUT_MS = 60_000;
+const WELCOME_TEXT = 'Welcome to Velto Agent Application';
+const ROW_SELECTOR = '[data-testid="business-row"]';
+
+/** The sign-in chain: each call starts once the one before has been answered. */
+const SIGN_IN_CHAIN = [
+  /\/agent\/auth\/login$/,
+  /\/auth\/me$/,
+  /\/countries$/,
+  /\/states?\b/,
+  /\/customer[-_]?types?$/,
+  /\/agent\/customers\/?$/,
+];
+
+export const GOALS = {
+  welcome: 1.15,
+  signIn: 1.3,
+  whole: 1.25,
+  formMs: 300,
+};
+
+// ---------------------------------------------------------------------------------------------
+// The floor: pure arithmetic, tested in bench.test.mjs.
+
+/**
+ * Milliseconds a stage takes at best: one round trip, its requests' bodies over the upload and
+ * their answers over the download (requests of one stage share the link, so their bytes add up).
+ */
+export function stageFloorMs(requests, net = SLOW_4G) {
+  if (requests.length === 0) return 0;
+  const up = requests.reduce((sum, request) => sum + (request.sentBytes ?? 0), 0);
+  const down = requests.reduce((sum, request) => sum + (request.receivedBytes ?? 0), 0);
+  return net.rttMs + (up / net.upBytesPerSecond) * 1000 + (down / net.downBytesPerSecond) * 1000;
+}
+
+/** A chain of stages, each waiting for the one before. */
+export function chainFloorMs(stages, net = SLOW_4G) {
+  return stages.reduce((sum, stage) => sum + stageFloorMs(stage, net), 0);
+}
+
+/**
+ * The sign-in chain's stages from the requests seen after the press, in the chain's order: each
+ * the last answered request matching its address (preflights left out: a browser that keeps them
+ * does not send them again). A call missing from the run is missing from the floor and reported.
+ */
+export function signInStages(requests, chain = SIGN_IN_CHAIN) {
+  const calls = requests.filter((request) => request.method !== 'OPTIONS');
+  const stages = [];
+  const missing = [];
+  for (const pattern of chain) {
+    const match = calls.filter((request) => pattern.test(request.path)).at(0);
+    if (match) stages.push([match]);
+    else missing.push(String(pattern));
+  }
+  return { stages, missing };
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page.
+
+/**
+ * Runs before the page's scripts. `__flows.arm(name, kind, what)` notes the next press (pointer
+ * down, capture phase) and then, frame by frame after DOM changes, when `what` is on the screen:
+ * a text node reading exactly it (kind 'text') or an element matching it (kind 'selector'), laid
+ * out inside the viewport with no hidden or transparent ancestor. Unarmed marks time from
+ * navigation start.
+ */
+function instrumentFlows(welcomeText) {
+  const marks = {};
+  const isShown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth)
+      return false;
+    for (let node = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  const lookUp = (kind, what) => {
+    if (!document.body) return 'absent';
+    let result = 'absent';
+    if (kind === 'selector') {
+      for (const element of document.querySelectorAll(what)) {
+        if (isShown(element)) return 'shown';
+        result = 'present';
+      }
+      return result;
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.trim() !== what || !node.parentElement) continue;
+      if (isShown(node.parentElement)) return 'shown';
+      result = 'present';
+    }
+    return result;
+  };
+  let dirty = true;
+  const watchers = new Set();
+  new MutationObserver(() => {
+    dirty = true;
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const frame = () => {
+    if (dirty && watchers.size > 0) {
+      let stillPresent = false;
+      for (const watcher of [...watchers]) {
+        if (watcher.mark.pressedAt === undefined && watcher.needsPress) continue;
+        const result = lookUp(watcher.kind, watcher.what);
+        if (result === 'shown') {
+          watcher.mark.shownAt = performance.now();
+          watchers.delete(watcher);
+        } else if (result === 'present') stillPresent = true;
+      }
+      dirty = stillPresent;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+
+  const watch = (name, kind, what, needsPress) => {
+    const mark = { startedAt: needsPress ? undefined : 0 };
+    marks[name] = mark;
+    const watcher = { mark, kind, what, needsPress };
+    watchers.add(watcher);
+    dirty = true;
+    if (needsPress) {
+      const onPress = () => {
+        mark.pressedAt = performance.now();
+        dirty = true;
+        removeEventListener('pointerdown', onPress, true);
+      };
+      addEventListener('pointerdown', onPress, true);
+    }
+  };
+  window.__flows = { marks, arm: (name, kind, what) => watch(name, kind, what, true) };
+  watch('welcome', 'text', welcomeText, false);
+}
+
+async function waitForMark(page, name, label) {
+  try {
+    await page.waitForFunction((n) => window.__flows.marks[n]?.shownAt !== undefined, name, {
+      timeout: STEP_TIMEOUT_MS,
+      polling: 50,
+    });
+  } catch (error) {
+    const shot = join(workDir, `flows-${name}-failure.png`);
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`${label} not shown after ${STEP_TIMEOUT_MS / 1000} s (screenshot: ${shot})`, {
+      cause: error,
+    });
+  }
+}
+
+/** Every request of the page over the DevTools protocol, with the bytes it sent and received. */
+function recordRequests(cdp) {
+  const byId = new Map();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, type }) => {
+    let path = request.url;
+    try {
+      path = new URL(request.url).pathname;
+    } catch {
+      // a data: address, say
+    }
+    byId.set(requestId, {
+      url: request.url,
+      path,
+      method: request.method,
+      type,
+      priority: request.initialPriority,
+      sentAt: timestamp,
+      sentBytes: request.postData ? Buffer.byteLength(request.postData) : 0,
+    });
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response, timestamp }) => {
+    const entry = byId.get(requestId);
+    if (entry) {
+      entry.answeredAt = timestamp;
+      entry.status = response.status;
+      entry.encoding = response.headers['content-encoding'] ?? response.headers['Content-Encoding'];
+    }
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp, encodedDataLength }) => {
+    const entry = byId.get(requestId);
+    if (entry) {
+      entry.finishedAt = timestamp;
+      entry.receivedBytes = encodedDataLength;
+    }
+  });
+  return () => [...byId.values()].filter((entry) => entry.url.startsWith('http'));
+}
+
+/** Waits until a script that Welcome did not ask for has arrived (the later screens). */
+async function laterScriptsArrived(requests, welcomeRequests) {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const arrived = requests().some(
+      (request) =>
+        request.type === 'Script' &&
+        request.finishedAt !== undefined &&
+        !welcomeRequests.some((early) => early.url === request.url),
+    );
+    if (arrived) return;
+    await sleep(50);
+  }
+  throw new Error(
+    `the later screens' script had not arrived ${STEP_TIMEOUT_MS / 1000} s after Welcome`,
+  );
+}
+
+async function measureOnce(browser, webUrl, { patient = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(instrumentFlows, WELCOME_TEXT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_4G.rttMs,
+      downloadThroughput: SLOW_4G.downBytesPerSecond,
+      uploadThroughput: SLOW_4G.upBytesPerSecond,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown });
+    const requests = recordRequests(cdp);
+
+    await page.goto(webUrl, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await waitForMark(page, 'welcome', 'Welcome');
+    const welcomeRequests = requests();
+
+    if (patient) await laterScriptsArrived(requests, welcomeRequests);
+    await page.evaluate(() => window.__flows.arm('form', 'text', 'Email address'));
+    const beforePress = requests();
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await waitForMark(page, 'form', 'the sign-in form');
+    const formRequests = requests().slice(welcomeRequests.length);
+    if (patient) {
+      const { form } = await page.evaluate(() => window.__flows.marks);
+      return { formMs: form.shownAt - form.pressedAt };
+    }
+
+    const { email, password } = settings.demoAgent;
+    await page.getByLabel('Email address', { exact: true }).fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    const beforeSignIn = requests().length;
+    await page.evaluate(
+      (selector) => window.__flows.arm('home', 'selector', selector),
+      ROW_SELECTOR,
+    );
+    await page.getByRole('button', { name: 'Log in to your account', exact: true }).click();
+    await waitForMark(page, 'home', 'Home rows');
+
+    const marks = await page.evaluate(() => window.__flows.marks);
+    const all = requests();
+    return {
+      marks,
+      welcomeRequests,
+      beforePress,
+      formRequests,
+      signInRequests: all.slice(beforeSignIn),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Where the chain's time went, from the protocol's clock (seconds): waiting on the calls
+ * themselves, on their preflights, and on the page between one answer and the next request.
+ */
+export function chainTimes(stages, preflights) {
+  const calls = stages.map((stage) => stage[0]);
+  // The protocol may report a call before its preflight: they are matched by address.
+  const preflightOf = (call) =>
+    preflights.find((preflight) => preflight.url === call.url && preflight.answeredAt);
+  let callsMs = 0;
+  let preflightMs = 0;
+  let betweenMs = 0;
+  const gaps = [];
+  calls.forEach((call, index) => {
+    const preflight = preflightOf(call);
+    const start = Math.min(preflight?.sentAt ?? call.sentAt, call.sentAt);
+    if (preflight) preflightMs += (preflight.answeredAt - preflight.sentAt) * 1000;
+    const callStart = preflight ? Math.max(call.sentAt, preflight.answeredAt) : call.sentAt;
+    callsMs += ((call.finishedAt ?? callStart) - callStart) * 1000;
+    const previous = calls[index - 1];
+    if (previous?.finishedAt) {
+      betweenMs += (start - previous.finishedAt) * 1000;
+      gaps.push(Math.round((start - previous.finishedAt) * 1000));
+    }
+  });
+  return { callsMs, preflightMs, betweenMs, gaps };
+}
+
+/** The floors and the measured times of one run. */
+export function summariseRun({
+  marks,
+  welcomeRequests,
+  beforePress,
+  formRequests,
+  signInRequests,
+}) {
+  const document = welcomeRequests.filter((request) => request.type === 'Document').slice(0, 1);
+  const scripts = welcomeRequests.filter((request) => request.type === 'Script');
+  const welcomeFloor = chainFloorMs([document, scripts]);
+  // The form's code: the scripts asked for after Welcome showed and before the form did.
+  const laterScripts = formRequests.filter((request) => request.type === 'Script');
+  const { stages, missing } = signInStages(signInRequests);
+  const signInFloor = chainFloorMs(stages);
+  const formFloor = stageFloorMs(laterScripts);
+  const preflights = signInRequests.filter((request) => request.method === 'OPTIONS');
+  const welcomeMs = marks.welcome.shownAt;
+  const formMs = marks.form.shownAt - marks.form.pressedAt;
+  const signInMs = marks.home.shownAt - marks.home.pressedAt;
+  // The whole way, less the moments the person spends between a screen and the next press.
+  const wholeMs = welcomeMs + formMs + signInMs;
+  return {
+    welcomeMs,
+    welcomeFloor,
+    formMs,
+    formFloor,
+    signInMs,
+    signInFloor,
+    wholeMs,
+    wholeFloor: welcomeFloor + formFloor + signInFloor,
+    missing,
+    preflights: preflights.length,
+    preflightPaths: new Set(preflights.map((request) => request.path)).size,
+    ...chainTimes(stages, preflights),
+    chainBytes: stages.flat().map((request) => ({
+      path: request.path,
+      bytes: request.receivedBytes,
+      encoding: request.encoding,
+    })),
+    laterScriptBytes: laterScripts.reduce((sum, request) => sum + (request.receivedBytes ?? 0), 0),
+    laterScriptBeforePress: laterScripts.some((request) => beforePress.includes(request)),
+    laterScriptPriority: laterScripts.map((request) => request.priority).join(', '),
+  };
+}
+
+export async function runFlows({ build }) {
+  const { sandboxPort, webPort } = FLOWS_PORTS;
+  const apiBase = `http://${HOST}:${sandboxPort}`;
+  for (const port of [sandboxPort, webPort]) {
+    if (!(await isPortFree(port)))
+      throw new Error(`port ${port} is in use (FLOWS_PORT_BASE moves the pair)`);
+  }
+  await buildAppAgainst(apiBase, flowsDist, { build });
+  const missing = missingScripts(flowsDist);
+  if (missing.length > 0)
+    throw new Error(`bench/.work/flows-dist is incomplete (missing ${missing.join(', ')})`);
+
+  let sandbox;
+  let web;
+  let browser;
+  try {
+    console.log(`\n[flows] sandbox on ${sandboxPort}, app on ${webPort} (gzip), slow 4G, CPU ×4`);
+    sandbox = spawnChild(
+      'sandbox',
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [join('sandbox', 'main.ts')],
+      {
+        env: {
+          SANDBOX_DB: ':memory:',
+          SANDBOX_HOST: HOST,
+          SANDBOX_PORT: String(sandboxPort),
+          SANDBOX_WEB_APP_ORIGIN: `http://${HOST}:${webPort}`,
+        },
+      },
+    );
+    await waitForHttp(`${apiBase}/__sandbox/health`, { child: sandbox, timeoutMs: 90_000 });
+    web = await serveWeb(flowsDist, webPort, { gzip: true });
+    browser = await launchChromium();
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      runs.push(summariseRun(await measureOnce(browser, `http://${HOST}:${webPort}/`)));
+      console.log(`[flows] run ${run + 1} of ${RUNS} done`);
+    }
+    // The screen change alone: "Log in" pressed once the later screens' script is in.
+    const patient = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      patient.push(
+        (await measureOnce(browser, `http://${HOST}:${webPort}/`, { patient: true })).formMs,
+      );
+    }
+    return report(runs, patient);
+  } finally {
+    await browser?.close();
+    await stopChild(web);
+    await stopChild(sandbox);
+  }
+}
+
+function report(runs, patient) {
+  const pick = (key) => median(runs.map((run) => run[key]));
+  const rows = [
+    ['cold start → Welcome', 'welcomeMs', 'welcomeFloor', GOALS.welcome],
+    ['"Log in" → sign-in form', 'formMs', 'formFloor', undefined],
+    ['"Log in to your account" → Home rows', 'signInMs', 'signInFloor', GOALS.signIn],
+    ['launch to Home, whole', 'wholeMs', 'wholeFloor', GOALS.whole],
+  ];
+  console.log(
+    '\n== flows: slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up), CPU ×4, median of 3 ==',
+  );
+  console.log('  step                                   measured     floor   ratio  runs');
+  const result = {};
+  for (const [label, measuredKey, floorKey, goal] of rows) {
+    const measured = pick(measuredKey);
+    const floor = pick(floorKey);
+    const value = ratio(measured, floor);
+    result[measuredKey] = { measured, floor, ratio: value };
+    const note =
+      goal === undefined
+        ? `goal ≤ ${GOALS.formMs} ms: ${measured <= GOALS.formMs ? 'within goal' : 'above goal'}`
+        : `goal ≤ ${goal}: ${value === undefined ? 'not measured' : value <= goal ? 'within goal' : 'above goal'}`;
+    console.log(
+      `  ${label.padEnd(38)} ${formatMs(measured).padStart(8)} ${formatMs(floor).padStart(9)} ${formatRatio(value).padStart(7)}` +
+        `  ${runs.map((run) => formatMs(run[measuredKey])).join(', ')}  (${note})`,
+    );
+  }
+  const screenChange = median(patient);
+  result.screenChangeMs = screenChange;
+  console.log(
+    `  ${'"Log in", later screens in → form'.padEnd(38)} ${formatMs(screenChange).padStart(8)} ${'one screen'.padStart(9)} ${''.padStart(7)}` +
+      `  ${patient.map((ms) => formatMs(ms)).join(', ')}  (goal ≤ ${GOALS.formMs} ms: ${screenChange <= GOALS.formMs ? 'within goal' : 'above goal'})`,
+  );
+  const last = runs.at(-1);
+  console.log(
+    `  sign-in chain: ${last.chainBytes.map((call) => `${call.path} ${call.bytes} B${call.encoding ? ` ${call.encoding}` : ''}`).join(' → ')}`,
+  );
+  console.log(
+    `  sign-in chain (median): calls ${formatMs(pick('callsMs'))}, their preflights ${formatMs(pick('preflightMs'))}, ` +
+      `the page between an answer and the next call ${formatMs(pick('betweenMs'))} (last run: ${last.gaps.join(', ')} ms)`,
+  );
+  if (last.missing.length > 0) console.log(`  not seen in the chain: ${last.missing.join(', ')}`);
+  console.log(
+    `  preflights during sign-in: ${last.preflights} for ${last.preflightPaths} addresses; ` +
+      `later screens' script ${last.laterScriptBytes} B, ${last.laterScriptBeforePress ? 'asked for before' : 'asked for after'} the press on "Log in", priority ${last.laterScriptPriority || 'n/a'}`,
+  );
+  return result;
+}
