@@ -10,7 +10,7 @@ import { lazyScreen } from './lazyScreen';
 import { loadLaterScreens } from './laterChunk';
 import { LoadingScreen } from './LoadingScreen';
 import type { AuthStackParamList, RootStackParamList } from './routes';
-import { areaSwitch, slide } from './stackOptions';
+import { slide } from './stackOptions';
 
 // Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx.
 // Screens other than the first one load their code (one chunk, laterScreens) when first shown, or
@@ -78,7 +78,7 @@ export function RootNavigator() {
   // once, but recomputes the first route name whenever the gate switches areas. So `Auth` goes
   // first while it is registered, and `LoadingScreen` first otherwise.
   return (
-    <RootStack.Navigator screenOptions={areaSwitch}>
+    <RootStack.Navigator screenOptions={slide}>
       {/* The key drops the whole history of the other area, LoadingScreen included. */}
       <RootStack.Group navigationKey={isSignedIn ? 'signed-in' : 'signed-out'}>
         {isSignedIn ? null : <RootStack.Screen name="Auth" component={AuthNavigator} />}

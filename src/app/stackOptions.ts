@@ -13,11 +13,3 @@ export const slide: StackNavigationOptions = {
   animation: 'slide_from_right',
   cardStyle: { flex: 1 },
 };
-
-/**
- * The root stack, whose screens are the app's areas (signed out, the start screen, signed in),
- * switched by the session gate rather than moved between by the agent: the new area is drawn at
- * once. A slide there ran its frames on the main thread while the signed-in area was first drawn,
- * which held Home's first page back by about a third of a second on a slow phone.
- */
-export const areaSwitch: StackNavigationOptions = { ...slide, animation: 'none' };
