@@ -329,13 +329,8 @@ test('a new business from registration to completion through the enterprise form
   await expect(row).toContainText('Completed');
 });
 
-test('a refused owner save keeps what was typed and the uploaded ID for the next press', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await registerNewBusiness(page);
-
-  // The company step first, so the owner step opens from the hub.
+/** From the hub, "Company Information" filled with every field and its photograph uploaded. */
+async function fillCompanyStep(page: Page) {
   await page.getByRole('button', { name: 'Company Information', exact: true }).click();
   await pick(page, 'Select industry', 'Agriculture');
   await page.getByLabel('About your business').fill('Cassava farming.');
@@ -347,6 +342,16 @@ test('a refused owner save keeps what was typed and the uploaded ID for the next
     mimeType: 'image/png',
     buffer: picture(10, 20, 30),
   });
+}
+
+test('a refused owner save keeps what was typed and the uploaded ID for the next press', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await registerNewBusiness(page);
+
+  // The company step first, so the owner step opens from the hub.
+  await fillCompanyStep(page);
   await page.getByRole('button', { name: 'Next Step' }).click();
   await expect(page.getByText('Step 2 of 3')).toBeVisible();
 
@@ -398,17 +403,7 @@ test('company information: a retry sends only the photograph, and a photograph a
 }) => {
   test.setTimeout(120_000);
   await registerNewBusiness(page);
-  await page.getByRole('button', { name: 'Company Information', exact: true }).click();
-  await pick(page, 'Select industry', 'Agriculture');
-  await page.getByLabel('About your business').fill('Cassava farming.');
-  await page.getByLabel('Address').fill('1 Farm Road');
-  await page.getByLabel('City').fill('Abeokuta');
-  await pick(page, 'State', 'Ogun');
-  await upload(page, 'Passport photograph', 'Camera', {
-    name: 'face.png',
-    mimeType: 'image/png',
-    buffer: picture(10, 20, 30),
-  });
+  await fillCompanyStep(page);
   const writes: Request[] = [];
   page.on('request', (request) => {
     if (isPost(request, /\/onboarding(\/documents)?$/)) writes.push(request);

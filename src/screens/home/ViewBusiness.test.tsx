@@ -94,6 +94,17 @@ function setup(routes: Routes) {
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/** Presses "Onboarding Completed": the completion goes out under this business's token and leads home. */
+async function completeUnderOwnToken(view: ReturnType<typeof setup>) {
+  await act(async () => fireEvent.press(completion()));
+  await settle();
+  expect(view.backend.sent.find((sent) => sent.route === COMPLETE)).toMatchObject({
+    client: 'customerInstance',
+    authorization: 'Bearer cus-tok',
+  });
+  expect(view.history()).toEqual(['App']);
+}
+
 const kebab = () => screen.getByRole('button', { name: 'Resume onboarding' });
 const completion = () => screen.getByRole('button', { name: 'Onboarding Completed' });
 const menuItem = (name: string) =>
@@ -377,18 +388,13 @@ describe('ViewBusiness: attachments', () => {
 
 describe('ViewBusiness: completing', () => {
   it('completes, forgets the business, shows Home afresh and empties the store 500 ms later', async () => {
-    const { backend, store, history } = setup({
+    const view = setup({
       [LOOKUP]: answer(business()),
       [COMPLETE]: [200, { message: 'Onboarding completed' }],
     });
+    const { store } = view;
     await settle();
-    await act(async () => fireEvent.press(completion()));
-    await settle();
-    expect(backend.sent.find((sent) => sent.route === COMPLETE)).toMatchObject({
-      client: 'customerInstance',
-      authorization: 'Bearer cus-tok',
-    });
-    expect(history()).toEqual(['App']);
+    await completeUnderOwnToken(view);
     expect(banner).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Success', description: 'Onboarding completed 🎉' }),
     );
@@ -462,7 +468,7 @@ describe('ViewBusiness: a token lost while covered', () => {
     async (_case, meanwhile) => {
       let deliver: (reply: Reply) => void = () => undefined;
       let lookups = 0;
-      const { backend, navigationRef, history } = setup({
+      const view = setup({
         [LOOKUP]: () => {
           lookups += 1;
           if (lookups === 1) return answer(business());
@@ -471,7 +477,7 @@ describe('ViewBusiness: a token lost while covered', () => {
         [COMPLETE]: [200, { message: 'Onboarding completed' }],
       });
       await settle();
-      await coverAndReturn(navigationRef, meanwhile);
+      await coverAndReturn(view.navigationRef, meanwhile);
       await settle();
       // Until the business is looked up again, nothing may act under another token.
       expect(lookups).toBe(2);
@@ -481,19 +487,13 @@ describe('ViewBusiness: a token lost while covered', () => {
       await act(async () => deliver(answer(business())));
       await settle();
       expect(completion()).toBeEnabled();
-      await act(async () => fireEvent.press(completion()));
-      await settle();
-      expect(backend.sent.find((sent) => sent.route === COMPLETE)).toMatchObject({
-        client: 'customerInstance',
-        authorization: 'Bearer cus-tok',
-      });
-      expect(history()).toEqual(['App']);
+      await completeUnderOwnToken(view);
     },
   );
 
   it('after a failed second lookup, the press asks again and completes only once it answers', async () => {
     let lookups = 0;
-    const { backend, navigationRef, history } = setup({
+    const view = setup({
       [LOOKUP]: () => {
         lookups += 1;
         return lookups === 2
@@ -503,22 +503,17 @@ describe('ViewBusiness: a token lost while covered', () => {
       [COMPLETE]: [200, { message: 'Onboarding completed' }],
     });
     await settle();
-    await coverAndReturn(navigationRef, () =>
+    await coverAndReturn(view.navigationRef, () =>
       keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN),
     );
     await settle();
     expect(banner).toHaveBeenCalledWith(expect.objectContaining({ message: 'Down' }));
     // Not locked: the press is offered again and looks the business up first.
     expect(completion()).toBeEnabled();
-    expect(backend.routesSent()).not.toContain(COMPLETE);
+    expect(view.backend.routesSent()).not.toContain(COMPLETE);
 
-    await act(async () => fireEvent.press(completion()));
-    await settle();
+    await completeUnderOwnToken(view);
     expect(lookups).toBe(3);
-    expect(backend.sent.find((sent) => sent.route === COMPLETE)).toMatchObject({
-      authorization: 'Bearer cus-tok',
-    });
-    expect(history()).toEqual(['App']);
   });
 
   it('resumes under its own token after the registration form forgot it', async () => {
