@@ -53,6 +53,9 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
+      // Each suite starts a real server and signs in (a deliberately slow password hash): on a
+      // busy machine that alone can pass jest's default 5 s.
+      testTimeout: 20_000,
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
     },
