@@ -417,7 +417,9 @@ describe('a start that reopens nothing', () => {
 });
 
 describe('a draft ends', () => {
-  it.each<[string, (store: AppStore) => Promise<void>]>([
+  const TYPED = /Ada"|Lagos Island/;
+
+  it.each<[string, (store: AppStore) => Promise<void>, RegExp]>([
     [
       'when the agent leaves by "Exit"',
       async () => {
@@ -427,6 +429,21 @@ describe('a draft ends', () => {
         fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
         await waitFor(() => expect(focusedRoute()).toBe('OnboardingSteps'));
       },
+      TYPED,
+    ],
+    [
+      'when the company information is accepted',
+      async () => {
+        await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+        await fillCompany();
+        await takePhotograph(Promise.resolve(PHOTO));
+        await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+        await act(() => drafts.flush());
+        fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+        await waitFor(() => expect(focusedRoute()).toBe('EOwnersInfo'), { timeout: 3000 });
+      },
+      // The owner form that follows keeps a draft of its own, from the contact's names.
+      /Lagos Island|Marina Road|We sell shoes/,
     ],
     [
       'when the agent closes the form',
@@ -437,6 +454,7 @@ describe('a draft ends', () => {
         await act(async () => navigationRef.goBack());
         await waitFor(() => expect(focusedRoute()).toBe('Home'));
       },
+      TYPED,
     ],
     [
       'when the agent logs out',
@@ -447,6 +465,7 @@ describe('a draft ends', () => {
         await act(() => store.dispatch(logOut()));
         await screen.findByText('Welcome to Velto Agent Application');
       },
+      TYPED,
     ],
     [
       'when the session expires',
@@ -457,12 +476,13 @@ describe('a draft ends', () => {
         await act(async () => store.dispatch(expireSession('OnboardBusiness')));
         await screen.findByText('Your session timed out!');
       },
+      TYPED,
     ],
-  ])('%s: nothing typed is kept', async (_case, leave) => {
+  ])('%s: nothing typed is kept', async (_case, leave, typed) => {
     const { store } = await signIn();
     await leave(store);
     await endApp();
     const kept = (await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '';
-    expect(kept).not.toMatch(/Ada"|Lagos Island/);
+    expect(kept).not.toMatch(typed);
   });
 });

@@ -46,8 +46,6 @@ export type FormDraft<Values extends object> = {
   uploader: (field: string) => DraftUploaderProps;
   /** The form's values now; written a moment after the last call. */
   save: (values: Values) => void;
-  /** The form was accepted or left: its draft is over. */
-  clear: () => void;
 };
 
 const isSameValues = (a: object, b: object): boolean => {
@@ -127,13 +125,17 @@ export function useFormDraft<Values extends object>({
     [write],
   );
 
-  const clear = useCallback(() => {
-    isOver.current = true;
-    const current = latestScope.current;
-    if (current) void drafts.end(current);
-  }, []);
-
-  useEffect(() => navigation.addListener('beforeRemove', clear), [navigation, clear]);
+  // The one end of a draft the form itself brings about: the screen is removed (back, close,
+  // "Exit", the replace or reset after an accepted save), which never waits for it.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        isOver.current = true;
+        const current = latestScope.current;
+        if (current) void drafts.end(current);
+      }),
+    [navigation],
+  );
 
   // Taken once the form is on the screen (a first draw that suspends is drawn again).
   useEffect(() => {
@@ -172,7 +174,7 @@ export function useFormDraft<Values extends object>({
   const file = useCallback((field: string) => start.files[field], [start.files]);
 
   return useMemo(
-    () => ({ initialValues: start.values, file, uploader, save, clear }),
-    [start.values, file, uploader, save, clear],
+    () => ({ initialValues: start.values, file, uploader, save }),
+    [start.values, file, uploader, save],
   );
 }

@@ -87,7 +87,6 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
       }
       await untilDone((done) =>
         addAddressEvidence(first, evidenceBody(billKey ?? '', billType), done, () => {
-          draft.clear();
           navigation.dispatch(backToSteps());
         }),
       );
@@ -104,10 +103,7 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
       header={<ScreenHeader type="steps" text="Business Documents" start={3} stop={3} />}
       footer={
         <StepFoot
-          onExit={() => {
-            draft.clear();
-            navigation.dispatch(backToSteps());
-          }}
+          onExit={() => navigation.dispatch(backToSteps())}
           onNext={() => void form.submit()}
           isNextEnabled={!isEmpty(billKey)}
         />

@@ -105,7 +105,6 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       // Only with both held (a photograph already on file answers 200): the step counts as
       // done only once its photograph is held, and the form left behind would come back empty.
       if (companyData !== undefined && isPhotographHeld) {
-        draft.clear();
         navigation.replace('EOwnersInfo', { companyData });
       }
     },
@@ -123,10 +122,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       header={<ScreenHeader type="steps" text="Company Information" start={1} stop={3} />}
       footer={
         <StepFoot
-          onExit={() => {
-            draft.clear();
-            navigation.dispatch(backToSteps());
-          }}
+          onExit={() => navigation.dispatch(backToSteps())}
           onNext={() => void form.submit()}
           isNextEnabled={isNextEnabled}
         />

@@ -71,7 +71,6 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
       untilDone((done) =>
         dispatch(
           saveOwnersInfo(ownerBody(values, idImageKey), done, () => {
-            draft.clear();
             navigation.replace('EBusinessDocuments', {
               companyData: latestCustomer.current ?? {},
             });
@@ -99,10 +98,7 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
       header={<ScreenHeader type="steps" text="Owner’s Information" start={2} stop={3} />}
       footer={
         <StepFoot
-          onExit={() => {
-            draft.clear();
-            navigation.dispatch(backToSteps());
-          }}
+          onExit={() => navigation.dispatch(backToSteps())}
           onNext={() => void form.submit()}
           isNextEnabled={form.isValid && idImageKey !== ''}
         />
