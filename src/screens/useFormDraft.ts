@@ -7,6 +7,7 @@ import {
   drafts,
   draftKey,
   encodeValues,
+  idText,
   mergeDraft,
   type DraftForm,
   type DraftScope,
@@ -54,10 +55,8 @@ const isSameValues = (a: object, b: object): boolean => {
   return left.length === Object.keys(b).length && left.every(([k, v]) => right[k] === v);
 };
 
-const businessOf = (summary: unknown): string | undefined => {
-  const id = readPath(summary, 'customer', 'data', 'id');
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-};
+const businessOf = (summary: unknown): string | undefined =>
+  idText(readPath(summary, 'customer', 'data', 'id'));
 
 /**
  * A form's draft, kept while it is on the screen, so that the form comes back as it was when the

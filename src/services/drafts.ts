@@ -56,11 +56,13 @@ const FORMS: readonly string[] = ['OnboardBusiness', ...BUSINESS_FORMS];
 // A draft never holds a password, whatever a form hands over.
 const SECRET_FIELD = /password|token/i;
 
-/** The agent a draft belongs to: the signed-in agent's id, once his profile is held. */
-export function agentOf(agentProfile: JsonRecord): string | undefined {
-  const { id } = agentProfile;
+/** A record's id as text (ids come as texts or numbers), or nothing. */
+export function idText(id: unknown): string | undefined {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
+
+/** The agent a draft belongs to: the signed-in agent's id, once his profile is held. */
+export const agentOf = (agentProfile: JsonRecord): string | undefined => idText(agentProfile.id);
 
 export const draftKey = ({ agent, form, business }: DraftScope): string =>
   [agent, form, business ?? ''].join('/');
@@ -160,6 +162,15 @@ export function createDraftBook(deps: DraftBookDeps) {
     return write.catch(() => undefined);
   }
 
+  /** Drops what memory holds, with any write not yet made. */
+  function forget(): void {
+    book = undefined;
+    reopened = undefined;
+    isDirty = false;
+    clearTimeout(timer);
+    timer = undefined;
+  }
+
   function schedule(): void {
     isDirty = true;
     if (!isWatching) {
@@ -240,11 +251,7 @@ export function createDraftBook(deps: DraftBookDeps) {
 
     /** The session is over: every draft, the screen and a launched picker are forgotten. */
     endAll(): Promise<void> {
-      book = undefined;
-      reopened = undefined;
-      isDirty = false;
-      clearTimeout(timer);
-      timer = undefined;
+      forget();
       return deps.store
         .multiRemove([STORAGE_KEYS.DRAFTS, STORAGE_KEYS.PENDING_PICK])
         .catch(() => undefined);
@@ -259,13 +266,7 @@ export function createDraftBook(deps: DraftBookDeps) {
     reopened: (): DraftForm | undefined => reopened,
 
     /** What the end of the process loses: the memory and any write not yet made (for tests). */
-    loseMemory(): void {
-      book = undefined;
-      reopened = undefined;
-      isDirty = false;
-      clearTimeout(timer);
-      timer = undefined;
-    },
+    loseMemory: forget,
   };
 }
 
