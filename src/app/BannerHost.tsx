@@ -32,8 +32,8 @@ export function BannerHost() {
 // (src/index.d.ts). Its hold / unhold do the same but hide the held host's banner on the way
 // out, which animates a view that is already gone when sheets close out of order.
 function takeBanners(host: FlashMessage) {
-  if (sheetHosts.length === 0) rootHost = hosts.getCurrent();
   const current = hosts.getCurrent();
+  if (sheetHosts.length === 0) rootHost = current;
   if (current) hosts.unregister(current);
   sheetHosts.push(host);
   hosts.register(host);
