@@ -14,7 +14,7 @@ const transpiled = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
-  // Its Android root view loads a codegen spec written as an ES module.
+  // Its Android root view loads a codegen module description written as an ES module.
   'react-native-gesture-handler',
   'react-native-modal',
   'react-native-animatable',

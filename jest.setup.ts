@@ -30,13 +30,13 @@ beforeEach(() => {
 // The date picker's Android dialogs are native modules that no jest preset provides; under the
 // Android project the library asks for them as it loads. Each dialog is dismissed unless a test
 // spies on `DateTimePickerAndroid` itself.
-for (const spec of [
+for (const dialogModule of [
   'NativeModuleDatePicker',
   'NativeModuleTimePicker',
   'NativeModuleMaterialDatePicker',
   'NativeModuleMaterialTimePicker',
 ]) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${dialogModule}`, () => ({
     __esModule: true,
     default: {
       open: jest.fn(async () => ({ action: 'dismissedAction' })),
