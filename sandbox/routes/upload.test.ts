@@ -179,19 +179,11 @@ describe('signed uploads', () => {
       });
     });
 
-    it('takes a body streamed in chunks without a length', async () => {
-      const grant = await grantFor('bill.jpg');
-      const chunks = [Buffer.alloc(300_000, 1), Buffer.alloc(300_000, 2), Buffer.alloc(5, 3)];
-      const stored = await raw(grant.url, 'PUT', {
-        chunks,
-        headers: { 'content-type': 'image/jpeg' },
-      });
-      expect(stored.statusCode).toBe(200);
-      const served = await raw(downloadUrlFor(grant.key, sandbox.baseUrl), 'GET');
-      expect(served.body.equals(Buffer.concat(chunks))).toBe(true);
-    });
-
     it.each([
+      [
+        'without a length',
+        () => [Buffer.alloc(300_000, 1), Buffer.alloc(300_000, 2), Buffer.alloc(5, 3)],
+      ],
       ['one byte each', () => Array.from({ length: 5000 }, (_, i) => Buffer.from([i % 251]))],
       [
         'of growing sizes, past the first buffer',
