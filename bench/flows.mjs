@@ -20,12 +20,10 @@ import {
   median,
   missingScripts,
   ratio,
-  root,
   serveWeb,
   sleep,
-  spawnChild,
+  startSandbox,
   stopChild,
-  waitForHttp,
   workDir,
 } from './lib.mjs';
 
@@ -399,20 +397,9 @@ export async function runFlows({ build }) {
   let browser;
   try {
     console.log(`\n[flows] sandbox on ${sandboxPort}, app on ${webPort} (gzip), slow 4G, CPU ×4`);
-    sandbox = spawnChild(
-      'sandbox',
-      join(root, 'node_modules', '.bin', 'tsx'),
-      [join('sandbox', 'main.ts')],
-      {
-        env: {
-          SANDBOX_DB: ':memory:',
-          SANDBOX_HOST: HOST,
-          SANDBOX_PORT: String(sandboxPort),
-          SANDBOX_WEB_APP_ORIGIN: `http://${HOST}:${webPort}`,
-        },
-      },
-    );
-    await waitForHttp(`${apiBase}/__sandbox/health`, { child: sandbox, timeoutMs: 90_000 });
+    sandbox = await startSandbox(sandboxPort, {
+      SANDBOX_WEB_APP_ORIGIN: `http://${HOST}:${webPort}`,
+    });
     web = await serveWeb(flowsDist, webPort, { gzip: true });
     browser = await launchChromium();
     const runs = [];

@@ -85,6 +85,28 @@ export function installCleanup() {
   }
 }
 
+/**
+ * The sandbox on `port` with an in-memory database (`env` adds to its settings), once it answers
+ * its health check. A sandbox that never answers is stopped before the failure is passed on.
+ */
+export async function startSandbox(port, env = {}) {
+  const child = spawnChild(
+    'sandbox',
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join('sandbox', 'main.ts')],
+    {
+      env: { SANDBOX_DB: ':memory:', SANDBOX_HOST: HOST, SANDBOX_PORT: String(port), ...env },
+    },
+  );
+  try {
+    await waitForHttp(`http://${HOST}:${port}/__sandbox/health`, { child, timeoutMs: 90_000 });
+  } catch (failure) {
+    await stopChild(child);
+    throw failure;
+  }
+  return child;
+}
+
 /** Runs a command to completion (bounded in time), output shown; rejects on failure. */
 export function runToEnd(
   label,
@@ -281,13 +303,16 @@ export function buildAppAgainst(apiBaseUrl, outDir, { build }) {
 }
 
 /** Every .js file under a folder (the bundle and any split chunks). */
-export function jsFiles(dir) {
+export const jsFiles = (dir) => filesEnding(dir, '.js');
+
+/** Every file under a folder whose name ends with `ending`, sorted. */
+function filesEnding(dir, ending) {
   const found = [];
   const walk = (folder) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.isFile() && entry.name.endsWith('.js')) found.push(path);
+      else if (entry.isFile() && entry.name.endsWith(ending)) found.push(path);
     }
   };
   walk(dir);
@@ -315,18 +340,10 @@ export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x1
  * `.hbc` that is not bytecode (a plain-JS bundle, say) fails, rather than being counted as one.
  */
 export function hermesSizes(dir) {
-  const found = [];
-  const walk = (folder) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.isFile() && entry.name.endsWith('.hbc')) found.push(path);
-    }
-  };
-  walk(dir);
+  const found = filesEnding(dir, '.hbc');
   if (found.length === 0) throw new Error(`no Hermes bytecode (.hbc) under ${relative(root, dir)}`);
   let bytes = 0;
-  for (const file of found.sort()) {
+  for (const file of found) {
     const content = readFileSync(file);
     if (!content.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC))
       throw new Error(`${relative(root, file)} is not Hermes bytecode`);

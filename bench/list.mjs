@@ -19,13 +19,11 @@ import {
   median,
   missingScripts,
   ratio,
-  root,
   serveWeb,
-  workDir,
   sleep,
-  spawnChild,
+  startSandbox,
   stopChild,
-  waitForHttp,
+  workDir,
 } from './lib.mjs';
 
 export const DEFAULT_MAX_PAGES = 120;
@@ -303,21 +301,10 @@ export async function runList({
     console.log(
       `\n[list] sandbox on ${sandboxPort} with ${SEED_BUSINESSES} businesses, app on ${webPort}`,
     );
-    sandbox = spawnChild(
-      'sandbox',
-      join(root, 'node_modules', '.bin', 'tsx'),
-      [join('sandbox', 'main.ts')],
-      {
-        env: {
-          SANDBOX_DB: ':memory:',
-          SANDBOX_HOST: HOST,
-          SANDBOX_PORT: String(sandboxPort),
-          SANDBOX_SEED_BUSINESSES: String(SEED_BUSINESSES),
-          SANDBOX_WEB_APP_ORIGIN: `http://${HOST}:${webPort}`,
-        },
-      },
-    );
-    await waitForHttp(`${apiBase}/__sandbox/health`, { child: sandbox, timeoutMs: 90_000 });
+    sandbox = await startSandbox(sandboxPort, {
+      SANDBOX_SEED_BUSINESSES: String(SEED_BUSINESSES),
+      SANDBOX_WEB_APP_ORIGIN: `http://${HOST}:${webPort}`,
+    });
     web = await serveWeb(listDist, webPort);
 
     browser = await launchChromium();

@@ -22,9 +22,8 @@ import {
   median,
   ratio,
   root,
-  spawnChild,
+  startSandbox,
   stopChild,
-  waitForHttp,
   workDir,
 } from './lib.mjs';
 
@@ -355,20 +354,9 @@ export async function runUpload() {
   let browser;
   try {
     console.log(`\n[upload] sandbox on ${sandboxPort}, page on ${pagePort}`);
-    sandbox = spawnChild(
-      'sandbox',
-      join(root, 'node_modules', '.bin', 'tsx'),
-      [join('sandbox', 'main.ts')],
-      {
-        env: {
-          SANDBOX_DB: ':memory:',
-          SANDBOX_HOST: HOST,
-          SANDBOX_PORT: String(sandboxPort),
-          SANDBOX_SEED_BUSINESSES: '3',
-        },
-      },
-    );
-    await waitForHttp(`${api}/__sandbox/health`, { child: sandbox, timeoutMs: 90_000 });
+    sandbox = await startSandbox(sandboxPort, {
+      SANDBOX_SEED_BUSINESSES: '3',
+    });
     const customerToken = await openBusiness(api);
     pageServer = await servePage(pagePort);
 
