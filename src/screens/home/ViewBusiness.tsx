@@ -87,7 +87,6 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
   const isResuming = useRef(false);
   const lookupRef = useRef<CustomerLookup | null>(null);
   const tokenCheck = useRef<Promise<boolean> | null>(null);
-  const hasBeenFocused = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -158,10 +157,7 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
   // until the stored token is this business's again.
   useFocusEffect(
     useCallback(() => {
-      if (!hasBeenFocused.current) {
-        hasBeenFocused.current = true;
-        return;
-      }
+      // On the first focus the lookup is still on its way: it stores the token it gives.
       if (lookupRef.current === null) return;
       setIsCheckingToken(true);
       void ensureOwnToken().finally(() => {
