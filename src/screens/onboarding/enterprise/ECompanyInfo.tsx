@@ -76,13 +76,13 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       // add a second address to a backend that appends them.
       const held = accepted.current;
       let companyData = held.company?.body === bodyText ? held.company.companyData : undefined;
-      let isPhotographHeld = false;
-      const postPhotograph = async () => {
-        isPhotographHeld =
-          held.photograph === key || (await addKYCDocument(passportDocumentBody(key)));
-        if (isPhotographHeld) held.photograph = key;
+      const postPhotograph = async (): Promise<boolean> => {
+        if (held.photograph === key) return true;
+        const isHeld = await addKYCDocument(passportDocumentBody(key));
+        if (isHeld) held.photograph = key;
+        return isHeld;
       };
-      let posting: Promise<void> = Promise.resolve();
+      let posting: Promise<boolean> = Promise.resolve(false);
       if (companyData === undefined) {
         // The photograph goes after every answered save, accepted or not; the loader stays
         // until that post has ended too.
@@ -101,7 +101,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       } else {
         posting = postPhotograph();
       }
-      await posting;
+      const isPhotographHeld = await posting;
       // Only with both held (a photograph already on file answers 200): the step counts as
       // done only once its photograph is held, and the form left behind would come back empty.
       if (companyData !== undefined && isPhotographHeld) {
