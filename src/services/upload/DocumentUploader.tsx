@@ -207,16 +207,16 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     pickTimer.current = setTimeout(() => {
       const owner = latest.current.pickerOwner;
       const launch = () =>
-        pickPhoto(source).then(
-          (result) => {
+        pickPhoto(source)
+          .catch((): PickResult => ({
+            outcome: 'failed',
+            message: 'The picker could not be opened.',
+          }))
+          .then((result) => {
+            // The picker answered while the app was alive: nothing is pending.
             if (owner !== undefined) forgetPicker();
             handlePick(result);
-          },
-          () => {
-            if (owner !== undefined) forgetPicker();
-            handlePick({ outcome: 'failed', message: 'The picker could not be opened.' });
-          },
-        );
+          });
       // Remembered before the picker takes the screen: the system may end the app meanwhile.
       void (owner === undefined ? launch() : rememberPicker(owner).then(launch));
     }, PICKER_DELAY_MS);
