@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { GestureRoot } from '../platform/gestureRoot';
+import { safeAreaStart } from '../platform/safeAreaStart';
 import { persistor, store } from '../store';
 import { useAppFonts } from '../ui/fonts';
 import { theme } from '../ui/theme';
@@ -37,6 +38,8 @@ function Root() {
 
 export function App() {
   const areFontsReady = useAppFonts();
+  // Read once: the provider takes its first metrics only, and follows later changes itself.
+  const [safeArea] = useState(safeAreaStart);
 
   useEffect(() => {
     LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
@@ -45,7 +48,7 @@ export function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <StatusBar style="dark" />
         <Provider store={store}>
           {/* Blank until the agent slice is restored (and the faces are registered). */}
