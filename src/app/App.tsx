@@ -4,11 +4,10 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { safeAreaStart } from '../platform/safeAreaStart';
-import { persistor, store } from '../store';
+import { restoreSession, startStore } from '../store/startStore';
 import { useAppFonts } from '../ui/fonts';
 import { theme } from '../ui/theme';
 import { linking } from './linking';
@@ -18,7 +17,7 @@ import { whenLaterScreensLoad } from './laterChunk';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // Only the code loaded after Welcome (services, with the screens) calls the backend, so connecting
 // as it arrives is before any request can fail: an expired session signs the agent out of this store.
-whenLaterScreensLoad((module) => module.connectSessionExpiry(store));
+whenLaterScreensLoad((module) => module.connectSessionExpiry(module.store));
 
 /** The banner host, drawn once its code has arrived with the screens that raise banners. */
 function Banners() {
@@ -36,10 +35,25 @@ function Root() {
   );
 }
 
+function useRestoredSession(): boolean {
+  const [isRestored, setRestored] = useState(false);
+  useEffect(() => {
+    let isCurrent = true;
+    void restoreSession().then(() => {
+      if (isCurrent) setRestored(true);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+  return isRestored;
+}
+
 export function App() {
   const areFontsReady = useAppFonts();
   // Read once: the provider takes its first metrics only, and follows later changes itself.
   const [safeArea] = useState(safeAreaStart);
+  const isRestored = useRestoredSession();
 
   useEffect(() => {
     LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
@@ -50,11 +64,9 @@ export function App() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <StatusBar style="dark" />
-        <Provider store={store}>
+        <Provider store={startStore}>
           {/* Blank until the agent slice is restored (and the faces are registered). */}
-          <PersistGate persistor={persistor} loading={null}>
-            {areFontsReady ? <Root /> : null}
-          </PersistGate>
+          {areFontsReady && isRestored ? <Root /> : null}
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>
