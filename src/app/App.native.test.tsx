@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { SAVED_STATE_KEY } from '../store/startStore';
