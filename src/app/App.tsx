@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { safeAreaStart } from '../platform/safeAreaStart';
-import { restoreSession, startStore } from '../store/startStore';
+import { isSessionRestored, restoreSession, startStore } from '../store/startStore';
 import { useAppFonts } from '../ui/fonts';
 import { theme } from '../ui/theme';
 import { linking } from './linking';
@@ -15,6 +15,9 @@ import { NavigationRoot } from './NavigationRoot';
 import { whenLaterScreensLoad } from './laterChunk';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Read while the rest of the code is evaluated: on a first launch it has settled by the first
+// render, which can then draw Welcome at once.
+void restoreSession();
 // Only the code loaded after Welcome (services, with the screens) calls the backend, so connecting
 // as it arrives is before any request can fail: an expired session signs the agent out of this store.
 whenLaterScreensLoad((module) => module.connectSessionExpiry(module.store));
@@ -36,8 +39,9 @@ function Root() {
 }
 
 function useRestoredSession(): boolean {
-  const [isRestored, setRestored] = useState(false);
+  const [isRestored, setRestored] = useState(isSessionRestored);
   useEffect(() => {
+    if (isRestored) return undefined;
     let isCurrent = true;
     void restoreSession().then(() => {
       if (isCurrent) setRestored(true);
@@ -45,7 +49,7 @@ function useRestoredSession(): boolean {
     return () => {
       isCurrent = false;
     };
-  }, []);
+  }, [isRestored]);
   return isRestored;
 }
 

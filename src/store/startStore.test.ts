@@ -5,6 +5,7 @@ import { setAgentProfile, setCountries, SetTimedOutStatus } from './actions';
 import { persistor as appPersistor, makeStore } from './index';
 import {
   attachStore,
+  isSessionRestored,
   readSavedAgentSlice,
   resetStartStore,
   restoreSession,
@@ -85,6 +86,14 @@ describe('the agent slice read before the store has loaded', () => {
     ],
   ])('%s', (_case, value, expected) => {
     expect(readSavedAgentSlice(value)).toEqual(expected);
+  });
+
+  it('is known to have been read once restoreSession has settled, for a first render to use', async () => {
+    expect(isSessionRestored()).toBe(false);
+    const restoring = restoreSession();
+    expect(isSessionRestored()).toBe(false);
+    await restoring;
+    expect(isSessionRestored()).toBe(true);
   });
 
   it("is the one the real store's own restore reads", async () => {

@@ -33,6 +33,7 @@ const STARTING_STATE: RootState = {
 let held: RootState = STARTING_STATE;
 let real: AppStore | null = null;
 let restoring: Promise<void> | null = null;
+let isRestored = false;
 const listeners = new Set<Listener>();
 const early: UnknownAction[] = [];
 
@@ -76,8 +77,15 @@ export function restoreSession(): Promise<void> {
       }
     },
     () => undefined,
-  );
+  ).then(() => {
+    isRestored = true;
+  });
   return restoring;
+}
+
+/** Whether restoreSession has settled: the app started it early enough to draw at once. */
+export function isSessionRestored(): boolean {
+  return isRestored;
 }
 
 /**
@@ -146,5 +154,6 @@ export function resetStartStore(): void {
   held = STARTING_STATE;
   real = null;
   restoring = null;
+  isRestored = false;
   early.length = 0;
 }
