@@ -407,9 +407,10 @@ export function onboardingSteps(pictures) {
     },
     {
       label: '"Start My Onboarding" → steps hub',
+      // The steps of a new business are drawn before the hub's loads answer (they are all
+      // pending either way): the loads refresh them and are not waited for.
       press: press('Start My Onboarding'),
       until: ['selector', '[aria-valuetext="Pending"]'],
-      waits: [STEPS_HUB],
     },
     {
       label: '"Company Information" → company form',
@@ -528,9 +529,10 @@ export function withdrawalSteps() {
     },
     {
       label: '"My Bonuses" → bonuses rows',
+      // The rows the account home loaded are drawn at once; the screen's own first page
+      // refreshes them and is not waited for.
       press: press('My Bonuses'),
       until: ['selector', '[data-testid="earning-row"]'],
-      waits: [[waitsFor('GET', /\/agent\/earnings$/)]],
     },
     {
       label: '"Withdraw Now" → withdrawal sheet',

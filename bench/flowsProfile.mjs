@@ -207,11 +207,27 @@ function analyse(events, profile, steps) {
       (event) => event.name === 'FireAnimationFrame' && event.ts >= pressed && event.ts <= shown,
     ).length;
     const components = new Map();
+    const selfTimes = new Map();
     for (const [at, id, duration] of sampleTimes) {
       if (at < pressed || at > shown) continue;
       for (const name of stackComponents(id))
         components.set(name, (components.get(name) ?? 0) + duration);
+      const frame = byId.get(id).callFrame;
+      if (frame.functionName !== '(idle)' && frame.functionName !== '(program)') {
+        const name = frame.functionName || '(anonymous)';
+        selfTimes.set(name, (selfTimes.get(name) ?? 0) + duration);
+      }
     }
+    // The network's part (the protocol's clock is the trace's, in seconds): from the press to
+    // the first call, and from the last answer before the result to the result.
+    const calls = step.requests.filter(
+      (request) => request.method !== 'OPTIONS' && !request.path.endsWith('/favicon.ico'),
+    );
+    const firstSent = Math.min(...calls.map((request) => request.sentAt * 1e6));
+    const answered = calls
+      .map((request) => (request.finishedAt ?? Infinity) * 1e6)
+      .filter((at) => at <= shown);
+    const lastAnswer = answered.length > 0 ? Math.max(...answered) : undefined;
     const inFlight = step.requests
       .filter((request) => request.method !== 'OPTIONS')
       .map(
@@ -219,6 +235,11 @@ function analyse(events, profile, steps) {
           `${request.method} ${request.path} ${Math.round(((request.finishedAt ?? request.sentAt) - request.sentAt) * 1000)} ms`,
       );
     const ms = (value) => Math.round((value ?? 0) / 1000);
+    const top = (times, count) =>
+      [...times.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, count)
+        .map(([name, duration]) => `${name} ${ms(duration)}`);
     return {
       ...step,
       found: true,
@@ -230,11 +251,11 @@ function analyse(events, profile, steps) {
       paintMs: ms(kinds.paint),
       timers,
       frames,
-      components: [...components.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 6)
-        .map(([name, duration]) => `${name} ${ms(duration)}`),
+      components: top(components, 6),
       inFlight,
+      selfTop: top(selfTimes, 5),
+      toFirstCallMs: Number.isFinite(firstSent) ? ms(firstSent - pressed) : undefined,
+      afterLastAnswerMs: lastAnswer === undefined ? undefined : ms(shown - lastAnswer),
     };
   });
 }
@@ -251,7 +272,12 @@ function print(title, rows) {
         ` (script ${row.scriptMs}, style+layout ${row.styleLayoutMs}, paint ${row.paintMs}); long tasks [${row.long.join(', ')}] ms;` +
         ` ${row.frames} animation frames; timers ≥ 100 ms fired: [${row.timers.join(', ')}]`,
     );
-    console.log(`      components (ms, inclusive): ${row.components.join(', ') || '—'}`);
+    console.log(`      components (ms, own render): ${row.components.join(', ') || '—'}`);
+    console.log(`      most self time (ms): ${row.selfTop.join(', ') || '—'}`);
+    if (row.toFirstCallMs !== undefined)
+      console.log(
+        `      press → first call ${row.toFirstCallMs} ms; last answer → result ${row.afterLastAnswerMs ?? 'n/a'} ms`,
+      );
     if (row.inFlight.length > 0) console.log(`      requests: ${row.inFlight.join('; ')}`);
   }
 }
