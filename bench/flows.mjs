@@ -360,7 +360,8 @@ export function flowPictures() {
 
 /**
  * A new enterprise business from Home to its completed onboarding, as the browser tests drive
- * it. Each step is a press and what ends it (`until`: a text or a selector, as `__flows.arm`
+ * it. A screen that slides in from the right ends with a text at its left (the header's step
+ * count, at its right, comes into the window well after the slide's first frame). Each step is a press and what ends it (`until`: a text or a selector, as `__flows.arm`
  * takes); `before` is the person's typing and picking ahead of the press (not timed); `waits`
  * the calls the press must wait for, stage after stage; `fixedMs` the screen's own fixed waits;
  * `sent` the picture whose bytes the step's upload carries (the protocol does not count a
@@ -415,7 +416,7 @@ export function onboardingSteps(pictures) {
     {
       label: '"Company Information" → company form',
       press: press('Company Information'),
-      until: ['text', 'Step 1 of 3'],
+      until: ['text', 'Hey Chioma, tell us about your company'],
     },
     list('industry list', 'Select industry', 'Retail'),
     {
@@ -444,7 +445,7 @@ export function onboardingSteps(pictures) {
     {
       label: '"Next Step" → owner form',
       press: press('Next Step'),
-      until: ['text', 'Step 2 of 3'],
+      until: ['text', 'Legal first name'],
       fixedMs: COMPANY_SAVE_DELAY_MS,
       waits: [[waitsFor('POST', /\/onboarding$/)]],
     },
@@ -486,7 +487,7 @@ export function onboardingSteps(pictures) {
       label: '"Next Step" → documents form',
       before: [press('Lagos')],
       press: press('Next Step'),
-      until: ['text', 'Step 3 of 3'],
+      until: ['text', 'Attach a utility bill associated with your home or business address'],
       waits: [[waitsFor('POST', /\/onboarding\/people\/setup$/)]],
     },
     list('utility bill list', 'Utility bill', 'Electricity Bill'),
