@@ -12,9 +12,12 @@ import { join } from 'node:path';
 
 import { settings } from '../scripts/settings.mjs';
 import {
+  baselineDist,
   buildAppAgainst,
+  buildBaseline,
   formatMs,
   formatRatio,
+  freePort,
   goalNote,
   HOST,
   isPortFree,
@@ -44,6 +47,8 @@ const flowsDist = join(workDir, 'flows-dist');
 const RUNS = 3;
 const STEP_TIMEOUT_MS = 60_000;
 const WELCOME_TEXT = 'Welcome to Velto Agent Application';
+/** The baseline app's one screen (bench/baseline), measured to the same floor for comparison. */
+const BASELINE_TEXT = 'Welcome';
 const ROW_SELECTOR = '[data-testid="business-row"]';
 
 /** The sign-in chain: each call starts once the one before has been answered. */
@@ -595,6 +600,18 @@ async function driveSteps(page, requests, flow, steps) {
  * sign-in; `signedIn(cdp)` runs before them and `done(cdp)` after, its answer kept as `extra`
  * (the profile of `flowsProfile.mjs`).
  */
+/** Lighthouse's slow 4G and its slowed CPU, on one page. */
+async function throttle(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.rttMs,
+    downloadThroughput: SLOW_4G.downBytesPerSecond,
+    uploadThroughput: SLOW_4G.upBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown });
+}
+
 export async function measureOnce(
   browser,
   webUrl,
@@ -605,14 +622,7 @@ export async function measureOnce(
     await context.addInitScript(instrumentFlows, WELCOME_TEXT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_4G.rttMs,
-      downloadThroughput: SLOW_4G.downBytesPerSecond,
-      uploadThroughput: SLOW_4G.upBytesPerSecond,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown });
+    await throttle(cdp);
     const requests = recordRequests(cdp);
 
     await page.goto(webUrl, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
@@ -698,6 +708,34 @@ export function chainTimes(stages, preflights) {
 }
 
 /** The floors and the measured times of one run. */
+/** Cold start's floor: the page, then the scripts it loaded before its first screen showed. */
+export function welcomeFloorMs(welcomeRequests) {
+  const document = welcomeRequests.filter((request) => request.type === 'Document').slice(0, 1);
+  const scripts = welcomeRequests.filter((request) => request.type === 'Script');
+  return chainFloorMs([document, scripts]);
+}
+
+/**
+ * The baseline app's cold start under the same throttling, against the same floor: what the bare
+ * stack (React, react-native-web, one stack navigator) reaches, as a yardstick for the app's.
+ */
+async function measureBaselineWelcome(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(instrumentFlows, BASELINE_TEXT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    const requests = recordRequests(cdp);
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await waitForMark(page, 'welcome', 'the baseline app');
+    const welcomeMs = await page.evaluate(() => window.__flows.marks.welcome.shownAt);
+    return { welcomeMs, welcomeFloor: welcomeFloorMs(requests()) };
+  } finally {
+    await context.close();
+  }
+}
+
 export function summariseRun({
   marks,
   welcomeRequests,
@@ -705,9 +743,7 @@ export function summariseRun({
   formRequests,
   signInRequests,
 }) {
-  const document = welcomeRequests.filter((request) => request.type === 'Document').slice(0, 1);
-  const scripts = welcomeRequests.filter((request) => request.type === 'Script');
-  const welcomeFloor = chainFloorMs([document, scripts]);
+  const welcomeFloor = welcomeFloorMs(welcomeRequests);
   // The form's code: the scripts asked for after Welcome showed and before the form did.
   const laterScripts = formRequests.filter((request) => request.type === 'Script');
   const { stages, missing } = signInStages(signInRequests);
@@ -751,12 +787,14 @@ export async function runFlows({ build }) {
       throw new Error(`port ${port} is in use (FLOWS_PORT_BASE moves the pair)`);
   }
   await buildAppAgainst(apiBase, flowsDist, { build });
+  await buildBaseline();
   const missing = missingScripts(flowsDist);
   if (missing.length > 0)
     throw new Error(`bench/.work/flows-dist is incomplete (missing ${missing.join(', ')})`);
 
   let sandbox;
   let web;
+  let baselineWeb;
   let browser;
   try {
     console.log(`\n[flows] sandbox on ${sandboxPort}, app on ${webPort} (gzip), slow 4G, CPU ×4`);
@@ -785,7 +823,13 @@ export async function runFlows({ build }) {
         (await measureOnce(browser, `http://${HOST}:${webPort}/`, { patient: true })).formMs,
       );
     }
-    const result = report(runs, patient);
+    const baselinePort = await freePort();
+    baselineWeb = await serveWeb(baselineDist, baselinePort, { gzip: true });
+    const baseline = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      baseline.push(await measureBaselineWelcome(browser, `http://${HOST}:${baselinePort}/`));
+    }
+    const result = report(runs, patient, baseline);
     result.onboarding = reportSteps(
       'onboarding road with a 1.5 MB photograph',
       onboarding,
@@ -800,11 +844,12 @@ export async function runFlows({ build }) {
   } finally {
     await browser?.close();
     await stopChild(web);
+    await stopChild(baselineWeb);
     await stopChild(sandbox);
   }
 }
 
-function report(runs, patient) {
+function report(runs, patient, baseline) {
   const pick = (key) => median(runs.map((run) => run[key]));
   const rows = [
     ['cold start → Welcome', 'welcomeMs', 'welcomeFloor', GOALS.welcome],
@@ -831,6 +876,17 @@ function report(runs, patient) {
         `  ${runs.map((run) => formatMs(run[measuredKey])).join(', ')}  (${note})`,
     );
   }
+  const baselineMs = median(baseline.map((run) => run.welcomeMs));
+  const baselineFloor = median(baseline.map((run) => run.welcomeFloor));
+  result.baselineWelcome = {
+    measured: baselineMs,
+    floor: baselineFloor,
+    ratio: ratio(baselineMs, baselineFloor),
+  };
+  console.log(
+    `  ${'baseline app: cold start → its Welcome'.padEnd(38)} ${formatMs(baselineMs).padStart(8)} ${formatMs(baselineFloor).padStart(9)} ${formatRatio(result.baselineWelcome.ratio).padStart(7)}` +
+      `  ${baseline.map((run) => formatMs(run.welcomeMs)).join(', ')}  (the bare stack against the same floor)`,
+  );
   const screenChange = median(patient);
   result.screenChangeMs = screenChange;
   console.log(
