@@ -110,18 +110,10 @@ function SegmentBlock({ segment, onSegmentChange }: SegmentBlockProps) {
 
 const EMPTY_LINES = ['Businesses appear here when you sucessfully', 'onboard a business'];
 
-// The header card and the segments take a little over half the window: the rows that show under
-// them (six on an 844-point phone) are the list's first batch, and the rest of the page follows in
-// the next one, after the first screenful has been drawn.
-const ROW_HEIGHT = 64;
-const SHARE_UNDER_HEADER = 0.45;
-
 export function Home({ navigation }: HomeProps) {
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.onboarding.onboardedCustomers);
   const [segment, setSegment] = useState(0);
-  const { height } = useWindowDimensions();
-  const firstScreenful = Math.max(1, Math.ceil((height * SHARE_UNDER_HEADER) / ROW_HEIGHT));
 
   const fetchPage = useCallback(
     (page?: number) => dispatch(fetchOnboardedCustomers(page)),
@@ -163,7 +155,6 @@ export function Home({ navigation }: HomeProps) {
         list={list}
         data={visibleRows}
         renderItem={renderItem}
-        initialNumToRender={firstScreenful}
         ListHeaderComponent={
           <View>
             <HeaderCard />
