@@ -76,29 +76,6 @@ describe('ModalSheet', () => {
     setup({ visible: false });
     expect(screen.queryByText('Choose a source')).toBeNull();
   });
-
-  it('draws no modal before it first opens, keeps it through the closing slide, then lets it go', async () => {
-    const sheet = (visible: boolean) => (
-      <ModalSheet visible={visible} onClose={() => undefined}>
-        <Text>Choose a source</Text>
-      </ModalSheet>
-    );
-    const { rerender } = render(sheet(false));
-    expect(screen.UNSAFE_queryAllByType(ReactNativeModal)).toHaveLength(0);
-    rerender(sheet(true));
-    act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('Choose a source')).toBeOnTheScreen();
-    rerender(sheet(false));
-    // The slide out is drawn by the modal that is still there.
-    expect(screen.UNSAFE_getAllByType(ReactNativeModal)).toHaveLength(1);
-    // The slide's 300 ms, then its end reported through a promise.
-    await act(async () => jest.advanceTimersByTime(400));
-    await act(async () => jest.advanceTimersByTime(400));
-    expect(screen.UNSAFE_queryAllByType(ReactNativeModal)).toHaveLength(0);
-    rerender(sheet(true));
-    act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('Choose a source')).toBeOnTheScreen();
-  });
 });
 
 describe(`ModalSheet on a phone (${Platform.OS})`, () => {

@@ -58,11 +58,6 @@ export function ModalSheet({
   const { height } = useWindowDimensions();
   const bannerHost = useContext(SheetBannerHost);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  // The library's modal is drawn from the first time the sheet is asked to show until its closing
-  // slide has ended, so a closed sheet adds nothing to its screen's first draw (on the web each
-  // modal also puts its own layer into the page). Set while drawing, it costs no second draw.
-  const [isDrawn, setDrawn] = useState(visible);
-  if (visible && !isDrawn) setDrawn(true);
   // A swipe leaves the panel where the finger let it go. If the caller keeps the sheet open, it is
   // put back by drawing it afresh.
   const [isSwipePending, setSwipePending] = useState(false);
@@ -79,7 +74,6 @@ export function ModalSheet({
   // While the loader covers the sheet, the back button waits with the rest.
   const requestClose = isBusy ? () => undefined : onClose;
 
-  if (!isDrawn) return null;
   return (
     <Modal
       key={placement}
@@ -87,8 +81,6 @@ export function ModalSheet({
       accessibilityLabel={label}
       onBackButtonPress={requestClose}
       onSwipeComplete={handleSwipe}
-      // Called once the closing slide has ended and the sheet is still meant to be closed.
-      onModalHide={() => setDrawn(false)}
       swipeDirection={isBusy ? undefined : 'down'}
       // Lists and carousels inside the panel still scroll.
       propagateSwipe
