@@ -1,5 +1,3 @@
-import type { Persistor } from 'redux-persist';
-
 import { keyValueStore } from '../platform/keyValueStore';
 import { setAgentProfile, setCountries, SetTimedOutStatus } from './actions';
 import { persistor as appPersistor, makeStore } from './index';
@@ -11,20 +9,8 @@ import {
   restoreSession,
   SAVED_STATE_KEY,
   startStore,
+  whenBootstrapped,
 } from './startStore';
-
-function bootstrapped(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 const SIGNED_IN = {
   token: 'tok-7',
@@ -39,7 +25,7 @@ const saved = (auth: unknown) =>
 /** What the real store saves after the agent signed in, once it has written it. */
 async function saveSignedInAgent(): Promise<void> {
   const earlier = makeStore();
-  await bootstrapped(earlier.persistor);
+  await whenBootstrapped(earlier.persistor);
   earlier.store.dispatch(setAgentProfile(SIGNED_IN));
   await earlier.persistor.flush();
   earlier.persistor.pause();
@@ -47,7 +33,7 @@ async function saveSignedInAgent(): Promise<void> {
 
 beforeAll(async () => {
   // The app-wide store's own first write must not land in the middle of a case.
-  await bootstrapped(appPersistor);
+  await whenBootstrapped(appPersistor);
   await appPersistor.flush();
   appPersistor.pause();
 });

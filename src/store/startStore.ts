@@ -68,18 +68,21 @@ const notify = () => listeners.forEach((listener) => listener());
 
 /** Reads the saved agent slice once; settles (never fails) when the gate may decide. */
 export function restoreSession(): Promise<void> {
-  restoring ??= keyValueStore.getItem(SAVED_STATE_KEY).then(
-    (saved) => {
-      const auth = readSavedAgentSlice(saved);
-      if (auth !== null && real === null) {
-        held = { ...held, auth };
-        notify();
-      }
-    },
-    () => undefined,
-  ).then(() => {
-    isRestored = true;
-  });
+  restoring ??= keyValueStore
+    .getItem(SAVED_STATE_KEY)
+    .then(
+      (saved) => {
+        const auth = readSavedAgentSlice(saved);
+        if (auth !== null && real === null) {
+          held = { ...held, auth };
+          notify();
+        }
+      },
+      () => undefined,
+    )
+    .then(() => {
+      isRestored = true;
+    });
   return restoring;
 }
 
@@ -88,31 +91,33 @@ export function isSessionRestored(): boolean {
   return isRestored;
 }
 
+/** Settles once redux-persist has restored the saved state into its store (at once if it has). */
+export function whenBootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    if (persistor.getState().bootstrapped) {
+      resolve();
+      return;
+    }
+    const stop = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Hands over to the real store once it has restored the saved slice, so the gate never sees its
  * empty starting state (which would read as signed out). Actions dispatched before then are
  * applied to it first.
  */
 export function attachStore(store: AppStore, persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const handOver = () => {
-      if (real === null) {
-        real = store;
-        early.splice(0).forEach((action) => store.dispatch(action));
-        store.subscribe(notify);
-        notify();
-      }
-      resolve();
-    };
-    if (persistor.getState().bootstrapped) {
-      handOver();
-      return;
-    }
-    const stop = persistor.subscribe(() => {
-      if (!persistor.getState().bootstrapped) return;
-      stop();
-      handOver();
-    });
+  return whenBootstrapped(persistor).then(() => {
+    if (real !== null) return;
+    real = store;
+    early.splice(0).forEach((action) => store.dispatch(action));
+    store.subscribe(notify);
+    notify();
   });
 }
 
