@@ -11,18 +11,17 @@
 // The export goes to bench/.work/flows-profile-dist; the trace and the profile of the run to
 // bench/.work/flows-trace.json and flows-profile.json.
 import { Buffer } from 'node:buffer';
-import { existsSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { settings } from '../scripts/settings.mjs';
 import { flowPictures, measureOnce } from './flows.mjs';
 import {
+  buildAppAgainst,
   HOST,
   installCleanup,
   launchChromium,
   missingScripts,
-  root,
-  runToEnd,
   serveWeb,
   startSandbox,
   stopChild,
@@ -41,38 +40,6 @@ const CATEGORIES = [
   'blink.user_timing',
   'toplevel',
 ];
-
-async function buildUnminified(apiBaseUrl, { build }) {
-  if (!build && existsSync(join(dist, 'index.html'))) {
-    console.log(`[build] --no-build: reusing ${relative(root, dist)}`);
-    return;
-  }
-  const { appEnv } = await import('../scripts/settings.mjs');
-  console.log(`[build] app against ${apiBaseUrl}, names kept → ${relative(root, dist)}`);
-  await runToEnd(
-    'app export',
-    process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      dist,
-      '--clear',
-      '--no-minify',
-    ],
-    {
-      env: {
-        ...appEnv(apiBaseUrl),
-        API_BASE_URL: apiBaseUrl,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
-  );
-}
 
 /** The trace's events, read from its stream once tracing has ended. */
 async function endTrace(cdp) {
@@ -286,7 +253,7 @@ async function main() {
   installCleanup();
   const build = !process.argv.includes('--no-build');
   const apiBase = `http://${HOST}:${sandboxPort}`;
-  await buildUnminified(apiBase, { build });
+  await buildAppAgainst(apiBase, dist, { build, minify: false });
   const missing = missingScripts(dist);
   if (missing.length > 0) throw new Error(`${dist} is incomplete (missing ${missing.join(', ')})`);
   let sandbox;
