@@ -16,7 +16,15 @@ import {
   median,
   ratio,
 } from './lib.mjs';
-import { chainFloorMs, chainTimes, signInStages, SLOW_4G, stageFloorMs } from './flows.mjs';
+import {
+  chainFloorMs,
+  chainTimes,
+  signInStages,
+  SLOW_4G,
+  stageFloorMs,
+  stepFloorMs,
+  summariseSteps,
+} from './flows.mjs';
 import { summarisePages, windowMedian } from './list.mjs';
 import { accessibilityScore, contrastPairs, failedAccessibilityAudits } from './lighthouse.mjs';
 import { firstLoadBytes } from './startup.mjs';
@@ -291,5 +299,60 @@ describe('flows floor', () => {
 
   it('uses the slow-4G preset by default', () => {
     assert.equal(stageFloorMs([{ receivedBytes: SLOW_4G.downBytesPerSecond }]), 1150);
+  });
+});
+
+describe('flows: the floor of a step, the sum of a flow', () => {
+  const net = { rttMs: 100, upBytesPerSecond: 1000, downBytesPerSecond: 10_000 };
+  const sign = { method: 'POST', path: /\/upload_url$/ };
+  const put = { method: 'PUT', path: /\/storage\/uploads$/ };
+  const requests = [
+    { method: 'OPTIONS', path: '/upload_url', receivedBytes: 5000 },
+    { method: 'POST', path: '/upload_url', sentBytes: 0, receivedBytes: 1000 },
+    { method: 'PUT', path: '/storage/uploads', sentBytes: 2000, receivedBytes: 0 },
+    { method: 'GET', path: '/storage/uploads', receivedBytes: 9000 },
+  ];
+
+  for (const [name, step, expected, missing] of [
+    ['a screen change waits on nothing', {}, 0, []],
+    ['a fixed wait alone', { fixedMs: 500 }, 500, []],
+    [
+      'a fixed wait, then each stage after the one before (the upload over the slower link)',
+      { fixedMs: 500, waits: [[sign], [put]] },
+      500 + (100 + 100) + (100 + 2000),
+      [],
+    ],
+    ['calls of one stage share a round trip', { waits: [[sign, put]] }, 100 + 100 + 2000, []],
+    [
+      'a call the run did not make is left out and named',
+      { waits: [[sign], [{ method: 'DELETE', path: /\/storage\/uploads$/ }]] },
+      200,
+      [`DELETE ${/\/storage\/uploads$/}`],
+    ],
+  ]) {
+    it(name, () =>
+      assert.deepEqual(stepFloorMs(step, requests, net), { floorMs: expected, missing }),
+    );
+  }
+
+  it('adds up the steps, press to result, and their floors', () => {
+    const steps = [{ label: 'sheet' }, { label: 'upload', fixedMs: 500, waits: [[sign], [put]] }];
+    const run = summariseSteps(
+      steps,
+      [
+        { ms: 180, requests: [] },
+        { ms: 3100, requests },
+      ],
+      net,
+    );
+    assert.deepEqual(
+      run.steps.map((step) => [step.label, step.ms, step.floorMs]),
+      [
+        ['sheet', 180, 0],
+        ['upload', 3100, 2800],
+      ],
+    );
+    assert.equal(run.ms, 3280);
+    assert.equal(run.floorMs, 2800);
   });
 });

@@ -7,13 +7,18 @@
 // Ports: the app is exported against a sandbox of its own (settings.port + 30, web on + 31), as the
 // list benchmark does with + 20/+ 21; FLOWS_PORT_BASE moves the pair (sandbox, web = base + 1).
 import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { settings } from '../scripts/settings.mjs';
 import {
+  baselineDist,
   buildAppAgainst,
+  buildBaseline,
   formatMs,
   formatRatio,
+  freePort,
+  goalNote,
   HOST,
   isPortFree,
   launchChromium,
@@ -26,6 +31,7 @@ import {
   stopChild,
   workDir,
 } from './lib.mjs';
+import { noisePicture } from './upload.mjs';
 
 /** Lighthouse's mobile preset (its `throttling.mobileSlow4G`), in the units the floor uses. */
 export const SLOW_4G = {
@@ -41,6 +47,8 @@ const flowsDist = join(workDir, 'flows-dist');
 const RUNS = 3;
 const STEP_TIMEOUT_MS = 60_000;
 const WELCOME_TEXT = 'Welcome to Velto Agent Application';
+/** The baseline app's one screen (bench/baseline), measured to the same floor for comparison. */
+const BASELINE_TEXT = 'Welcome';
 const ROW_SELECTOR = '[data-testid="business-row"]';
 
 /** The sign-in chain: each call starts once the one before has been answered. */
@@ -58,6 +66,8 @@ export const GOALS = {
   signIn: 1.3,
   whole: 1.25,
   formMs: 300,
+  onboarding: 1.1,
+  withdrawal: 2.5,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -94,6 +104,55 @@ export function signInStages(requests, chain = SIGN_IN_CHAIN) {
     else missing.push(String(pattern));
   }
   return { stages, missing };
+}
+
+/** A call a step waits for: its method and an expression for its path. */
+const waitsFor = (method, path) => ({ method, path });
+
+/**
+ * The stages of one step from the requests sent between its press and what ends it: each stage
+ * the first request matching each of its calls (preflights left out, as for the sign-in chain).
+ * A call the run did not make (an answer the app already held, say) is left out of the floor and
+ * named.
+ */
+export function stepStages(requests, waits) {
+  const calls = requests.filter((request) => request.method !== 'OPTIONS');
+  const stages = [];
+  const missing = [];
+  for (const stage of waits) {
+    const matched = [];
+    for (const { method, path } of stage) {
+      const match = calls.find((request) => request.method === method && path.test(request.path));
+      if (match) matched.push(match);
+      else missing.push(`${method} ${path}`);
+    }
+    if (matched.length > 0) stages.push(matched);
+  }
+  return { stages, missing };
+}
+
+/** A step's floor: its fixed waits, then its chain of calls. */
+export function stepFloorMs(step, requests, net = SLOW_4G) {
+  const { stages, missing } = stepStages(requests, step.waits ?? []);
+  return { floorMs: (step.fixedMs ?? 0) + chainFloorMs(stages, net), missing };
+}
+
+/**
+ * One run of a flow from its steps and what each one saw (`timed[i]`: the milliseconds from the
+ * press to what ends it, and the requests sent in between): each step's time and floor, and the
+ * flow's, which adds them up as "launch to Home, whole" does (the person's typing left out).
+ */
+export function summariseSteps(steps, timed, net = SLOW_4G) {
+  const rows = steps.map((step, index) => {
+    const { ms, requests } = timed[index];
+    const { floorMs, missing } = stepFloorMs(step, requests, net);
+    return { label: step.label, name: timed[index].name, ms, floorMs, missing, requests };
+  });
+  return {
+    steps: rows,
+    ms: rows.reduce((sum, row) => sum + row.ms, 0),
+    floorMs: rows.reduce((sum, row) => sum + row.floorMs, 0),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -151,6 +210,8 @@ function instrumentFlows(welcomeText) {
         const result = lookUp(watcher.kind, watcher.what);
         if (result === 'shown') {
           watcher.mark.shownAt = performance.now();
+          // The same moments in a performance trace, for a profile of the step.
+          performance.mark(`flows:${watcher.name}:shown`);
           watchers.delete(watcher);
         } else if (result === 'present') stillPresent = true;
       }
@@ -163,12 +224,13 @@ function instrumentFlows(welcomeText) {
   const watch = (name, kind, what, needsPress) => {
     const mark = { startedAt: needsPress ? undefined : 0 };
     marks[name] = mark;
-    const watcher = { mark, kind, what, needsPress };
+    const watcher = { name, mark, kind, what, needsPress };
     watchers.add(watcher);
     dirty = true;
     if (needsPress) {
       const onPress = () => {
         mark.pressedAt = performance.now();
+        performance.mark(`flows:${name}:pressed`);
         dirty = true;
         removeEventListener('pointerdown', onPress, true);
       };
@@ -250,20 +312,317 @@ async function laterScriptsArrived(requests, welcomeRequests) {
   );
 }
 
-async function measureOnce(browser, webUrl, { patient = false } = {}) {
+// ---------------------------------------------------------------------------------------------
+// After sign-in, in the same page: a new business onboarded, then the bonuses withdrawn.
+
+/** The picker opens this long after its row is pressed; the company save starts this long after "Next Step". */
+const PICKER_DELAY_MS = 500;
+const COMPANY_SAVE_DELAY_MS = 500;
+/** The company photograph: under the 2 MB over which the app re-encodes, so it is sent as it is. */
+const PHOTO_BYTES = 1.5 * 1024 * 1024;
+const SMALL_PICTURE_BYTES = 20 * 1024;
+/** The first of the seeded states, in the order the state lists show them. */
+const FIRST_STATE = 'Abia';
+
+const SIGNED_UPLOAD = [
+  [waitsFor('POST', /\/upload_url$/)],
+  [waitsFor('PUT', /\/storage\/uploads$/)],
+];
+const STEPS_HUB = [waitsFor('GET', /\/onboarding\/summary$/), waitsFor('GET', /\/onboarding$/)];
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const press = (name) => (page) => button(page, name).click();
+const fill = (label, value) => (page) =>
+  page.getByLabel(label, { exact: true }).fill(value, { timeout: STEP_TIMEOUT_MS });
+const box = (label) => `${label}, Browse and upload document here`;
+
+/** Presses a sheet's row and hands the file chooser the picture once the app opens it. */
+const pickFile = (row, file) => async (page) => {
+  const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT_MS });
+  await button(page, row).click();
+  await (await chooser).setFiles(file.path);
+};
+
+async function run(page, actions) {
+  for (const action of actions) await action(page);
+}
+
+/** The pictures handed to the file chooser, written once into bench/.work. */
+export function flowPictures() {
+  mkdirSync(workDir, { recursive: true });
+  const write = (name, bytes, seed) => {
+    const buffer = noisePicture(bytes, seed);
+    const path = join(workDir, name);
+    writeFileSync(path, buffer);
+    return { path, bytes: buffer.length };
+  };
+  return {
+    photo: write('flows-company-photo.png', PHOTO_BYTES, 3),
+    idCopy: write('flows-id-copy.png', SMALL_PICTURE_BYTES, 4),
+    bill: write('flows-utility-bill.png', SMALL_PICTURE_BYTES, 5),
+  };
+}
+
+/**
+ * A new enterprise business from Home to its completed onboarding, as the browser tests drive
+ * it. A screen that slides in from the right ends with a text at its left (the header's step
+ * count, at its right, comes into the window well after the slide's first frame). Each step is a press and what ends it (`until`: a text or a selector, as `__flows.arm`
+ * takes); `before` is the person's typing and picking ahead of the press (not timed); `waits`
+ * the calls the press must wait for, stage after stage; `fixedMs` the screen's own fixed waits;
+ * `sent` the picture whose bytes the step's upload carries (the protocol does not count a
+ * File body).
+ */
+export function onboardingSteps(pictures) {
+  // A list ends with its first row drawn (the picked one may lie under the window's edge); its
+  // field is brought to the window's middle first, so that the rows open inside the window.
+  const list = (label, name, item) => ({
+    label,
+    press: async (page) => {
+      const field = button(page, name);
+      await field.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await field.click();
+    },
+    until: ['text', item],
+  });
+  return [
+    {
+      label: 'centre tab → registration form',
+      press: press('Onboard a business'),
+      until: ['text', 'Onboard a Business'],
+    },
+    {
+      label: '"Open Account" → company types',
+      before: [
+        fill('First name', 'Chioma'),
+        fill('Last name', 'Eze'),
+        fill('Business name', 'Chioma Fabrics'),
+        fill('Email address', 'chioma@fabrics.ng'),
+        fill('Phone number', '0803 555 0101'),
+        press(
+          'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+        ),
+      ],
+      press: press('Open Account'),
+      until: ['text', 'Select a company type'],
+      waits: [[waitsFor('POST', /\/auth\/register$/)]],
+    },
+    {
+      label: '"Enterprise Account" → its documents',
+      press: press('Enterprise Account'),
+      until: ['text', 'Utility bill and regulatory ID card'],
+    },
+    {
+      label: '"Start My Onboarding" → steps hub',
+      // The steps of a new business are drawn before the hub's loads answer (they are all
+      // pending either way): the loads refresh them and are not waited for.
+      press: press('Start My Onboarding'),
+      until: ['selector', '[aria-valuetext="Pending"]'],
+    },
+    {
+      label: '"Company Information" → company form',
+      press: press('Company Information'),
+      until: ['text', 'Hey Chioma, tell us about your company'],
+    },
+    list('industry list', 'Select industry', 'Retail'),
+    {
+      ...list('company state list', 'State', FIRST_STATE),
+      before: [
+        press('Retail'),
+        fill('About your business', 'Fabrics and tailoring for weddings.'),
+        fill('Address', '14 Awolowo Way'),
+        fill('City', 'Ikeja'),
+      ],
+    },
+    {
+      label: 'photograph box → its sheet',
+      before: [press('Lagos')],
+      press: press(box('Passport photograph')),
+      until: ['text', 'Camera'],
+    },
+    {
+      label: '"Camera" → 1.5 MB photograph uploaded',
+      press: pickFile('Camera', pictures.photo),
+      until: ['selector', '[data-testid="upload-state-uploaded"]'],
+      fixedMs: PICKER_DELAY_MS,
+      waits: SIGNED_UPLOAD,
+      sent: pictures.photo,
+    },
+    {
+      label: '"Next Step" → owner form',
+      press: press('Next Step'),
+      until: ['text', 'Legal first name'],
+      fixedMs: COMPANY_SAVE_DELAY_MS,
+      waits: [[waitsFor('POST', /\/onboarding$/)]],
+    },
+    {
+      label: 'date of birth → its sheet',
+      press: press('Date of birth'),
+      until: ['selector', 'input[type="date"]'],
+    },
+    {
+      ...list('gender list', 'Gender', 'Female'),
+      before: [
+        (page) => page.locator('input[type="date"]').fill('1990-03-05'),
+        (page) => page.keyboard.press('Escape'),
+      ],
+    },
+    {
+      ...list('form of ID list', 'Form of ID', 'National ID Card'),
+      before: [press('Female'), fill('Bank verification number (BVN)', '22233344455')],
+    },
+    {
+      label: 'ID box → its sheet',
+      before: [press('National ID Card'), fill('ID Number', 'NIN-90210')],
+      press: press(box('Copy of ID')),
+      until: ['text', 'Gallery'],
+    },
+    {
+      label: '"Gallery" → ID copy uploaded',
+      press: pickFile('Gallery', pictures.idCopy),
+      until: ['selector', '[data-testid="upload-state-uploaded"]'],
+      fixedMs: PICKER_DELAY_MS,
+      waits: SIGNED_UPLOAD,
+      sent: pictures.idCopy,
+    },
+    {
+      ...list('owner state list', 'State', FIRST_STATE),
+      before: [fill('Residential address', '7 Allen Avenue'), fill('City', 'Ikeja')],
+    },
+    {
+      label: '"Next Step" → documents form',
+      before: [press('Lagos')],
+      press: press('Next Step'),
+      until: ['text', 'Attach a utility bill associated with your home or business address'],
+      waits: [[waitsFor('POST', /\/onboarding\/people\/setup$/)]],
+    },
+    list('utility bill list', 'Utility bill', 'Electricity Bill'),
+    {
+      label: 'bill box → its sheet',
+      before: [press('Electricity Bill')],
+      press: press(box('Copy of utility bill (Valid within 3 months)')),
+      until: ['text', 'Camera'],
+    },
+    {
+      label: '"Camera" → bill uploaded',
+      press: pickFile('Camera', pictures.bill),
+      until: ['selector', '[data-testid="upload-state-uploaded"]'],
+      fixedMs: PICKER_DELAY_MS,
+      waits: SIGNED_UPLOAD,
+      sent: pictures.bill,
+    },
+    {
+      label: '"Next Step" → steps hub, all done',
+      press: press('Next Step'),
+      until: ['selector', '[aria-label="Complete onboarding"]:not([aria-disabled="true"])'],
+      waits: [[waitsFor('POST', /\/onboarding\/addresses\/[^/]+\/evidence$/)], STEPS_HUB],
+    },
+    {
+      label: '"Complete onboarding" → completed',
+      press: press('Complete onboarding'),
+      until: ['text', 'Onboarding completed 🎉'],
+      waits: [[waitsFor('POST', /\/onboarding\/complete$/)]],
+    },
+  ];
+}
+
+/** From the signed-in area to the bonuses withdrawn to the demo agent's second account. */
+export function withdrawalSteps() {
+  return [
+    {
+      label: '"Account" tab → account home',
+      press: press('Account'),
+      until: ['text', 'My Bonuses'],
+    },
+    {
+      label: '"My Bonuses" → bonuses rows',
+      // The rows the account home loaded are drawn at once; the screen's own first page
+      // refreshes them and is not waited for.
+      press: press('My Bonuses'),
+      until: ['selector', '[data-testid="earning-row"]'],
+    },
+    {
+      label: '"Withdraw Now" → withdrawal sheet',
+      press: (page) => button(page, 'Withdraw Now').first().click(),
+      until: ['text', 'Withdraw your bonuses'],
+    },
+    {
+      label: '"Withdraw Now" → withdrawal successful',
+      before: [
+        (page) =>
+          page
+            .getByTestId('withdraw-sheet')
+            .getByLabel('Velto Agent App Password')
+            .fill(settings.demoAgent.password),
+        (page) =>
+          page
+            .getByTestId('withdraw-sheet')
+            .getByLabel('Beneficiary Account')
+            .selectOption({ label: 'Iroko Bank, 2233445566' }),
+      ],
+      press: (page) => button(page, 'Withdraw Now').last().click(),
+      until: ['text', 'Withdrawal successful'],
+      waits: [[waitsFor('POST', /\/agent\/wallets\/withdrawals$/)]],
+    },
+  ];
+}
+
+/** Drives the steps in the page; each step's time from its marks and the requests it saw. */
+async function driveSteps(page, requests, flow, steps) {
+  const seen = [];
+  for (const [index, step] of steps.entries()) {
+    await run(page, step.before ?? []);
+    const name = `${flow}-${index}`;
+    const before = requests().length;
+    await page.evaluate(
+      ([mark, kind, what]) => window.__flows.arm(mark, kind, what),
+      [name, ...step.until],
+    );
+    await step.press(page);
+    await waitForMark(page, name, `${flow}: ${step.label}`);
+    const stepRequests = requests().slice(before);
+    if (step.sent) {
+      for (const request of stepRequests) {
+        if (request.method === 'PUT' && !request.sentBytes) request.sentBytes = step.sent.bytes;
+      }
+    }
+    seen.push({ name, requests: stepRequests });
+  }
+  const marks = await page.evaluate(() => window.__flows.marks);
+  return seen.map(({ name, requests: stepRequests }) => ({
+    name,
+    ms: marks[name].shownAt - marks[name].pressedAt,
+    requests: stepRequests,
+  }));
+}
+
+/**
+ * One run in a fresh context. With `pictures`, the onboarding road and the withdrawal follow the
+ * sign-in; `signedIn(cdp)` runs before them and `done(cdp)` after, its answer kept as `extra`
+ * (the profile of `flowsProfile.mjs`).
+ */
+/** Lighthouse's slow 4G and its slowed CPU, on one page. */
+async function throttle(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.rttMs,
+    downloadThroughput: SLOW_4G.downBytesPerSecond,
+    uploadThroughput: SLOW_4G.upBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown });
+}
+
+export async function measureOnce(
+  browser,
+  webUrl,
+  { patient = false, pictures, signedIn, done } = {},
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(instrumentFlows, WELCOME_TEXT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_4G.rttMs,
-      downloadThroughput: SLOW_4G.downBytesPerSecond,
-      uploadThroughput: SLOW_4G.upBytesPerSecond,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdown });
+    await throttle(cdp);
     const requests = recordRequests(cdp);
 
     await page.goto(webUrl, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
@@ -294,12 +653,26 @@ async function measureOnce(browser, webUrl, { patient = false } = {}) {
 
     const marks = await page.evaluate(() => window.__flows.marks);
     const all = requests();
-    return {
+    const signIn = {
       marks,
       welcomeRequests,
       beforePress,
       formRequests,
       signInRequests: all.slice(beforeSignIn),
+    };
+    if (!pictures) return { signIn };
+    // On in the same signed-in page, as an agent's session goes on after sign-in.
+    await signedIn?.(cdp);
+    const onboardingRoad = onboardingSteps(pictures);
+    const onboarding = await driveSteps(page, requests, 'onboarding', onboardingRoad);
+    const withdrawalRoad = withdrawalSteps();
+    const withdrawal = await driveSteps(page, requests, 'withdrawal', withdrawalRoad);
+    const extra = await done?.(cdp);
+    return {
+      extra,
+      signIn,
+      onboarding: summariseSteps(onboardingRoad, onboarding),
+      withdrawal: summariseSteps(withdrawalRoad, withdrawal),
     };
   } finally {
     await context.close();
@@ -335,6 +708,34 @@ export function chainTimes(stages, preflights) {
 }
 
 /** The floors and the measured times of one run. */
+/** Cold start's floor: the page, then the scripts it loaded before its first screen showed. */
+export function welcomeFloorMs(welcomeRequests) {
+  const document = welcomeRequests.filter((request) => request.type === 'Document').slice(0, 1);
+  const scripts = welcomeRequests.filter((request) => request.type === 'Script');
+  return chainFloorMs([document, scripts]);
+}
+
+/**
+ * The baseline app's cold start under the same throttling, against the same floor: what the bare
+ * stack (React, react-native-web, one stack navigator) reaches, as a yardstick for the app's.
+ */
+async function measureBaselineWelcome(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(instrumentFlows, BASELINE_TEXT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    const requests = recordRequests(cdp);
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await waitForMark(page, 'welcome', 'the baseline app');
+    const welcomeMs = await page.evaluate(() => window.__flows.marks.welcome.shownAt);
+    return { welcomeMs, welcomeFloor: welcomeFloorMs(requests()) };
+  } finally {
+    await context.close();
+  }
+}
+
 export function summariseRun({
   marks,
   welcomeRequests,
@@ -342,9 +743,7 @@ export function summariseRun({
   formRequests,
   signInRequests,
 }) {
-  const document = welcomeRequests.filter((request) => request.type === 'Document').slice(0, 1);
-  const scripts = welcomeRequests.filter((request) => request.type === 'Script');
-  const welcomeFloor = chainFloorMs([document, scripts]);
+  const welcomeFloor = welcomeFloorMs(welcomeRequests);
   // The form's code: the scripts asked for after Welcome showed and before the form did.
   const laterScripts = formRequests.filter((request) => request.type === 'Script');
   const { stages, missing } = signInStages(signInRequests);
@@ -388,12 +787,14 @@ export async function runFlows({ build }) {
       throw new Error(`port ${port} is in use (FLOWS_PORT_BASE moves the pair)`);
   }
   await buildAppAgainst(apiBase, flowsDist, { build });
+  await buildBaseline();
   const missing = missingScripts(flowsDist);
   if (missing.length > 0)
     throw new Error(`bench/.work/flows-dist is incomplete (missing ${missing.join(', ')})`);
 
   let sandbox;
   let web;
+  let baselineWeb;
   let browser;
   try {
     console.log(`\n[flows] sandbox on ${sandboxPort}, app on ${webPort} (gzip), slow 4G, CPU ×4`);
@@ -402,9 +803,17 @@ export async function runFlows({ build }) {
     });
     web = await serveWeb(flowsDist, webPort, { gzip: true });
     browser = await launchChromium();
+    const pictures = flowPictures();
     const runs = [];
+    const onboarding = [];
+    const withdrawal = [];
     for (let run = 0; run < RUNS; run += 1) {
-      runs.push(summariseRun(await measureOnce(browser, `http://${HOST}:${webPort}/`)));
+      // Each run registers the same business and withdraws the whole balance: a fresh seed.
+      await resetSandbox(apiBase);
+      const measured = await measureOnce(browser, `http://${HOST}:${webPort}/`, { pictures });
+      runs.push(summariseRun(measured.signIn));
+      onboarding.push(measured.onboarding);
+      withdrawal.push(measured.withdrawal);
       console.log(`[flows] run ${run + 1} of ${RUNS} done`);
     }
     // The screen change alone: "Log in" pressed once the later screens' script is in.
@@ -414,15 +823,33 @@ export async function runFlows({ build }) {
         (await measureOnce(browser, `http://${HOST}:${webPort}/`, { patient: true })).formMs,
       );
     }
-    return report(runs, patient);
+    const baselinePort = await freePort();
+    baselineWeb = await serveWeb(baselineDist, baselinePort, { gzip: true });
+    const baseline = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      baseline.push(await measureBaselineWelcome(browser, `http://${HOST}:${baselinePort}/`));
+    }
+    const result = report(runs, patient, baseline);
+    result.onboarding = reportSteps(
+      'onboarding road with a 1.5 MB photograph',
+      onboarding,
+      GOALS.onboarding,
+    );
+    result.withdrawal = reportSteps(
+      'account → bonuses → withdrawal done',
+      withdrawal,
+      GOALS.withdrawal,
+    );
+    return result;
   } finally {
     await browser?.close();
     await stopChild(web);
+    await stopChild(baselineWeb);
     await stopChild(sandbox);
   }
 }
 
-function report(runs, patient) {
+function report(runs, patient, baseline) {
   const pick = (key) => median(runs.map((run) => run[key]));
   const rows = [
     ['cold start → Welcome', 'welcomeMs', 'welcomeFloor', GOALS.welcome],
@@ -449,6 +876,17 @@ function report(runs, patient) {
         `  ${runs.map((run) => formatMs(run[measuredKey])).join(', ')}  (${note})`,
     );
   }
+  const baselineMs = median(baseline.map((run) => run.welcomeMs));
+  const baselineFloor = median(baseline.map((run) => run.welcomeFloor));
+  result.baselineWelcome = {
+    measured: baselineMs,
+    floor: baselineFloor,
+    ratio: ratio(baselineMs, baselineFloor),
+  };
+  console.log(
+    `  ${'baseline app: cold start → its Welcome'.padEnd(38)} ${formatMs(baselineMs).padStart(8)} ${formatMs(baselineFloor).padStart(9)} ${formatRatio(result.baselineWelcome.ratio).padStart(7)}` +
+      `  ${baseline.map((run) => formatMs(run.welcomeMs)).join(', ')}  (the bare stack against the same floor)`,
+  );
   const screenChange = median(patient);
   result.screenChangeMs = screenChange;
   console.log(
@@ -469,4 +907,44 @@ function report(runs, patient) {
       `later screens' script ${last.laterScriptBytes} B, ${last.laterScriptBeforePress ? 'asked for before' : 'asked for after'} the press on "Log in", priority ${last.laterScriptPriority || 'n/a'}`,
   );
   return result;
+}
+
+async function resetSandbox(apiBase) {
+  const response = await fetch(`${apiBase}/__sandbox/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the sandbox's reset answered ${response.status}`);
+}
+
+/** A flow's steps, each with its median, floor, ratio and runs, then the flow as a whole. */
+function reportSteps(title, runs, goal) {
+  console.log(`\n== flows: ${title}, median of ${runs.length} ==`);
+  console.log('  step                                        measured     floor   ratio  runs');
+  const line = (label, values, floor) => {
+    const measured = median(values);
+    const value = ratio(measured, floor);
+    const floorText = floor > 0 ? formatMs(floor) : 'one screen';
+    const ratioText = floor > 0 ? formatRatio(value) : '';
+    console.log(
+      `  ${label.padEnd(43)} ${formatMs(measured).padStart(8)} ${floorText.padStart(10)} ${ratioText.padStart(7)}` +
+        `  ${values.map((ms) => formatMs(ms)).join(', ')}`,
+    );
+    return { measured, floor, ratio: value };
+  };
+  const steps = runs[0].steps.map((step, index) =>
+    line(
+      step.label,
+      runs.map((run) => run.steps[index].ms),
+      median(runs.map((run) => run.steps[index].floorMs)),
+    ),
+  );
+  const whole = line(
+    'the whole flow (typing left out)',
+    runs.map((run) => run.ms),
+    median(runs.map((run) => run.floorMs)),
+  );
+  console.log(`  ${goalNote(whole.ratio, goal)}`);
+  const missing = runs
+    .at(-1)
+    .steps.flatMap((step) => step.missing.map((call) => `${step.label}: ${call}`));
+  if (missing.length > 0) console.log(`  not seen (left out of the floor): ${missing.join('; ')}`);
+  return { steps, whole };
 }

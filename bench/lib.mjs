@@ -277,18 +277,28 @@ export async function buildApp({ build }) {
  * The app exported against a backend of the benchmark's choosing, into a folder of its own, so that
  * dist/web (which the browser tests use) is left alone. Reused with --no-build when present.
  */
-export function buildAppAgainst(apiBaseUrl, outDir, { build }) {
+export function buildAppAgainst(apiBaseUrl, outDir, { build, minify = true }) {
   return once(`app:${outDir}`, async () => {
     if (!build && existsSync(join(outDir, 'index.html'))) {
       console.log(`\n[build] --no-build: reusing ${relative(root, outDir)}`);
       return;
     }
     const { appEnv } = await import('../scripts/settings.mjs');
-    console.log(`\n[build] app against ${apiBaseUrl} → ${relative(root, outDir)}`);
+    const kept = minify ? '' : ', names kept';
+    console.log(`\n[build] app against ${apiBaseUrl}${kept} → ${relative(root, outDir)}`);
     await runToEnd(
       'app export',
       process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [
+        expoCli,
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+        ...(minify ? [] : ['--no-minify']),
+      ],
       {
         env: {
           ...appEnv(apiBaseUrl),

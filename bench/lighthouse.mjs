@@ -20,7 +20,7 @@ import {
   stopChild,
 } from './lib.mjs';
 
-export const LCP_GOAL = 1.3;
+export const LCP_GOAL = 1.2;
 export const LIGHTHOUSE_RUNS = 3;
 
 /**

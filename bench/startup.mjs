@@ -27,7 +27,7 @@ import {
   workDir,
 } from './lib.mjs';
 
-export const STARTUP_GOAL = 1.3;
+export const STARTUP_GOAL = 1.2;
 export const FIRST_LOAD_GOAL = 1.3;
 export const STARTUP_RUNS = 9;
 const LOAD_TIMEOUT_MS = 30_000;

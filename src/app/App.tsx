@@ -4,10 +4,10 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { GestureRoot } from '../platform/gestureRoot';
-import { persistor, store } from '../store';
+import { safeAreaStart } from '../platform/safeAreaStart';
+import { isSessionRestored, restoreSession, startStore } from '../store/startStore';
 import { useAppFonts } from '../ui/fonts';
 import { theme } from '../ui/theme';
 import { linking } from './linking';
@@ -15,9 +15,12 @@ import { NavigationRoot } from './NavigationRoot';
 import { whenLaterScreensLoad } from './laterChunk';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Read while the rest of the code is evaluated: on a first launch it has settled by the first
+// render, which can then draw Welcome at once.
+void restoreSession();
 // Only the code loaded after Welcome (services, with the screens) calls the backend, so connecting
 // as it arrives is before any request can fail: an expired session signs the agent out of this store.
-whenLaterScreensLoad((module) => module.connectSessionExpiry(store));
+whenLaterScreensLoad((module) => module.connectSessionExpiry(module.store));
 
 /** The banner host, drawn once its code has arrived with the screens that raise banners. */
 function Banners() {
@@ -35,8 +38,26 @@ function Root() {
   );
 }
 
+function useRestoredSession(): boolean {
+  const [isRestored, setRestored] = useState(isSessionRestored);
+  useEffect(() => {
+    if (isRestored) return undefined;
+    let isCurrent = true;
+    void restoreSession().then(() => {
+      if (isCurrent) setRestored(true);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [isRestored]);
+  return isRestored;
+}
+
 export function App() {
   const areFontsReady = useAppFonts();
+  // Read once: the provider takes its first metrics only, and follows later changes itself.
+  const [safeArea] = useState(safeAreaStart);
+  const isRestored = useRestoredSession();
 
   useEffect(() => {
     LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
@@ -45,13 +66,11 @@ export function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <StatusBar style="dark" />
-        <Provider store={store}>
+        <Provider store={startStore}>
           {/* Blank until the agent slice is restored (and the faces are registered). */}
-          <PersistGate persistor={persistor} loading={null}>
-            {areFontsReady ? <Root /> : null}
-          </PersistGate>
+          {areFontsReady && isRestored ? <Root /> : null}
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,20 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { clearUser } from '../services/authActions';
 import { useAppDispatch } from '../store';
-import { theme } from '../ui/theme';
 import { useAuthEntry } from './authEntry';
+import { Splash } from './Splash';
 import type { RootStackParamList } from './routes';
 import { STORAGE_KEYS } from './storageKeys';
 
 type LoadingScreenProps = StackScreenProps<RootStackParamList, 'LoadingScreen'>;
-
-const splash = require('../../assets/splash.png');
 
 export function LoadingScreen({ navigation }: LoadingScreenProps) {
   const dispatch = useAppDispatch();
@@ -44,21 +40,3 @@ export function LoadingScreen({ navigation }: LoadingScreenProps) {
 
   return <Splash />;
 }
-
-/** The start screen's look, also shown while the root decides which screen to open. */
-export function Splash() {
-  return (
-    <ImageBackground
-      source={splash}
-      resizeMode="cover"
-      style={styles.screen}
-      testID="loading-screen"
-    >
-      <StatusBar style="light" />
-    </ImageBackground>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.primarySurface },
-});

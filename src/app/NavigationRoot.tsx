@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppSelector } from '../store';
+import { useAppSelector } from '../store/hooks';
 import { AuthEntryContext, createAuthEntry } from './authEntry';
 import { loadLaterScreens, whenLaterScreensLoad } from './laterChunk';
-import { Splash } from './LoadingScreen';
+import { Splash } from './Splash';
 import { isReadyRef, navigationRef } from './navigationService';
 import { RootNavigator } from './RouteMap';
 import type { RootStackParamList } from './routes';

@@ -2,13 +2,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 
 import { fetchRemainingFaces } from '../platform/fontLoading';
-import { useAppSelector } from '../store';
+import { useAppSelector } from '../store/hooks';
 import { Welcome } from '../screens/auth/Welcome';
 import { afterFirstPage } from './afterFirstPage';
 import { useAuthEntry } from './authEntry';
 import { lazyScreen } from './lazyScreen';
 import { loadLaterScreens } from './laterChunk';
-import { LoadingScreen } from './LoadingScreen';
 import type { AuthStackParamList, RootStackParamList } from './routes';
 import { slide } from './stackOptions';
 
@@ -25,6 +24,7 @@ const PasswordReset = lazyScreen(() => later().then((module) => module.PasswordR
 const SetPassword = lazyScreen(() => later().then((module) => module.SetPassword));
 const TimedOut = lazyScreen(() => later().then((module) => module.TimedOut));
 const BottomTabsNavigator = lazyScreen(() => later().then((module) => module.BottomTabsNavigator));
+const LoadingScreen = lazyScreen(() => later().then((module) => module.LoadingScreen));
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
@@ -39,6 +39,7 @@ const LAZY_SCREENS = [
   LoginTemporary,
   TimedOut,
   BottomTabsNavigator,
+  LoadingScreen,
 ];
 
 /**

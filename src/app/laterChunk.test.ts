@@ -1,6 +1,6 @@
 import type * as LaterChunk from './laterChunk';
 
-const mockChunk = { marker: 'later screens' };
+const mockChunk = { marker: 'later screens', storeReady: Promise.resolve() };
 let mockShouldFail = false;
 
 jest.mock('./laterScreens', () => {

@@ -13,19 +13,24 @@ const listeners = new Set<Listener>();
  * failed (the chunk did not arrive) is tried again by the next call.
  */
 export function loadLaterScreens(): Promise<LaterScreensModule> {
-  loading ??= import('./laterScreens').then(
-    (module) => {
-      loaded = module;
-      // Before any screen of the chunk is drawn: its listeners see it first.
-      listeners.forEach((listener) => listener(module));
-      listeners.clear();
-      return module;
-    },
-    (failure: unknown) => {
-      loading = null;
-      throw failure;
-    },
-  );
+  loading ??= import('./laterScreens')
+    .then(
+      // Nothing of the chunk is drawn before its store has taken over (see startStore).
+      (module) => module.storeReady.then(() => module),
+    )
+    .then(
+      (module) => {
+        loaded = module;
+        // Before any screen of the chunk is drawn: its listeners see it first.
+        listeners.forEach((listener) => listener(module));
+        listeners.clear();
+        return module;
+      },
+      (failure: unknown) => {
+        loading = null;
+        throw failure;
+      },
+    );
   return loading;
 }
 

@@ -17,6 +17,7 @@ import {
   timedOutStatusDispatcher,
   verifyResetHash,
 } from './auth';
+import { fetchOnboardedCustomers } from './onboarding';
 import { fakeBackend, unansweredBackend, type Routes } from '../test/testBackend';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 
@@ -42,6 +43,7 @@ const completedAgentRoutes = {
   'GET /industries': [200, list('Retail')],
   'GET /states?country=NG&limit=37': [200, list('Lagos')],
   'GET /customer-types?with_hidden=1': [200, list('Enterprise')],
+  'GET /agent/customers?page=1': [200, { data: [{ id: 4 }], meta: { current_page: 1 } }],
 } satisfies Routes;
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
@@ -69,6 +71,9 @@ afterEach(() => {
   banner.mockReset();
 });
 
+/** Lets a request that was started but not awaited reach the backend. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const dangerBanner = (message: string, description: string) => ({
   message,
   description,
@@ -85,6 +90,7 @@ describe('login', () => {
     });
 
     await store.dispatch(login(credentials, nav));
+    await settle();
 
     expect(backend.routesSent()).toEqual([
       'POST /agent/auth/login',
@@ -93,6 +99,8 @@ describe('login', () => {
       'GET /industries',
       'GET /states?country=NG&limit=37',
       'GET /customer-types?with_hidden=1',
+      // Home's first page, asked for before the gate moves (see below).
+      'GET /agent/customers?page=1',
     ]);
     expect(backend.sent[0]).toMatchObject({ client: 'pureInstance', body: credentials });
     // The profile request already carries the token the login stored.
@@ -112,6 +120,37 @@ describe('login', () => {
     await expect(keyValueStore.getItem('@session_token')).resolves.toBe('tok-me');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(banner).not.toHaveBeenCalled();
+  });
+
+  it("asks for Home's first page itself; Home's first load takes it, later loads ask", async () => {
+    const { backend, store, nav } = setup(completedAgentRoutes);
+    const pagesAsked = () =>
+      backend.routesSent().filter((route) => route.startsWith('GET /agent/customers')).length;
+
+    await store.dispatch(login(credentials, nav));
+    await settle();
+    // Nothing but the sign-in has asked yet: Home is still being drawn.
+    expect(pagesAsked()).toBe(1);
+
+    await expect(store.dispatch(fetchOnboardedCustomers())).resolves.toBe(true);
+    expect(pagesAsked()).toBe(1);
+    expect(store.getState().onboarding.onboardedCustomers).toMatchObject({ data: [{ id: 4 }] });
+
+    // Home created again (after a completed onboarding) loads anew; so does any page asked for.
+    await store.dispatch(fetchOnboardedCustomers());
+    await store.dispatch(fetchOnboardedCustomers(1));
+    expect(pagesAsked()).toBe(3);
+  });
+
+  it("forgets the sign-in's page at log out: the next agent's Home asks for its own", async () => {
+    const { backend, store, nav } = setup(completedAgentRoutes);
+    await store.dispatch(login(credentials, nav));
+    await store.dispatch(logOut());
+
+    await store.dispatch(fetchOnboardedCustomers());
+    expect(
+      backend.routesSent().filter((route) => route.startsWith('GET /agent/customers')),
+    ).toHaveLength(2);
   });
 
   it('still signs in when the countries request fails, after its banner', async () => {

@@ -6,7 +6,14 @@ import { setAgentProfile, setUserProfile, type LoginAnswer } from '../store/acti
 import { showBanner } from './banner';
 import { logoutUserDispatcher } from './authActions';
 import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
-import { fetchCountries, fetchCustomerType, fetchIndustries, fetchState } from './onboarding';
+import {
+  fetchCountries,
+  fetchCustomerType,
+  fetchIndustries,
+  fetchState,
+  forgetPrefetchedCustomers,
+  prefetchOnboardedCustomers,
+} from './onboarding';
 import { segment } from './paths';
 import { forgetWriteKeys } from './idempotency';
 
@@ -66,6 +73,8 @@ export function login(
           void dispatch(fetchIndustries());
           await dispatch(fetchState('NG'));
           await dispatch(fetchCustomerType());
+          // Home's first page is on its way while the signed-in area is drawn.
+          dispatch(prefetchOnboardedCustomers());
           dispatch(setAgentProfile(signedIn));
         } else {
           navigation.navigate('ChangePassword', { token: signedIn.token });
@@ -185,6 +194,7 @@ export function logOut(): AppThunk<Promise<void>> {
       ])
       .catch(() => undefined);
     forgetWriteKeys();
+    forgetPrefetchedCustomers();
     dispatch(logoutUserDispatcher());
     return removal;
   };

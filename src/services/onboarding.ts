@@ -145,9 +145,35 @@ const ONBOARDED_CUSTOMERS: PagedListSource = {
   store: setOnboardedCustomers,
 };
 
-/** Page 1 (or none) replaces the list; a later page is appended to the list held at the call. */
+// Page 1 as asked for by the sign-in the moment its chain has ended, while the signed-in area is
+// still being drawn: Home's first load, the next call for page 1, takes this request instead of
+// making its own. Taken once; forgotten at log out.
+let earlyFirstPage: Promise<boolean> | null = null;
+
+/** Asks for page 1 now, for Home's first load to take (see fetchOnboardedCustomers). */
+export function prefetchOnboardedCustomers(): AppThunk<void> {
+  return (dispatch) => {
+    earlyFirstPage = dispatch(fetchListPage(ONBOARDED_CUSTOMERS));
+  };
+}
+
+export function forgetPrefetchedCustomers(): void {
+  earlyFirstPage = null;
+}
+
+/**
+ * Page 1 (or none) replaces the list; a later page is appended to the list held at the call. The
+ * first call without a page after a prefetch gives that request's outcome.
+ */
 export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<boolean>> {
-  return fetchListPage(ONBOARDED_CUSTOMERS, page);
+  return (dispatch) => {
+    const early = page === undefined ? earlyFirstPage : null;
+    if (early) {
+      earlyFirstPage = null;
+      return early;
+    }
+    return dispatch(fetchListPage(ONBOARDED_CUSTOMERS, page));
+  };
 }
 
 function readRequirements(answer: Answer): OnboardingRequirements {

@@ -1,23 +1,9 @@
-import type { Persistor } from 'redux-persist';
-
 import { keyValueStore } from '../platform/keyValueStore';
 import { setAgentProfile, setCountries, setEarnings } from './actions';
 import { persistor as appPersistor, makeStore } from './index';
 import { initialEarningsState } from './reducers/earnings';
 import { initialOnboardingState } from './reducers/onboarding';
-
-function bootstrapped(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
+import { whenBootstrapped } from './startStore';
 
 const loginResponse = {
   token: 'tok-1',
@@ -27,7 +13,7 @@ const loginResponse = {
 
 beforeAll(async () => {
   // Let the app-wide store finish its own first write so it cannot land in the middle of a case.
-  await bootstrapped(appPersistor);
+  await whenBootstrapped(appPersistor);
   await appPersistor.flush();
 });
 
@@ -35,7 +21,7 @@ describe('store persistence', () => {
   it('keeps only the auth slice, under the key "root", across a relaunch', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = makeStore();
-    await bootstrapped(first.persistor);
+    await whenBootstrapped(first.persistor);
     first.store.dispatch(setAgentProfile(loginResponse));
     first.store.dispatch(setCountries([{ id: 1, name: 'Nigeria' }]));
     first.store.dispatch(setEarnings({ data: [{ id: 1 }], meta: {} }));
@@ -49,7 +35,7 @@ describe('store persistence', () => {
     expect(Object.keys(saved).sort()).toEqual(['_persist', 'auth']);
 
     const second = makeStore();
-    await bootstrapped(second.persistor);
+    await whenBootstrapped(second.persistor);
     const state = second.store.getState();
     expect(state.auth).toEqual({
       userProfile: loginResponse.user.data,

@@ -4,7 +4,6 @@ import {
   type ThunkAction,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
 import {
   FLUSH,
   PAUSE,
@@ -70,5 +69,4 @@ const app = makeStore();
 export const store: AppStore = app.store;
 export const persistor: Persistor = app.persistor;
 
-export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonRecord } from '../../lib/json';
@@ -14,7 +14,11 @@ export type BankAccountListItemProps = {
   onPress: (account: JsonRecord) => void;
 };
 
-export function BankAccountListItem({ account, onPress }: BankAccountListItemProps) {
+// Memoised: a row whose record and callback are the same draws nothing new when the list draws again.
+export const BankAccountListItem = memo(function BankAccountListItem({
+  account,
+  onPress,
+}: BankAccountListItemProps) {
   const bank = accountBankName(account);
   const number = readDisplayText(account, 'number');
   const isDefault = account.is_default === true;
@@ -47,7 +51,7 @@ export function BankAccountListItem({ account, onPress }: BankAccountListItemPro
       </Decorative>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readText } from '../../lib/json';
@@ -27,7 +27,14 @@ export type EarningListItemProps = {
   onPress: (earning: Earning) => void;
 };
 
-export function EarningListItem({ earning, onPress }: EarningListItemProps) {
+/**
+ * One bonus row. Memoised: the screen draws again as the wallet, the pages and the sheets change,
+ * and a row whose record and callback are the same draws nothing new.
+ */
+export const EarningListItem = memo(function EarningListItem({
+  earning,
+  onPress,
+}: EarningListItemProps) {
   const name = earningCustomer(earning);
   const date = rowDate(earning.earned_on);
   const amount = earningAmount(earning);
@@ -50,7 +57,7 @@ export function EarningListItem({ earning, onPress }: EarningListItemProps) {
       <Text preset="label">{amount}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

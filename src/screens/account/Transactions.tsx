@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { displayDate } from '../../lib/dates';
@@ -40,7 +40,8 @@ export function inSegment(segment: number, entry: LedgerEntry): boolean {
   return true;
 }
 
-export function LedgerListItem({ entry }: { entry: LedgerEntry }) {
+// Memoised: a row whose entry is the same draws nothing new when the list draws again.
+export const LedgerListItem = memo(function LedgerListItem({ entry }: { entry: LedgerEntry }) {
   return (
     <View style={styles.row} testID="ledger-row">
       <Decorative>
@@ -55,7 +56,7 @@ export function LedgerListItem({ entry }: { entry: LedgerEntry }) {
       <Text preset="label">{readText(entry, 'amount', 'formatted_display') ?? ''}</Text>
     </View>
   );
-}
+});
 
 const EMPTY_LINES = ['Transactions appear here'];
 

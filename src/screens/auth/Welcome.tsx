@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackParamList } from '../../app/routes';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';
 import { Icon } from '../../ui/icons/Icon';

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayDate } from '../../lib/dates';
@@ -20,7 +20,14 @@ export type BusinessListItemProps = {
   onPress: (customer: OnboardedCustomer) => void;
 };
 
-export function BusinessListItem({ customer, onPress }: BusinessListItemProps) {
+/**
+ * One row of the list. Memoised: the list draws again for each page, segment and layout, and a row
+ * whose record and callback are the same draws nothing new.
+ */
+export const BusinessListItem = memo(function BusinessListItem({
+  customer,
+  onPress,
+}: BusinessListItemProps) {
   const name = typeof customer.name === 'string' ? customer.name : '';
   const isCompleted = customer.is_onboarding_completed === true;
   const status = isCompleted ? 'Completed' : 'Incomplete';
@@ -53,7 +60,7 @@ export function BusinessListItem({ customer, onPress }: BusinessListItemProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type ListRenderItem,
   type NativeScrollEvent,
@@ -44,7 +44,8 @@ function inSegment(segment: number, customer: OnboardedCustomer): boolean {
   return true;
 }
 
-function HeaderCard() {
+// The card takes nothing from the list: memoised, it is not drawn again with each page or segment.
+const HeaderCard = memo(function HeaderCard() {
   const { width } = useWindowDimensions();
   const [chartPage, setChartPage] = useState(0);
 
@@ -80,7 +81,7 @@ function HeaderCard() {
       <BarPagination pageIndex={chartPage} />
     </View>
   );
-}
+});
 
 type SegmentBlockProps = { segment: number; onSegmentChange: (segment: number) => void };
 

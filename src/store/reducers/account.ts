@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { initialAccountState } from '../initialState';
 import type { JsonRecord } from '../../lib/json';
 import { fetchBanksSuccess, setAgentBanks, setWalletBalance, setWalletData } from '../actions';
 import type { HeldPagedData } from '../paging';
@@ -12,12 +13,7 @@ export type AccountState = {
   walletBalance: JsonRecord;
 };
 
-export const initialAccountState: AccountState = {
-  banks: {},
-  agentBanks: {},
-  wallet: {},
-  walletBalance: {},
-};
+export { initialAccountState };
 
 export const accountReducer = createReducer(initialAccountState, (builder) => {
   builder

@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { initialAuthState } from '../initialState';
 import type { JsonRecord } from '../../lib/json';
 import {
   clearUser,
@@ -18,12 +19,7 @@ export type AuthState = {
   timedOutStatus: TimedOutStatus;
 };
 
-export const initialAuthState: AuthState = {
-  userProfile: {},
-  agentProfile: {},
-  token: null,
-  timedOutStatus: 'Void',
-};
+export { initialAuthState };
 
 export const authReducer = createReducer(initialAuthState, (builder) => {
   builder

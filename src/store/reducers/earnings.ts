@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { initialEarningsState } from '../initialState';
 import { setBonuses, setEarnings } from '../actions';
 import type { HeldPagedData } from '../paging';
 
@@ -8,10 +9,7 @@ export type EarningsState = {
   agentBonuses: HeldPagedData;
 };
 
-export const initialEarningsState: EarningsState = {
-  agentEarnings: [],
-  agentBonuses: [],
-};
+export { initialEarningsState };
 
 export const earningsReducer = createReducer(initialEarningsState, (builder) => {
   builder

@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { initialOnboardingState } from '../initialState';
 import type { EmptyList, JsonRecord } from '../../lib/json';
 import {
   clearOnboardingRequirements,
@@ -26,15 +27,7 @@ export type OnboardingState = {
   onboardedCustomers: HeldPagedData;
 };
 
-export const initialOnboardingState: OnboardingState = {
-  countries: [],
-  state: [],
-  industries: [],
-  customerTypes: [],
-  onboardingSummary: [],
-  onboardingRequirements: [],
-  onboardedCustomers: [],
-};
+export { initialOnboardingState };
 
 export const onboardingReducer = createReducer(initialOnboardingState, (builder) => {
   builder

@@ -60,6 +60,21 @@ describe('usePagedList: the first page', () => {
     });
   });
 
+  it('draws its first page as on its way from the first draw, and is drawn once until it arrives', async () => {
+    const fetchPage = jest.fn(() => new Promise<unknown>(() => undefined));
+    const drawn: PagedListState<Record<string, unknown>>[] = [];
+    renderHook(() => {
+      const state = usePagedList({ held: [], fetchPage });
+      drawn.push(state);
+      return state;
+    });
+    await act(async () => undefined);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    // A second draw here would draw the whole list screen again as soon as it is shown.
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toMatchObject({ isLoading: true, isFirstPageLoading: true });
+  });
+
   it('asks for no later page from a list held by an earlier visit before its own page 1', async () => {
     const { fetchPage, endReached, answer, state } = setup(list([{ id: 1 }], 1, 3));
     await endReached();

@@ -75,7 +75,9 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
 }: UsePagedListOptions): PagedListState<Item> {
   const [hasFirstPage, setHasFirstPage] = useState(false);
   const [isLoadMoreArmed, setLoadMoreArmed] = useState(false);
-  const [pending, setPending] = useState<Request | undefined>(undefined);
+  // Page 1 is asked for as the screen is created, so the first draw already shows it on its way:
+  // set from the mount effect instead, it drew every screen a second time at once.
+  const [pending, setPending] = useState<Request | undefined>('first');
   const [isFirstPageFailed, setFirstPageFailed] = useState(false);
   const [isNextPageFailed, setNextPageFailed] = useState(false);
   // End-reached events can arrive twice before a redraw, so the decisions read refs, not state.
@@ -92,8 +94,11 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
   const request = useCallback((kind: Request, page?: number) => {
     if (inFlightRef.current) return;
     inFlightRef.current = true;
-    setPending(kind);
-    setNextPageFailed(false);
+    // The first page is the state's starting point, with nothing failed before it.
+    if (kind !== 'first') {
+      setPending(kind);
+      setNextPageFailed(false);
+    }
     const finish = (hasArrived: boolean) => {
       inFlightRef.current = false;
       if (!isMountedRef.current) return;

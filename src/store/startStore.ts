@@ -1,0 +1,164 @@
+import type { Observable, Observer, Store, UnknownAction } from 'redux';
+import type { Persistor } from 'redux-persist';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import type { AuthState } from './reducers/auth';
+import type { AppStore, RootState } from './index';
+import {
+  initialAccountState,
+  initialAuthState,
+  initialEarningsState,
+  initialOnboardingState,
+} from './initialState';
+
+// The app's Provider holds this store from the first frame. Until the real store has arrived
+// (with the code of the screens after Welcome) and restored itself, it holds the starting state
+// with the agent slice read straight from the phone, which is all the session gate and Welcome
+// read; from then on it is the real store. This keeps the reducers, immer and redux-persist out
+// of the code that must load before Welcome can show.
+
+/** Where redux-persist keeps the agent slice (its `persist:` prefix and the store's `root` key). */
+export const SAVED_STATE_KEY = 'persist:root';
+
+type Listener = () => void;
+
+const STARTING_STATE: RootState = {
+  auth: initialAuthState,
+  onboarding: initialOnboardingState,
+  earnings: initialEarningsState,
+  account: initialAccountState,
+  _persist: { version: -1, rehydrated: false },
+};
+
+let held: RootState = STARTING_STATE;
+let real: AppStore | null = null;
+let restoring: Promise<void> | null = null;
+let isRestored = false;
+const listeners = new Set<Listener>();
+const early: UnknownAction[] = [];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The agent slice as redux-persist saved it (each slice is JSON inside the saved JSON record), or
+ * null when there is none or it cannot be read, as redux-persist then starts from nothing too.
+ */
+export function readSavedAgentSlice(saved: string | null): AuthState | null {
+  if (saved === null) return null;
+  try {
+    const record: unknown = JSON.parse(saved);
+    if (!isRecord(record) || typeof record.auth !== 'string') return null;
+    const slice: unknown = JSON.parse(record.auth);
+    if (!isRecord(slice)) return null;
+    const token = typeof slice.token === 'string' ? slice.token : null;
+    return {
+      ...initialAuthState,
+      ...(isRecord(slice.userProfile) ? { userProfile: slice.userProfile } : {}),
+      ...(isRecord(slice.agentProfile) ? { agentProfile: slice.agentProfile } : {}),
+      token,
+      timedOutStatus: slice.timedOutStatus === 'Yes' ? 'Yes' : 'Void',
+    };
+  } catch {
+    return null;
+  }
+}
+
+const notify = () => listeners.forEach((listener) => listener());
+
+/** Reads the saved agent slice once; settles (never fails) when the gate may decide. */
+export function restoreSession(): Promise<void> {
+  restoring ??= keyValueStore
+    .getItem(SAVED_STATE_KEY)
+    .then(
+      (saved) => {
+        const auth = readSavedAgentSlice(saved);
+        if (auth !== null && real === null) {
+          held = { ...held, auth };
+          notify();
+        }
+      },
+      () => undefined,
+    )
+    .then(() => {
+      isRestored = true;
+    });
+  return restoring;
+}
+
+/** Whether restoreSession has settled: the app started it early enough to draw at once. */
+export function isSessionRestored(): boolean {
+  return isRestored;
+}
+
+/** Settles once redux-persist has restored the saved state into its store (at once if it has). */
+export function whenBootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    if (persistor.getState().bootstrapped) {
+      resolve();
+      return;
+    }
+    const stop = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Hands over to the real store once it has restored the saved slice, so the gate never sees its
+ * empty starting state (which would read as signed out). Actions dispatched before then are
+ * applied to it first.
+ */
+export function attachStore(store: AppStore, persistor: Persistor): Promise<void> {
+  return whenBootstrapped(persistor).then(() => {
+    if (real !== null) return;
+    real = store;
+    early.splice(0).forEach((action) => store.dispatch(action));
+    store.subscribe(notify);
+    notify();
+  });
+}
+
+function observable(): Observable<RootState> {
+  const self: Observable<RootState> = {
+    subscribe(observer: Partial<Observer<RootState>>) {
+      const tell = () => observer.next?.(startStore.getState());
+      tell();
+      return { unsubscribe: startStore.subscribe(tell) };
+    },
+    [Symbol.observable]: () => self,
+  };
+  return self;
+}
+
+export const startStore: Store<RootState, UnknownAction> = {
+  getState: () => (real ? real.getState() : held),
+  subscribe: (listener: Listener) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  dispatch: <A extends UnknownAction>(action: A): A => {
+    // Only the later screens dispatch, and they load with the real store; kept, not lost.
+    if (real) return real.dispatch(action);
+    early.push(action);
+    return action;
+  },
+  replaceReducer: (reducer) => {
+    if (!real) throw new Error('The store has not arrived yet');
+    real.replaceReducer(reducer as Parameters<AppStore['replaceReducer']>[0]);
+  },
+  [Symbol.observable]: observable,
+};
+
+/** Back to launch: for tests that start the app again in one process. */
+export function resetStartStore(): void {
+  held = STARTING_STATE;
+  real = null;
+  restoring = null;
+  isRestored = false;
+  early.length = 0;
+}
