@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import { SAVED_STATE_KEY } from '../store/startStore';
+import { SAVED_STATE_KEY } from '../store/persist';
 import { App } from './App';
 import { STORAGE_KEYS } from './storageKeys';
 

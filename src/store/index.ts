@@ -16,7 +16,7 @@ import {
 } from 'redux-persist';
 import type { Persistor } from 'redux-persist';
 
-import { persistStorage } from './persist';
+import { persistConfig } from './persist';
 import { accountReducer } from './reducers/account';
 import { authReducer } from './reducers/auth';
 import { earningsReducer } from './reducers/earnings';
@@ -32,12 +32,7 @@ const rootReducer = combineReducers({
 /** The four slices, without redux-persist's bookkeeping. */
 export type AppState = ReturnType<typeof rootReducer>;
 
-// Only the agent's slice outlives a launch; the other slices are refetched by the screens.
-// No restore time limit: after a timeout redux-persist would write the empty slice over the saved one.
-const persistedReducer = persistReducer<AppState>(
-  { key: 'root', storage: persistStorage, whitelist: ['auth'], timeout: 0 },
-  rootReducer,
-);
+const persistedReducer = persistReducer<AppState>(persistConfig, rootReducer);
 
 function buildStore(preloaded?: Partial<AppState>) {
   return configureStore({

@@ -1,13 +1,13 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { setAgentProfile, setCountries, SetTimedOutStatus } from './actions';
 import { persistor as appPersistor, makeStore } from './index';
+import { initialAuthState } from './initialState';
+import { SAVED_STATE_KEY } from './persist';
 import {
   attachStore,
   isSessionRestored,
-  readSavedAgentSlice,
   resetStartStore,
   restoreSession,
-  SAVED_STATE_KEY,
   startStore,
   whenBootstrapped,
 } from './startStore';
@@ -70,8 +70,11 @@ describe('the agent slice read before the store has loaded', () => {
       saved({ token: 7, agentProfile: 'x', userProfile: null, timedOutStatus: 'maybe' }),
       { token: null, agentProfile: {}, userProfile: {}, timedOutStatus: 'Void' },
     ],
-  ])('%s', (_case, value, expected) => {
-    expect(readSavedAgentSlice(value)).toEqual(expected);
+  ])('%s', async (_case, value, expected) => {
+    if (value !== null) await keyValueStore.setItem(SAVED_STATE_KEY, value);
+    await restoreSession();
+    // None read: the gate starts from the starting slice, as the store itself would.
+    expect(startStore.getState().auth).toEqual(expected ?? initialAuthState);
   });
 
   it('is known to have been read once restoreSession has settled, for a first render to use', async () => {

@@ -1,7 +1,7 @@
 import type { Observable, Observer, Store, UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
+import getStoredState from 'redux-persist/es/getStoredState';
 
-import { keyValueStore } from '../platform/keyValueStore';
 import type { AuthState } from './reducers/auth';
 import type { AppStore, RootState } from './index';
 import {
@@ -10,15 +10,13 @@ import {
   initialEarningsState,
   initialOnboardingState,
 } from './initialState';
+import { persistConfig } from './persist';
 
 // The app's Provider holds this store from the first frame. Until the real store has arrived
 // (with the code of the screens after Welcome) and restored itself, it holds the starting state
 // with the agent slice read straight from the phone, which is all the session gate and Welcome
 // read; from then on it is the real store. This keeps the reducers, immer and redux-persist out
 // of the code that must load before Welcome can show.
-
-/** Where redux-persist keeps the agent slice (its `persist:` prefix and the store's `root` key). */
-export const SAVED_STATE_KEY = 'persist:root';
 
 type Listener = () => void;
 
@@ -41,38 +39,33 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * The agent slice as redux-persist saved it (each slice is JSON inside the saved JSON record), or
- * null when there is none or it cannot be read, as redux-persist then starts from nothing too.
+ * The agent slice of the state redux-persist restores, its fields typed (a mistyped one reads as
+ * its starting value), or null when there is none.
  */
-export function readSavedAgentSlice(saved: string | null): AuthState | null {
-  if (saved === null) return null;
-  try {
-    const record: unknown = JSON.parse(saved);
-    if (!isRecord(record) || typeof record.auth !== 'string') return null;
-    const slice: unknown = JSON.parse(record.auth);
-    if (!isRecord(slice)) return null;
-    const token = typeof slice.token === 'string' ? slice.token : null;
-    return {
-      ...initialAuthState,
-      ...(isRecord(slice.userProfile) ? { userProfile: slice.userProfile } : {}),
-      ...(isRecord(slice.agentProfile) ? { agentProfile: slice.agentProfile } : {}),
-      token,
-      timedOutStatus: slice.timedOutStatus === 'Yes' ? 'Yes' : 'Void',
-    };
-  } catch {
-    return null;
-  }
+function readAgentSlice(stored: unknown): AuthState | null {
+  if (!isRecord(stored) || !isRecord(stored.auth)) return null;
+  const slice = stored.auth;
+  return {
+    ...initialAuthState,
+    ...(isRecord(slice.userProfile) ? { userProfile: slice.userProfile } : {}),
+    ...(isRecord(slice.agentProfile) ? { agentProfile: slice.agentProfile } : {}),
+    token: typeof slice.token === 'string' ? slice.token : null,
+    timedOutStatus: slice.timedOutStatus === 'Yes' ? 'Yes' : 'Void',
+  };
 }
 
 const notify = () => listeners.forEach((listener) => listener());
 
-/** Reads the saved agent slice once; settles (never fails) when the gate may decide. */
+/**
+ * Reads the saved agent slice once, as the store's own restore reads it (redux-persist's reading
+ * with the store's settings); settles (never fails) when the gate may decide. A saved state that
+ * cannot be read is none, as the store then starts from nothing too.
+ */
 export function restoreSession(): Promise<void> {
-  restoring ??= keyValueStore
-    .getItem(SAVED_STATE_KEY)
+  restoring ??= getStoredState(persistConfig)
     .then(
-      (saved) => {
-        const auth = readSavedAgentSlice(saved);
+      (stored) => {
+        const auth = readAgentSlice(stored);
         if (auth !== null && real === null) {
           held = { ...held, auth };
           notify();
