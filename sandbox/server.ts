@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
 import type { SandboxContext } from './context';
+import { installContract } from './contract/document';
 import { applyCors, installCors, installHostCheck } from './cors';
 import { customerGuard } from './customerAuth';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
@@ -165,6 +166,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // Loaded before the routes, so their `config.rateLimit` entries are seen as they are added.
   await limits.install(app);
   await installCompression(app);
+  // Before the routes: the document is built from each route's schema as it is added.
+  await installContract(app);
   for (const register of ROUTE_MODULES) register(app, context);
   return { app, db, settings };
 }
