@@ -29,8 +29,11 @@ const IDEMPOTENCY_KEY = {
 const KEYED_TEXT =
   'Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.';
 
+/** What a route takes, as far as its refusals go: a JSON body, a query, path values. */
+export type Takes = { body: boolean; query: boolean; params: boolean };
+
 /** The refusals every route of a kind gives, beside its handler's own. */
-function commonRefusals(method: string, url: string, operation: Operation, schema: RouteSchema) {
+function commonRefusals(method: string, operation: Operation, takes: Takes) {
   const found: Refusal[] = [];
   const add = (status: number, name: string, description: string) =>
     found.push({ status, case: name, description });
@@ -74,7 +77,7 @@ function commonRefusals(method: string, url: string, operation: Operation, schem
     none: () => undefined,
   };
   guards[operation.guard]();
-  if (schema.body) {
+  if (takes.body) {
     add(400, 'malformed-json', 'The body is not valid JSON.');
     add(413, 'body-too-large', 'The body is larger than 1 MB.');
     add(
@@ -83,9 +86,8 @@ function commonRefusals(method: string, url: string, operation: Operation, schem
       'The body breaks its schema (types as sent: "16" or `true` is no number): "Invalid request".',
     );
   }
-  if (schema.querystring)
-    add(400, 'invalid-query', 'A query value breaks its schema: "Invalid request".');
-  if (schema.params) {
+  if (takes.query) add(400, 'invalid-query', 'A query value breaks its schema: "Invalid request".');
+  if (takes.params) {
     add(400, 'invalid-params', 'A path value breaks its schema: "Invalid request".');
     add(414, 'param-too-long', 'A path value is longer than 200 characters.');
   }
@@ -108,16 +110,15 @@ function commonRefusals(method: string, url: string, operation: Operation, schem
       'This `Idempotency-Key` came before with another request: "Idempotency key reused".',
     );
   }
-  void url;
   return found;
 }
 
 /** Every refusal the operation lists: its handler's and its kind's. */
-export function refusalsOf(key: string, schema: RouteSchema): Refusal[] {
+export function refusalsOf(key: string, takes: Takes): Refusal[] {
   const operation = OPERATIONS[key];
   if (!operation) return [];
-  const [method = '', url = ''] = key.split(' ');
-  return [...commonRefusals(method, url, operation, schema), ...(operation.refusals ?? [])];
+  const [method = ''] = key.split(' ');
+  return [...commonRefusals(method, operation, takes), ...(operation.refusals ?? [])];
 }
 
 const SECURITY: Record<Guard, Schema[]> = {
@@ -171,7 +172,11 @@ function documented(key: string, schema: RouteSchema | undefined): RouteSchema {
   const routeSchema: RouteSchema = { ...schema };
   if (!operation) return routeSchema;
   const [method = ''] = key.split(' ');
-  const refusals = refusalsOf(key, routeSchema);
+  const refusals = refusalsOf(key, {
+    body: routeSchema.body !== undefined,
+    query: routeSchema.querystring !== undefined,
+    params: routeSchema.params !== undefined,
+  });
   const description = [
     operation.description,
     operation.keyed ? KEYED_TEXT : undefined,
