@@ -181,6 +181,25 @@ export function contractContext(sandbox: TestSandbox) {
         );
         return data.id;
       }),
+    /**
+     * A token of a new agent holding the temporary agent's temporary password: for a password
+     * change, which ends every session of its agent.
+     */
+    anotherTemporaryAgent: async () => {
+      const number = next();
+      const email = `temporary.${number}@velto.test`;
+      const at = new Date().toISOString();
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO users (id, email, firstname, lastname, phone, password_hash, created_at)
+           SELECT ?, ?, firstname, lastname, phone, password_hash, ? FROM users WHERE email = ?`,
+        ).run(`usr_contract${number}`, email, at, settings.temporaryAgent.email);
+        db.prepare(
+          'INSERT INTO agents (id, user_id, setup_complete, referral_code, created_at) VALUES (?, ?, 0, ?, ?)',
+        ).run(`agt_contract${number}`, `usr_contract${number}`, `CONTRACT-${number}`, at);
+      })();
+      return sandbox.login(email, settings.temporaryAgent.password);
+    },
     /** Ends one agent token (by its digest), leaving the agent's others live. */
     expiredAgentToken: async () => {
       const token = await sandbox.login();
