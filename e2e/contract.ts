@@ -40,12 +40,6 @@ export const test = base.extend<{ contractCheck: void }>({
       const listener = (response: Response) => {
         const violation = violationOf(response);
         if (violation) violations.push(violation);
-        console.log(
-          'RESP',
-          response.status(),
-          response.url(),
-          response.headers()['sl-violations'] ?? '',
-        );
       };
       if (isContractProxied) context.on('response', listener);
       await use();
