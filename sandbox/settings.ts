@@ -32,6 +32,8 @@ export type Settings = {
   uploadsOpenPerBusiness: number;
   /** Bytes a business may hold in uploaded files not attached to its records. */
   unattachedUploadMegabytesPerBusiness: number;
+  /** Businesses one agent may register in an hour: a day's work, not a script's. */
+  registrationsPerAgentPerHour: number;
   /** Requests per client address on the routes that answer guesses or send mail. */
   rateLimits: RateLimits;
 };

@@ -12,9 +12,23 @@ import { customerOf } from '../customerAuth';
 import { ApiError } from '../errors';
 import { randomId } from '../ids';
 import { isStoredKey } from '../storage';
+import { readableName } from '../validation';
 
-const TEXT = { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' } as const;
-const LONG_TEXT = { type: 'string', minLength: 1, maxLength: 2000, pattern: '\\S' } as const;
+const BLANKS = 'must hold more than blanks';
+const TEXT = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 200,
+  pattern: '\\S',
+  description: BLANKS,
+} as const;
+const LONG_TEXT = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 2000,
+  pattern: '\\S',
+  description: BLANKS,
+} as const;
 const ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const KEY = { type: 'string', minLength: 1, maxLength: 500 } as const;
 
@@ -48,9 +62,19 @@ const PEOPLE_BODY = {
       properties: {
         firstname: TEXT,
         lastname: TEXT,
-        phone: { type: 'string', maxLength: 32, pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$' },
+        phone: {
+          type: 'string',
+          maxLength: 32,
+          pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$',
+          description:
+            'must be a phone number of at least four digits, which may be grouped by blanks and led by "+"',
+        },
         gender: { type: 'string', enum: ['male', 'female'] },
-        date_of_birth: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+        date_of_birth: {
+          type: 'string',
+          pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$',
+          description: 'must be a date written YYYY-MM-DD',
+        },
       },
     },
     identity: {
@@ -66,12 +90,22 @@ const PEOPLE_BODY = {
       properties: {
         nationality_country_id: ID,
         residence_country_id: ID,
-        bvn: { type: 'string', pattern: '^[0-9]{11}$' },
+        bvn: {
+          type: 'string',
+          pattern: '^[0-9]{11}$',
+          description: 'must be the 11 digits of a BVN',
+        },
         id_option: {
           type: 'string',
           enum: ['passport', 'drivers-license', 'voters-id', 'national-identity'],
         },
-        id_number: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
+        id_number: {
+          type: 'string',
+          minLength: 1,
+          maxLength: 50,
+          pattern: '\\S',
+          description: BLANKS,
+        },
         id_filename: KEY,
       },
     },
@@ -255,13 +289,14 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
         typeLabel = type.label;
       }
       requireState(body.address.state, row.country_code, title);
+      const registeredName = readableName(body.registered_name, 'registered_name', title);
       const at = new Date().toISOString();
       db.transaction(() => {
         db.prepare(
           `UPDATE customers SET registered_name = ?, is_registered = ?, description = ?,
              industry_id = ?, customer_type = ?, updated_at = ? WHERE id = ?`,
         ).run(
-          body.registered_name,
+          registeredName,
           body.is_registered,
           body.description,
           body.industry,

@@ -167,7 +167,7 @@ function sendStoredFile(reply: FastifyReply, contentType: string, bytes: Buffer)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; sandbox")
     .header('Content-Disposition', isServed ? 'inline' : 'attachment')
-    .header('Cache-Control', 'private, max-age=300')
+    .header('Cache-Control', 'private, no-store')
     .type(isServed ? contentType : OCTET_STREAM)
     .send(bytes);
 }
