@@ -1,5 +1,17 @@
+import { request as httpRequest, type ClientRequest } from 'node:http';
+
+import { LIVE_TOKENS_PER_BUSINESS } from './customerAuth';
 import { FREE_FAILURES, LOCK_SECONDS } from './passwordFailures';
-import { openNewBusiness, companyBody } from './routes/onboardingFixtures';
+import { MAX_PENDING_FAULTS, MAX_SEED_BUSINESSES } from './routes/control';
+import { EVIDENCE_PER_ADDRESS } from './routes/onboarding';
+import {
+  companyBody,
+  openBusiness,
+  openNewBusiness,
+  registration,
+  storedKey,
+} from './routes/onboardingFixtures';
+import { PART_BYTES } from './routes/upload';
 import { setup, type TestResponse, type TestSandbox } from './testSupport';
 
 /**
@@ -243,5 +255,275 @@ describe('kept write keys', () => {
     ]);
     expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 409]);
     expect(withdrawals()).toBe(before + 1);
+  });
+});
+
+type Answer = { statusCode: number; body: string };
+
+/** A PUT whose body is sent as the test says: `write` part of it now, `end` the rest later. */
+function openPut(url: string, length: number) {
+  let outgoing: ClientRequest | undefined;
+  const answer = new Promise<Answer>((resolve, reject) => {
+    outgoing = httpRequest(
+      url,
+      {
+        method: 'PUT',
+        agent: false,
+        headers: { 'content-type': 'image/png', 'content-length': String(length) },
+      },
+      (incoming) => {
+        const parts: Buffer[] = [];
+        incoming.on('data', (part: Buffer) => parts.push(part));
+        incoming.on('end', () =>
+          resolve({
+            statusCode: incoming.statusCode ?? 0,
+            body: Buffer.concat(parts).toString(),
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+  });
+  const request = outgoing as unknown as ClientRequest;
+  return {
+    answer,
+    write: (bytes: Buffer) => request.write(bytes),
+    end: (bytes?: Buffer) => request.end(bytes),
+  };
+}
+
+const put = (url: string, bytes: Buffer) => {
+  const transfer = openPut(url, bytes.length);
+  transfer.end(bytes);
+  return transfer.answer;
+};
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 200 && !condition(); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('uploads and storage', () => {
+  let business: { id: string; token: string };
+  beforeEach(async () => {
+    business = await openNewBusiness(sandbox, token);
+  });
+
+  const address = async () =>
+    (
+      await sandbox.call('POST', '/upload_url', {
+        token: business.token,
+        body: { filename: 'passport.png' },
+      })
+    ).json<{ url: string; key: string }>();
+  const attach = (key: string, requirement = 'KYC_016') =>
+    sandbox.call('POST', '/onboarding/documents', {
+      token: business.token,
+      body: { kyc_requirement: requirement, content: key },
+    });
+
+  it('claim an address before its body is read: a second body meanwhile is refused at once, the first is kept', async () => {
+    const { url, key } = await address();
+    const first = openPut(url, 2 * PART_BYTES);
+    first.write(Buffer.alloc(PART_BYTES + 1024, 1));
+    // The first body is streamed to storage as it arrives, not held whole until its end.
+    await until(
+      () =>
+        sandbox.db.prepare('SELECT 1 FROM stored_file_bytes WHERE key = ?').get(key) !== undefined,
+    );
+    expect(
+      sandbox.db.prepare('SELECT 1 FROM stored_file_bytes WHERE key = ?').get(key),
+    ).toBeDefined();
+    const second = await put(url, Buffer.alloc(1024, 2));
+    expect(second.statusCode).toBe(409);
+    first.end(Buffer.alloc(PART_BYTES - 1024, 1));
+    expect((await first.answer).statusCode).toBe(200);
+    const served = await sandbox.call('GET', `/storage/files/${key}`);
+    expect(served.body.length).toBe(2 * PART_BYTES);
+  });
+
+  it("count attached files toward the business's bytes", async () => {
+    const small = await setup({ seedBusinesses: 0, settings: { uploadMegabytesPerBusiness: 1 } });
+    try {
+      const agent = await small.login();
+      const own = await openNewBusiness(small, agent);
+      const ask = async () =>
+        (
+          await small.call('POST', '/upload_url', {
+            token: own.token,
+            body: { filename: 'passport.png' },
+          })
+        ).json<{ url: string; key: string }>();
+      const first = await ask();
+      expect((await put(first.url, Buffer.alloc(600 * 1024, 1))).statusCode).toBe(200);
+      const attached = await small.call('POST', '/onboarding/documents', {
+        token: own.token,
+        body: { kyc_requirement: 'KYC_016', content: first.key },
+      });
+      expect(attached.statusCode).toBe(201);
+      expect((await put((await ask()).url, Buffer.alloc(600 * 1024, 1))).statusCode).toBe(429);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('attach a file once', async () => {
+    const key = storedKey(sandbox, business.id);
+    expect((await attach(key, 'KYC_016')).statusCode).toBe(201);
+    const again = await attach(key, 'KYC_003');
+    expect(again.statusCode).toBe(422);
+    expect(again.json().error.description).toMatch(/already saved/);
+    // Saved again to the same record, it is the same attachment.
+    expect((await attach(key, 'KYC_016')).statusCode).toBe(201);
+  });
+
+  it(`bound the bills of one address to ${EVIDENCE_PER_ADDRESS}`, async () => {
+    await sandbox.call('POST', '/onboarding', { token: business.token, body: companyBody() });
+    const [held] = (
+      await sandbox.call('GET', '/onboarding/addresses', { token: business.token })
+    ).json().data;
+    const bill = () =>
+      sandbox.call('POST', `/onboarding/addresses/${held.id}/evidence`, {
+        token: business.token,
+        body: { filename: storedKey(sandbox, business.id), type: 'phcn' },
+      });
+    for (let n = 0; n < EVIDENCE_PER_ADDRESS; n += 1) expect((await bill()).statusCode).toBe(201);
+    expect((await bill()).statusCode).toBe(422);
+  });
+
+  it('limit the registrations of one agent, however many are sent together', async () => {
+    const limit = sandbox.settings.registrationsPerAgentPerHour;
+    const answers = await Promise.all(
+      Array.from({ length: limit + 10 }, () =>
+        sandbox.call('POST', '/auth/register', { token, body: registration() }),
+      ),
+    );
+    const made = answers.filter((answer) => answer.statusCode === 201).length;
+    // One was registered before, to open the business of these tests.
+    expect(made).toBe(limit - 1);
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(11);
+  });
+});
+
+describe('answers a browser must not keep', () => {
+  it.each([
+    ['the profile with its token', () => sandbox.call('GET', '/auth/me', { token }), 'no-store'],
+    ['a sign-in', () => signIn(demo().password), 'no-store'],
+    ['a refusal', () => sandbox.call('GET', '/auth/me'), 'no-store'],
+    ['an unknown path', () => sandbox.call('GET', '/nowhere'), 'no-store'],
+    [
+      'a business with its token',
+      async () => {
+        const { id } = await openNewBusiness(sandbox, token);
+        return sandbox.call('GET', `/agent/customers/${id}`, { token });
+      },
+      'no-store',
+    ],
+    [
+      'a stored file',
+      async () => {
+        const { id } = await openNewBusiness(sandbox, token);
+        return sandbox.call('GET', `/storage/files/${encodeURIComponent(storedKey(sandbox, id))}`);
+      },
+      'private, no-store',
+    ],
+  ])('%s', async (_case, ask, cacheControl) => {
+    expect((await ask()).headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('refusals a person can read, and the edges of the contract', () => {
+  const register = (body: unknown) => sandbox.call('POST', '/auth/register', { token, body });
+  const withUser = (user: Record<string, unknown>) => {
+    const body = registration();
+    return { ...body, user: { ...body.user, ...user } };
+  };
+  const withName = (name: string) => ({ ...registration(), customer: { name } });
+  const description = (response: TestResponse) => response.json().error.description as string;
+
+  it.each([
+    [
+      'a phone too short',
+      withUser({ phone: '123' }),
+      'The field user.phone must be a phone number of at least four digits, which may be grouped by blanks and led by "+".',
+    ],
+    ['no e-mail address', withUser({ email: undefined }), 'The field user.email is required.'],
+    [
+      'a bad e-mail address',
+      withUser({ email: 'owner@example' }),
+      'The field user.email must be an e-mail address such as name@example.com.',
+    ],
+    ['a number for a name', withUser({ firstname: 5 }), 'The field user.firstname must be text.'],
+    [
+      'a blank name',
+      withUser({ lastname: '  ' }),
+      'The field user.lastname must hold more than blanks.',
+    ],
+  ])('names the field and what it needs: %s', async (_case, body, sentence) => {
+    const response = await register(body);
+    expect(response.statusCode).toBe(422);
+    expect(description(response)).toBe(sentence);
+  });
+
+  it('takes the initial password as the provider configures it (five lower-case letters)', async () => {
+    expect((await register(withUser({ password: 'velto' }))).statusCode).toBe(201);
+  });
+
+  it('says what is wrong with a body holding a __proto__ key', async () => {
+    const response = await sandbox.call('POST', '/auth/register', {
+      token,
+      raw: '{"country":"NG","__proto__":{"isAdmin":true}}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(description(response)).toMatch(/"__proto__"/);
+  });
+
+  it('answers an unknown method on a known path with 405 and Allow', async () => {
+    const response = await sandbox.call('DELETE', '/auth/me', { token });
+    expect(response.statusCode).toBe(405);
+    expect(response.headers.allow).toBe('GET, HEAD, PATCH, OPTIONS');
+  });
+
+  it.each([
+    ['only zero-width spaces', '\u200b\u200b\u200b'],
+    ['a right-to-left override', 'Shop \u202eeman'],
+    ['a lone surrogate', 'Shop \ud800'],
+    ['only blanks and a joiner', ' \u2060 '],
+  ])('refuses a business name of %s', async (_case, name) => {
+    const response = await register(withName(name));
+    expect(response.statusCode).toBe(422);
+    expect(description(response)).toMatch(/^The field customer\.name /);
+  });
+
+  it('stores a business name normalised (NFC)', async () => {
+    const response = await register(withName('Cafe\u0301 Lagos'));
+    expect(response.statusCode).toBe(201);
+    expect(response.json().data.customer.data.name).toBe('Caf\u00e9 Lagos');
+  });
+
+  it(`keeps at most ${LIVE_TOKENS_PER_BUSINESS} live tokens per business, however often it is opened`, async () => {
+    const { id } = await openNewBusiness(sandbox, token);
+    for (let n = 0; n < 30; n += 1) await openBusiness(sandbox, token, id);
+    const { n } = sandbox.db
+      .prepare('SELECT COUNT(*) AS n FROM customer_tokens WHERE customer_id = ?')
+      .get(id) as { n: number };
+    expect(n).toBe(LIVE_TOKENS_PER_BUSINESS);
+  });
+
+  it.each([
+    [MAX_SEED_BUSINESSES, 200],
+    // The most the reset took before: every request waited 8 s for it.
+    [100_000, 422],
+  ])('bounds the seed of a reset: %s businesses answer %s', async (seedBusinesses, status) => {
+    const response = await sandbox.call('POST', '/__sandbox/reset', { body: { seedBusinesses } });
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('bounds the fault queue', async () => {
+    const fault = () => sandbox.call('POST', '/__sandbox/faults', { body: { path: '/nowhere' } });
+    for (let n = 0; n < MAX_PENDING_FAULTS; n += 1) expect((await fault()).statusCode).toBe(200);
+    expect((await fault()).statusCode).toBe(409);
   });
 });

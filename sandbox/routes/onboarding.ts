@@ -184,6 +184,9 @@ export function isAdult(dateOfBirth: string, now = new Date()): boolean {
   return Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) >= eighteenth;
 }
 
+/** Bills one address may hold: enough to prove it several times over. */
+export const EVIDENCE_PER_ADDRESS = 10;
+
 const COMPLETED_DESCRIPTION =
   "This business's onboarding is complete; its records can no longer be changed.";
 
@@ -218,12 +221,40 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
     return row;
   };
 
-  const requireStoredKey = (row: CustomerRow, key: string, title: string) => {
+  const attachments = db.prepare(
+    `SELECT 'document:' || requirement_code AS place FROM kyc_records WHERE file_key = @key
+       AND customer_id = @customer
+     UNION ALL SELECT 'owner:' || bvn FROM kyc_people WHERE id_file_key = @key
+       AND customer_id = @customer
+     UNION ALL SELECT 'evidence:' || e.address_id FROM address_evidence e
+       JOIN customer_addresses a ON a.id = e.address_id
+       WHERE e.file_key = @key AND a.customer_id = @customer`,
+  );
+  const evidenceHeld = db.prepare(
+    'SELECT COUNT(*) AS n FROM address_evidence WHERE address_id = ?',
+  );
+  const evidenceByKey = db.prepare(
+    'SELECT id, file_key, type, created_at FROM address_evidence WHERE address_id = ? AND file_key = ?',
+  );
+
+  /**
+   * The key must hold a file uploaded for this business, attached nowhere but `place` (the record
+   * it is saved to again): one file counts once toward the business's bytes and proves one thing.
+   */
+  const requireStoredKey = (row: CustomerRow, key: string, title: string, place: string) => {
     if (!isStoredKey(db, row.id, key)) {
       throw new ApiError(
         422,
         title,
         'The file was never uploaded for this business. Upload it again, then save.',
+      );
+    }
+    const places = attachments.all({ key, customer: row.id }) as { place: string }[];
+    if (places.some((held) => held.place !== place)) {
+      throw new ApiError(
+        422,
+        title,
+        "This file is already saved to another of the business's records. Upload it again for this one.",
       );
     }
   };
@@ -348,7 +379,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
         throw new ApiError(422, title, 'The country of nationality or residence does not exist.');
       }
       requireState(address.state, residence.iso_code, title);
-      requireStoredKey(row, identity.id_filename, title);
+      requireStoredKey(row, identity.id_filename, title, `owner:${identity.bvn}`);
 
       const at = new Date().toISOString();
       const values = {
@@ -414,7 +445,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
       if (!requirement.get(code)) {
         throw new ApiError(422, title, 'There is no such document requirement.');
       }
-      requireStoredKey(row, content, title);
+      requireStoredKey(row, content, title, `document:${code}`);
       const at = new Date().toISOString();
       const id = randomId('kyc');
       // One record per requirement: a new file replaces the one sent before.
@@ -456,10 +487,28 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
       if (!addressOf.get(request.params.addressId, row.id)) {
         throw new ApiError(404, 'Not found', 'This business has no such address.');
       }
-      requireStoredKey(row, request.body.filename, title);
+      const { addressId } = request.params;
+      requireStoredKey(row, request.body.filename, title, `evidence:${addressId}`);
+      // The same bill saved again (an answer lost on the way) is the record it made.
+      const held = evidenceByKey.get(addressId, request.body.filename) as
+        | {
+            id: string;
+            file_key: string;
+            type: 'phcn' | 'water' | 'waste' | null;
+            created_at: string;
+          }
+        | undefined;
+      if (held) return { data: reader.evidenceRecord(held, originOf(request)) };
       const at = new Date().toISOString();
       const id = randomId('evd');
       db.transaction(() => {
+        if ((evidenceHeld.get(addressId) as { n: number }).n >= EVIDENCE_PER_ADDRESS) {
+          throw new ApiError(
+            422,
+            title,
+            `An address may hold at most ${EVIDENCE_PER_ADDRESS} bills. This one has them already.`,
+          );
+        }
         db.prepare(
           'INSERT INTO address_evidence (id, address_id, file_key, type, created_at) VALUES (?, ?, ?, ?, ?)',
         ).run(id, request.params.addressId, request.body.filename, request.body.type ?? null, at);
