@@ -125,13 +125,13 @@ describe('the server', () => {
       const policy = headers['content-security-policy'];
       assert.match(policy, /frame-ancestors 'none'/);
       assert.match(policy, /default-src 'none'/);
-      assert.match(policy, /connect-src 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
+      assert.match(policy, /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
     });
   }
 
   it('names the API origin it is given as the only other place the page may reach', () => {
     const policy = contentSecurityPolicy(['http://127.0.0.1:4160']);
-    assert.match(policy, /connect-src 'self' http:\/\/127\.0\.0\.1:4160;/);
+    assert.match(policy, /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:4160;/);
     assert.match(policy, /img-src 'self' data: blob: http:\/\/127\.0\.0\.1:4160;/);
     assert.doesNotMatch(policy, /\*/);
   });

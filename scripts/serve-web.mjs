@@ -72,7 +72,8 @@ const LOOPBACK_ORIGINS = ['http://127.0.0.1:*', 'http://localhost:*'];
  * What the export needs and nothing more: its own scripts, fonts and pictures; inline styles
  * (index.html's reset, and react-native-web and the icon fonts add <style> elements); pictures
  * the API serves (stored documents) and those the picker makes (blob: and data: URLs); calls to
- * the API, the storage PUT of an upload included. No frame may hold the page.
+ * the API, the storage PUT of an upload included, and reads of a picked file's blob: or data:
+ * URL (src/platform/fileTransfer.web.ts). No frame may hold the page.
  */
 export function contentSecurityPolicy(apiOrigins = LOOPBACK_ORIGINS) {
   const api = apiOrigins.join(' ');
@@ -82,7 +83,7 @@ export function contentSecurityPolicy(apiOrigins = LOOPBACK_ORIGINS) {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${api}`,
     "font-src 'self'",
-    `connect-src 'self' ${api}`,
+    `connect-src 'self' blob: data: ${api}`,
     "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
