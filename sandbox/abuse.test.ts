@@ -148,6 +148,25 @@ describe('a lock that a stranger cannot keep shut', () => {
     const account = await firstAccount();
     expect((await withdraw(account, demo().password)).statusCode).toBe(201);
   });
+
+  it("keeps such an address's count when it signs in to one account whose password it knows", async () => {
+    for (const stranger of ['a@velto.test', 'b@velto.test', 'c@velto.test']) {
+      await signIn(WRONG, stranger);
+    }
+    const unblocked = () =>
+      sandbox.db.prepare('UPDATE password_failures SET blocked_until = 0').run();
+    for (let failure = 1; failure <= 9; failure += 1) {
+      unblocked();
+      await signIn(WRONG);
+    }
+    unblocked();
+    const known = sandbox.settings.temporaryAgent;
+    expect((await signIn(known.password, known.email)).statusCode).toBe(200);
+    unblocked();
+    expect((await signIn(WRONG)).statusCode).toBe(401);
+    // The tenth guess from the address locks the address.
+    expect((await signIn(WRONG, 'd@velto.test')).statusCode).toBe(429);
+  });
 });
 
 describe('kept write keys', () => {

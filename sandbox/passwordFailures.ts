@@ -77,6 +77,9 @@ export function passwordFailures(db: Db) {
        blocked_until = excluded.blocked_until, last_failure_at = excluded.last_failure_at`,
   );
   const forget = db.prepare('DELETE FROM password_failures WHERE subject = ?');
+  const undoOne = db.prepare(
+    'UPDATE password_failures SET failures = failures - 1 WHERE subject = ? AND failures > 0',
+  );
   // Counts a day old are forgotten anyway; dropping them keeps unknown addresses from piling up.
   const forgetOld = db.prepare(
     'DELETE FROM password_failures WHERE last_failure_at <= ? AND blocked_until <= ?',
@@ -138,8 +141,14 @@ export function passwordFailures(db: Db) {
         count(counted, now);
       })();
       const right = await isRight();
-      if (right) forget.run(counted);
-      else if (client !== undefined) noteSignInFailure.run(client, subject, now);
+      if (right) {
+        forget.run(subject);
+        // An address counted on its own stays so: one account it knows the password of must not
+        // clear the count of its guesses at all the others. This attempt alone is taken back.
+        if (counted !== subject) undoOne.run(counted);
+      } else if (client !== undefined) {
+        noteSignInFailure.run(client, subject, now);
+      }
       return right;
     },
     /** A password chosen by a reset link: whatever was counted against the agent is over. */
