@@ -7,6 +7,7 @@
 // Content-Security-Policy that lets the page reach only itself and the API (--api, the origin
 // the export was built against; without it, any loopback port, as this server serves loopback
 // only), and caching fit for content-hashed files and for index.html.
+import { Buffer } from 'node:buffer';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
