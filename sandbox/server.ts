@@ -13,7 +13,9 @@ import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
 import { isLoopbackHost, readSettings, type Settings } from './settings';
-import { typedBodies } from './validation';
+import { installJsonBodies, typedBodies } from './validation';
+
+const NO_STORE = 'no-store';
 
 export type { Settings } from './settings';
 export type Database = Db;
@@ -118,10 +120,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     routerOptions: { maxParamLength: 200 },
     // The router answers these before any hook runs, so they get their CORS headers here.
     frameworkErrors: (error, request, reply) => {
+      reply.header('Cache-Control', NO_STORE);
       applyCors(request, reply);
       return frameworkError(error, request, reply);
     },
-    ajv: { customOptions: { removeAdditional: false } },
+    // `verbose` hands a failed rule's own schema to the error handler, whose `description` the
+    // refusal quotes.
+    ajv: { customOptions: { removeAdditional: false, verbose: true } },
     schemaController: typedBodies,
   });
   app.addHook('onResponse', async (request, reply) => {
@@ -158,6 +163,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // Hook order matters: Host check, CORS, faults, then each route's own guard (route-level onRequest).
   installErrorEnvelope(app);
+  // First, so every answer carries it: a browser's disk cache must keep no token, no owner's ID
+  // number, nothing an agent saw after he signed out (stored files set their own).
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', NO_STORE);
+  });
+  installJsonBodies(app);
   installHostCheck(app);
   installCors(app);
   installFaults(app, faults);
