@@ -9,10 +9,11 @@ import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db'
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
+import { installControlKey, networkMode, admitsHostHeader } from './network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
-import { isLoopbackHost, readSettings, type Settings } from './settings';
+import { readSettings, type Settings } from './settings';
 import { typedBodies } from './validation';
 
 export type { Settings } from './settings';
@@ -23,6 +24,8 @@ export type SandboxOptions = {
   settings?: Partial<Settings>;
   seedBusinesses?: number;
   log?: boolean;
+  /** Needed, as a bearer token on the control routes, when `settings.host` is not loopback. */
+  controlKey?: string;
 };
 
 export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
@@ -72,9 +75,7 @@ async function installCompression(app: FastifyInstance): Promise<void> {
 /** Builds the sandbox backend, seeded on first use; the caller decides where it listens. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings: Settings = { ...readSettings(), ...options.settings };
-  if (!isLoopbackHost(settings.host)) {
-    throw new Error(`The sandbox listens on loopback only; refusing host "${settings.host}".`);
-  }
+  const network = networkMode(settings.host, options.controlKey);
   // Ready before the first login, so an unknown address costs one scrypt run like a known one.
   const decoy = prepareDecoyHash();
   const db = openDatabase(options.dbPath ?? settings.database);
@@ -158,7 +159,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // Hook order matters: Host check, CORS, faults, then each route's own guard (route-level onRequest).
   installErrorEnvelope(app);
-  installHostCheck(app);
+  installHostCheck(app, (host) => admitsHostHeader(network, host));
+  installControlKey(app, network);
   installCors(app);
   installFaults(app, faults);
   installIdempotency(app, db);
