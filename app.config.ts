@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertBuildable, networkPolicy } from './config/buildProfile';
+import { withNetworkPolicy } from './config/withNetworkPolicy';
 import { version } from './package.json';
 
 type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
@@ -40,9 +42,18 @@ const resetLinkFilters = (): AndroidIntentFilter[] =>
     ],
   }));
 
+// EAS names the profile it builds (eas.json) in the environment it evaluates this file in.
+const profile = process.env.EAS_BUILD_PROFILE;
+
 // Build-time settings come from the environment; `npm start` fills them from sandbox/settings.json.
 // The version is package.json's; EAS keeps the build numbers (eas.json, appVersionSource).
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // A store build without the provider's backend, or pointing at a sandbox, stops here.
+  assertBuildable(profile, process.env);
+  return withNetworkPolicy(appConfig(config), networkPolicy(profile, process.env));
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velto Agent',
   slug: 'velto-agent',
@@ -50,14 +61,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // 1024 × 1024 without transparency, as the App Store takes it.
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.velto.agent',
     supportsTablet: false,
+    // Only the system's own TLS (HTTPS) is used: ITSAppUsesNonExemptEncryption is false.
+    config: { usesNonExemptEncryption: false },
     associatedDomains: linkOrigins().map((origin) => `applinks:${origin.hostname}`),
   },
   android: {
     package: 'com.velto.agent',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#3E7EEE' },
+    // Android 13+ animates the back gesture; sheets and dialogs still get it as the back button
+    // (react-native's Modal and ReactActivity take it through the OnBackPressedDispatcher).
+    predictiveBackGestureEnabled: true,
     intentFilters: resetLinkFilters(),
     blockedPermissions: [
       // The template's window for the development menu; nothing in a release draws over other apps.
@@ -65,6 +83,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // expo-screen-capture asks for these to report screenshots, which the app never listens for.
       'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.READ_MEDIA_IMAGES',
+      // Files stay in the app's own folders, which need no permission; nothing vibrates.
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
   },
   plugins: [

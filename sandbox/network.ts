@@ -99,7 +99,7 @@ function sameSecret(given: string, expected: string): boolean {
 export function hasControlKey(mode: NetworkMode, authorization: string | undefined): boolean {
   if (mode.kind === 'loopback') return true;
   const match = /^Bearer (.+)$/i.exec(authorization ?? '');
-  return match !== null && sameSecret(match[1], mode.controlKey);
+  return match?.[1] !== undefined && sameSecret(match[1], mode.controlKey);
 }
 
 /**
