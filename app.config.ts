@@ -86,6 +86,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       // Files stay in the app's own folders, which need no permission; nothing vibrates.
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // expo-network wants it for the Wi-Fi address only, which nothing reads.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   plugins: [

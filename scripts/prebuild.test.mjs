@@ -38,6 +38,7 @@ const PERMISSION = (name) => `android.permission.${name}`;
 const REQUESTED = ['INTERNET', 'READ_EXTERNAL_STORAGE'];
 // Marked for removal, so no library's manifest can bring them back in the merge.
 const REMOVED = [
+  'ACCESS_WIFI_STATE',
   'DETECT_SCREEN_CAPTURE',
   'READ_MEDIA_IMAGES',
   'RECORD_AUDIO',

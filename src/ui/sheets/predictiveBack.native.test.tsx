@@ -5,7 +5,7 @@ import ReactNativeModal from 'react-native-modal';
 
 import { ChangeCompanyTypeDialog } from '../../screens/onboarding/shared/ChangeCompanyTypeDialog';
 import { EarningDetailSheet } from '../../screens/account/EarningDetailSheet';
-import type { AppNavigation } from '../../app/navigationService';
+import type { AppNavigation } from '../../app/routes';
 import { DateField } from '../forms/DateField';
 import { GENDER_OPTIONS } from '../forms/options';
 import { SelectField } from '../forms/SelectField';
