@@ -44,6 +44,8 @@ const resetLinkFilters = (): AndroidIntentFilter[] =>
 
 // EAS names the profile it builds (eas.json) in the environment it evaluates this file in.
 const profile = process.env.EAS_BUILD_PROFILE;
+// The EAS project (`eas init` prints it); without one the build has no update server to ask.
+const projectId = process.env.EAS_PROJECT_ID ?? '';
 
 // Build-time settings come from the environment; `npm start` fills them from sandbox/settings.json.
 // The version is package.json's; EAS keeps the build numbers (eas.json, appVersionSource).
@@ -61,6 +63,18 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // An update reaches only the builds whose native side it was made for: the fingerprint changes
+  // with every native dependency or setting, the version alone would not.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates:
+    projectId === ''
+      ? { enabled: false }
+      : {
+          url: `https://u.expo.dev/${projectId}`,
+          // Looked for at each start while the installed bundle runs at once; run from the next.
+          checkAutomatically: 'ON_LOAD',
+          fallbackToCacheTimeout: 0,
+        },
   // 1024 × 1024 without transparency, as the App Store takes it.
   icon: './assets/icon.png',
   ios: {
@@ -117,5 +131,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     apiClientKey: process.env.API_CLIENT_KEY ?? '',
     customerInitialPassword: process.env.CUSTOMER_INITIAL_PASSWORD ?? '',
     webOrigins,
+    ...(projectId === '' ? {} : { eas: { projectId } }),
   },
 });

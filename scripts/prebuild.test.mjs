@@ -47,6 +47,7 @@ const REMOVED = [
   'WRITE_EXTERNAL_STORAGE',
 ];
 
+const PROJECT_ID = '0f2a3b4c-1111-2222-3333-444455556666';
 // The tester's build against a sandbox on the network, and a store build.
 const SANDBOX_HOST = '192.168.1.20';
 const PROFILES = {
@@ -57,6 +58,7 @@ const PROFILES = {
   },
   production: {
     EAS_BUILD_PROFILE: 'production',
+    EAS_PROJECT_ID: PROJECT_ID,
     API_BASE_URL: 'https://api.provider.example',
     API_CLIENT_KEY: 'provider-client-key',
   },
@@ -69,6 +71,8 @@ const USAGE_TEXTS = {
 // The development client's text, which its build phase strips from every non-Debug build.
 const DEV_LAUNCHER_TEXT = 'NSLocalNetworkUsageDescription';
 const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
+const UPDATES_ENABLED = 'expo.modules.updates.ENABLED';
 
 const SECURE_STORE_RULES = join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
 
@@ -200,6 +204,12 @@ describe('the generated Android project', () => {
   it('takes the back gesture through the predictive back callback', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
     assert.equal(application['android:enableOnBackInvokedCallback'], 'true');
+  });
+
+  it('asks no update server without an EAS project', () => {
+    const data = asList(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data']);
+    const enabled = data.find((entry) => entry.$['android:name'] === UPDATES_ENABLED);
+    assert.equal(enabled?.$['android:value'], 'false');
   });
 
   it('draws an adaptive icon on the brand colour', () => {
@@ -339,6 +349,24 @@ describe('the device and production profiles', () => {
         NSAllowsLocalNetworking: false,
       },
     );
+  });
+
+  it('lets the production build look for updates at start without waiting for them', async () => {
+    const file = join(projects.production, 'android/app/src/main/AndroidManifest.xml');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const data = asList(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data']);
+    const meta = Object.fromEntries(
+      data.map((entry) => [entry.$['android:name'], entry.$['android:value']]),
+    );
+    assert.equal(meta[UPDATES_ENABLED], 'true');
+    assert.equal(meta['expo.modules.updates.EXPO_UPDATE_URL'], `https://u.expo.dev/${PROJECT_ID}`);
+    assert.equal(meta['expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS'], '0');
+    const expo = plist.parse(
+      readFileSync(join(projects.production, 'ios/VeltoAgent/Supporting/Expo.plist'), 'utf8'),
+    );
+    assert.equal(expo.EXUpdatesEnabled, true);
+    assert.equal(expo.EXUpdatesLaunchWaitMs, 0);
+    assert.equal(expo.EXUpdatesRuntimeVersion, 'file:fingerprint');
   });
 
   for (const [name, change, variable] of [
