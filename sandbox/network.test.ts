@@ -76,6 +76,12 @@ describe('the network mode', () => {
   });
 });
 
+it('serves no reset page on loopback, where the browser opens the web link', async () => {
+  const local = await setup({ seedBusinesses: 1 });
+  expect((await local.call('GET', '/mail/auth/change-password/Ab_9-xY')).statusCode).toBe(404);
+  await local.close();
+});
+
 describe('a sandbox on the network', () => {
   let sandbox: TestSandbox;
 
@@ -113,6 +119,21 @@ describe('a sandbox on the network', () => {
       });
     expect((await signIn('192.168.1.20:4000')).statusCode).toBe(200);
     expect((await signIn('rebound.evil.example')).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['auth/change-password/Ab_9-xY', 200],
+    ['auth/change-password/', 404],
+    ['auth/change-password/a"><script>', 404],
+    ['auth/change-password/a/b', 404],
+    ['somewhere/else', 404],
+  ])("opens the reset mail's page /mail/%s with %p", async (path, status) => {
+    const page = await sandbox.call('GET', `/mail/${path}`);
+    expect(page.statusCode).toBe(status);
+    if (status !== 200) return;
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(page.body).toContain('href="veltoagent://auth/change-password/Ab_9-xY"');
   });
 
   it('hands out upload addresses a phone can reach', async () => {

@@ -1,10 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
 import type { FastifyInstance } from 'fastify';
 
 import { isLoopbackHostHeader } from './cors';
 import { sendError } from './errors';
+import { sameSecret } from './ids';
 import { isLoopbackHost } from './settings';
 
 /** Routes that wipe the data, expire sessions, queue faults or read live reset links. */
@@ -89,12 +89,6 @@ export function admitsHostHeader(mode: NetworkMode, host: string | undefined): b
   return mode.hostNames.has(name);
 }
 
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 /** Whether a control route's request carries the key, where one is needed. */
 export function hasControlKey(mode: NetworkMode, authorization: string | undefined): boolean {
   if (mode.kind === 'loopback') return true;
@@ -102,12 +96,46 @@ export function hasControlKey(mode: NetworkMode, authorization: string | undefin
   return match?.[1] !== undefined && sameSecret(match[1], mode.controlKey);
 }
 
+/** Where a phone's mail opens a reset link: `veltoagent://` replaced by `<sandbox>/mail/`. */
+export const MAIL_LINK_PREFIX = '/mail/';
+const RESET_LINK = /^auth\/change-password\/([A-Za-z0-9_-]{1,200})$/;
+
 /**
- * Registered right after the Host check, before every other hook. The matched route (not the raw
- * path) decides, so no spelling of the path slips past it.
+ * A page with one link into the app, for a reset mail read on a phone: mail apps do not make the
+ * app's own scheme tappable, a web address they do. It holds only what its address holds.
  */
-export function installControlKey(app: FastifyInstance, mode: NetworkMode): void {
+export function mailLinkPage(path: string): string | undefined {
+  const hash = RESET_LINK.exec(path)?.[1];
+  if (hash === undefined) return undefined;
+  const target = `veltoagent://auth/change-password/${hash}`;
+  return [
+    '<!doctype html>',
+    '<html lang="en"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    '<title>Velto sandbox: reset link</title></head>',
+    '<body style="font-family: sans-serif; padding: 24px">',
+    `<p><a href="${target}" style="font-size: 20px">Open in Velto Agent</a></p>`,
+    "<p>The sandbox's reset mail, for a phone on this network.</p>",
+    '</body></html>',
+  ].join('\n');
+}
+
+/**
+ * On the network only: the control key, registered right after the Host check and before every
+ * other hook (the matched route, not the raw path, decides, so no spelling of the path slips
+ * past it), and the reset mail's page for phones.
+ */
+export function installNetworkMode(app: FastifyInstance, mode: NetworkMode): void {
   if (mode.kind === 'loopback') return;
+  app.get(`${MAIL_LINK_PREFIX}*`, async (request, reply) => {
+    const page = mailLinkPage((request.params as { '*': string })['*']);
+    if (page === undefined) return sendError(reply, 404, 'Not found', 'No such reset link.');
+    return reply
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(page);
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (!request.routeOptions.url?.startsWith(CONTROL_PREFIX)) return;
     if (hasControlKey(mode, request.headers.authorization)) return;
@@ -131,5 +159,6 @@ export function phoneAddressLines(mode: NetworkMode, port: number): string[] {
     `  phones:          API_BASE_URL=${first}  (a phone on the same network)`,
     ...others.map((address) => `                   or ${address}`),
     '  control routes:  send "Authorization: Bearer $SANDBOX_CONTROL_KEY"',
+    `  reset mail:      a link of the outbox with veltoagent:// replaced by ${first}${MAIL_LINK_PREFIX}`,
   ];
 }

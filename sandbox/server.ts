@@ -9,7 +9,7 @@ import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db'
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
-import { installControlKey, networkMode, admitsHostHeader } from './network';
+import { admitsHostHeader, installNetworkMode, networkMode } from './network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
@@ -160,7 +160,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // Hook order matters: Host check, CORS, faults, then each route's own guard (route-level onRequest).
   installErrorEnvelope(app);
   installHostCheck(app, (host) => admitsHostHeader(network, host));
-  installControlKey(app, network);
+  installNetworkMode(app, network);
   installCors(app);
   installFaults(app, faults);
   installIdempotency(app, db);
