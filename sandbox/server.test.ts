@@ -408,10 +408,10 @@ describe('settings', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
   });
 
-  it('refuses to build a sandbox for a host that is not loopback', async () => {
+  it('refuses to build a sandbox for a host that is not loopback, without a control key', async () => {
     await expect(
       createSandbox({ dbPath: ':memory:', settings: { host: '0.0.0.0' } }),
-    ).rejects.toThrow(/loopback/);
+    ).rejects.toThrow(/SANDBOX_CONTROL_KEY must be set/);
   });
 
   it('applies the environment overrides and rejects a malformed number', () => {

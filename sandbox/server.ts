@@ -9,10 +9,11 @@ import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db'
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
+import { admitsHostHeader, installNetworkMode, networkMode } from './network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
-import { isLoopbackHost, readSettings, type Settings } from './settings';
+import { readSettings, type Settings } from './settings';
 import { installJsonBodies, typedBodies } from './validation';
 
 const NO_STORE = 'no-store';
@@ -25,6 +26,8 @@ export type SandboxOptions = {
   settings?: Partial<Settings>;
   seedBusinesses?: number;
   log?: boolean;
+  /** Needed, as a bearer token on the control routes, when `settings.host` is not loopback. */
+  controlKey?: string;
 };
 
 export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
@@ -74,9 +77,7 @@ async function installCompression(app: FastifyInstance): Promise<void> {
 /** Builds the sandbox backend, seeded on first use; the caller decides where it listens. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings: Settings = { ...readSettings(), ...options.settings };
-  if (!isLoopbackHost(settings.host)) {
-    throw new Error(`The sandbox listens on loopback only; refusing host "${settings.host}".`);
-  }
+  const network = networkMode(settings.host, options.controlKey);
   // Ready before the first login, so an unknown address costs one scrypt run like a known one.
   const decoy = prepareDecoyHash();
   const db = openDatabase(options.dbPath ?? settings.database);
@@ -169,7 +170,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     reply.header('Cache-Control', NO_STORE);
   });
   installJsonBodies(app);
-  installHostCheck(app);
+  installHostCheck(app, (host) => admitsHostHeader(network, host));
+  installNetworkMode(app, network);
   installCors(app);
   installFaults(app, faults);
   installIdempotency(app, db);
