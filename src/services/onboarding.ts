@@ -192,6 +192,11 @@ const storedCustomerToken = (): Promise<string | null> =>
 /** The business whose token `viewCustomer` stored in this run, with that token. */
 let businessLookedUp: { business: string; token: string } | null = null;
 
+/** What the end of the process loses of the lookups (for tests). */
+export function loseLookupMemory(): void {
+  businessLookedUp = null;
+}
+
 /**
  * The id of the business being onboarded, when this run looked it up and its token is still the
  * stored one; nothing when no business is in hand, or when the stored token was left by an
@@ -202,6 +207,11 @@ export async function businessInHand(): Promise<string | undefined> {
   return stored !== null && businessLookedUp?.token === stored
     ? businessLookedUp.business
     : undefined;
+}
+
+/** Whether a business is being onboarded at all: its token is stored. */
+export async function isBusinessStored(): Promise<boolean> {
+  return (await storedCustomerToken()) !== null;
 }
 
 type CustomerRead<T> = {

@@ -193,8 +193,9 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
     const flow: AppNavigation = navigation;
     flow.navigate('EnterpriseOnboarding', {
       screen: item.screen,
-      // The later forms carry the business along; this one is it.
-      params: item.screen === 'ECompanyInfo' ? undefined : { companyData: business },
+      // Each form edits this business; the later ones also carry its record along.
+      params:
+        item.screen === 'ECompanyInfo' ? { businessId } : { companyData: business, businessId },
     });
     isResuming.current = false;
     if (isMounted.current) closeMenu();
