@@ -53,8 +53,10 @@ async function draftWritten(page: Page): Promise<void> {
 }
 
 test.describe('an answer held back for one business while another is opened', () => {
+  // The second business's summaries come slowly (the agent resumes before the detail's has
+  // arrived), or fail.
   for (const [what, secondSummary] of [
-    ['its own summary answers', undefined],
+    ['its own summary answers late', { delayMs: 2500, times: 6 }],
     ['its own summary fails', { status: 500, times: 6 }],
   ] as const) {
     test(`the second business's company form never shows the first one's values (${what})`, async ({
@@ -78,19 +80,19 @@ test.describe('an answer held back for one business while another is opened', ()
       // The first business's summary lands while the agent is on the list.
       await late;
 
-      if (secondSummary) {
-        await sandbox('/__sandbox/faults', {
-          path: '/onboarding/summary',
-          method: 'GET',
-          ...secondSummary,
-          body: { error: { title: 'Summary not loaded', description: 'Try again shortly.' } },
-        });
-      }
+      await sandbox('/__sandbox/faults', {
+        path: '/onboarding/summary',
+        method: 'GET',
+        ...secondSummary,
+        ...('status' in secondSummary
+          ? { body: { error: { title: 'Summary not loaded', description: 'Try again shortly.' } } }
+          : {}),
+      });
       await openBusiness(page, SECOND);
       await resumeAtCompany(page);
       await expect(page.getByText('Step 1 of 3')).toBeVisible();
       const form = page.getByLabel("Your company's business name");
-      if (secondSummary) {
+      if ('status' in secondSummary) {
         await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
         await expect(form).toHaveCount(0);
         await sandbox('/__sandbox/faults', {}, 'DELETE');
@@ -102,7 +104,10 @@ test.describe('an answer held back for one business while another is opened', ()
       ).toBeVisible();
       // Nothing of the first business on the form (the list beneath still names it).
       await expect(page.getByText(FIRST).filter({ visible: true })).toHaveCount(0);
-      await shot(page, `flow-data-second-business-${secondSummary ? 'failed' : 'answered'}`);
+      await shot(
+        page,
+        `flow-data-second-business-${'status' in secondSummary ? 'failed' : 'late'}`,
+      );
     });
   }
 });
