@@ -95,6 +95,7 @@ test.describe('an answer held back for one business while another is opened', ()
       if ('status' in secondSummary) {
         await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
         await expect(form).toHaveCount(0);
+        await shot(page, 'flow-data-second-business-try-again');
         await sandbox('/__sandbox/faults', {}, 'DELETE');
         await page.getByRole('button', { name: 'Try again' }).click();
       }
