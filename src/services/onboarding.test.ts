@@ -732,6 +732,22 @@ describe('an answer held back for one business while another is opened', () => {
     },
   );
 
+  it('the lookup of the first never makes it the business in hand', async () => {
+    let answerFirst: () => void = () => undefined;
+    setup({
+      'GET /agent/customers/cus_a?include=addresses': () =>
+        new Promise<Reply>((resolve) => (answerFirst = () => resolve(lookupOf('A')))),
+      'GET /agent/customers/cus_b?include=addresses': lookupOf('B'),
+    });
+    const first = viewCustomer('cus_a');
+    await afterPendingWork();
+    await viewCustomer('cus_b');
+    answerFirst();
+    await first;
+    await expect(businessInHand()).resolves.toBe('cus_b');
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBe('tok-B');
+  });
+
   it('knows the business in hand only while its token is the stored one', async () => {
     setup({
       'GET /agent/customers/cus_a?include=addresses': lookupOf('A'),
