@@ -49,7 +49,7 @@ export function useFormBusiness({
   const dispatch = useAppDispatch();
   const agent = useAppSelector((state) => agentOf(state.auth.agentProfile));
   const [tried, setTried] = useState(0);
-  const [found, setFound] = useState<FormBusiness['state'] | { business: string }>('asking');
+  const [found, setFound] = useState<'asking' | 'failed' | { business: string }>('asking');
 
   useEffect(() => {
     let isCurrent = true;
@@ -95,12 +95,20 @@ export function useFormBusiness({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tried]);
 
+  // A reopened form left before its business was ready is over as a reopened one all the same.
+  useEffect(
+    () => () => {
+      if (drafts.reopened() === form) drafts.markReopened(undefined);
+    },
+    [form],
+  );
+
   const retry = useCallback(() => {
     setFound('asking');
     setTried((count) => count + 1);
   }, []);
 
   if (found === 'failed') return { state: 'failed', retry };
-  if (found === 'asking' || found === 'ready') return { state: 'asking' };
+  if (found === 'asking') return { state: 'asking' };
   return { state: 'ready', business: found.business };
 }
