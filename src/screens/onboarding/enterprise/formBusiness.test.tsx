@@ -244,6 +244,33 @@ describe('a form whose business is not the one in hand (reopened, or another ope
   );
 
   it.each(FORMS.map((row) => [row.form, row] as const))(
+    '%s shows its loader, and asks nothing of the business, while the lookup runs',
+    async (_form, row) => {
+      let answerLookup: () => void = () => undefined;
+      await open(row, {
+        named: 'cus_1',
+        routes: {
+          [lookupRoute(CUSTOMER)]: () =>
+            new Promise<Reply>(
+              (resolve) =>
+                (answerLookup = () =>
+                  resolve([200, { token: TOKENS.cus_1, customer: { data: CUSTOMER } }])),
+            ),
+        },
+      });
+      await settle();
+      expect(screen.getByTestId('loader-overlay')).toBeOnTheScreen();
+      expect(customerReads()).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Next Step' })).toBeNull();
+
+      answerLookup();
+      await settle();
+      expect(screen.queryByTestId('loader-overlay')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Next Step' })).toBeOnTheScreen();
+    },
+  );
+
+  it.each(FORMS.map((row) => [row.form, row] as const))(
     '%s keeps what was typed through a failed lookup and its "Try again"',
     async (_form, row) => {
       const replies: Reply[] = ['network-error'];
