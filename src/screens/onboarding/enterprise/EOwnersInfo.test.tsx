@@ -209,7 +209,10 @@ describe('EOwnersInfo', () => {
       },
     ]);
     expect(history()).toEqual(['EBusinessDocuments']);
-    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({ companyData: CUSTOMER });
+    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({
+      companyData: CUSTOMER,
+      businessId: 'cus_1',
+    });
   });
 
   it('keeps every value and the ID key after a failed save, for another try', async () => {
