@@ -3,9 +3,6 @@
 // the services, forms and HTTP and form libraries, and the bundler moves what chunks share into a
 // chunk that the first page must load before it can show. The banner host and the session-expiry
 // hook come with it too: only code of this chunk calls the backend or raises a banner.
-import { persistor, store } from '../store';
-import { attachStore } from '../store/startStore';
-
 export { ChangePassword } from '../screens/auth/ChangePassword';
 export { CheckEmail } from '../screens/auth/CheckEmail';
 export { ForgotPassword } from '../screens/auth/ForgotPassword';
@@ -20,7 +17,5 @@ export { connectSessionExpiry } from './sessionExpiry';
 export { findRestorableState, rememberNavigation } from './restoreNavigation';
 export { drafts } from '../services/drafts';
 export { LoadingScreen } from './LoadingScreen';
-
-// The store comes with this code; the app's provider hands over to it once it has restored itself.
-export { store };
-export const storeReady: Promise<void> = attachStore(store, persistor);
+// The store comes with this code; loadLaterScreens hands the app's provider over to it.
+export { persistor, store } from '../store';
