@@ -1,31 +1,25 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback } from 'react';
-import { object, string } from 'yup';
+import React from 'react';
 
+import { loadLaterScreens } from '../../app/laterChunk';
 import type { AuthStackParamList } from '../../app/routes';
 import { usePrivateScreen } from '../../platform/screenCapture';
-import { timedOutStatusDispatcher } from '../../services/auth';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppSelector } from '../../store/hooks';
 import { ForgotPasswordLink, SignInPage, TIMED_OUT_TEXT } from './AuthFields';
 import { useSignIn } from './useSignIn';
 
 type LoginProps = StackScreenProps<AuthStackParamList, 'Login'>;
 
-// Sign-in takes whatever was typed: the backend answers for empty or wrong credentials.
-const loginSchema = object({ email: string(), password: string() });
+const loadSignInCode = () => loadLaterScreens().then((later) => later.signInCode);
 
+// Drawn with the first page (Welcome's "Log in" shows it at once): nothing here loads the store,
+// the services or yup; the press waits for them (useSignIn). Sign-in takes whatever was typed,
+// so the form has no rules: the backend answers for empty or wrong credentials.
 export function Login({ navigation }: LoginProps) {
   usePrivateScreen();
-  const dispatch = useAppDispatch();
   const isTimedOut = useAppSelector((state) => state.auth.timedOutStatus === 'Yes');
   // The timed-out notice is for this attempt only, whether or not the sign-in succeeds.
-  const forgetTimeOut = useCallback(() => {
-    dispatch(timedOutStatusDispatcher('Void'));
-  }, [dispatch]);
-  const form = useSignIn(navigation, {
-    validationSchema: loginSchema,
-    beforeSubmit: forgetTimeOut,
-  });
+  const form = useSignIn(navigation, { forgetsTimeOut: true, code: loadSignInCode });
 
   return (
     <SignInPage
