@@ -382,11 +382,12 @@ describe('Event Timing interactions', () => {
     assert.deepEqual(press, {
       id: 7,
       startTime: 1000,
-      name: 'pointerup',
+      names: 'pointerdown 24, pointerup 112, click 112',
       durationMs: 112,
-      inputDelayMs: 6,
-      processingMs: 74,
-      presentationMs: 32,
+      // To the first handler; then every handler's time; then from the last one to the frame.
+      inputDelayMs: 2,
+      processingMs: 8 + 74 + 9,
+      presentationMs: 1040 + 112 - 1130,
     });
     assert.equal(key.durationMs, 40);
   });

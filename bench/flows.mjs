@@ -78,32 +78,37 @@ export const EVENT_TIMING_THRESHOLD_MS = 16;
 /**
  * The interactions of the Event Timing entries (`interactionId` > 0) seen in the page, each with
  * its start (the first event's time stamp), its duration (its longest entry's, as INP counts it)
- * and that entry's parts: input delay, processing and the wait for the next frame.
+ * and its parts: the input delay (to the first handler), the processing (the handlers of all its
+ * events; a press's events often share one frame) and the wait from the last handler to the frame.
  */
 export function groupInteractions(entries) {
   const byId = new Map();
   for (const entry of entries) {
     if (!entry.interactionId) continue;
-    const held = byId.get(entry.interactionId);
-    const parts = {
-      name: entry.name,
-      durationMs: entry.duration,
-      inputDelayMs: entry.processingStart - entry.startTime,
-      processingMs: entry.processingEnd - entry.processingStart,
-      presentationMs: entry.startTime + entry.duration - entry.processingEnd,
-    };
-    if (!held) {
-      byId.set(entry.interactionId, {
-        id: entry.interactionId,
-        startTime: entry.startTime,
-        ...parts,
-      });
-      continue;
-    }
-    held.startTime = Math.min(held.startTime, entry.startTime);
-    if (entry.duration > held.durationMs) Object.assign(held, parts);
+    const list = byId.get(entry.interactionId) ?? [];
+    list.push(entry);
+    byId.set(entry.interactionId, list);
   }
-  return [...byId.values()].sort((a, b) => a.startTime - b.startTime);
+  return [...byId.entries()]
+    .map(([id, list]) => {
+      const first = list.reduce((a, b) => (b.startTime < a.startTime ? b : a));
+      const longest = list.reduce((a, b) => (b.duration > a.duration ? b : a));
+      const handled = Math.max(...list.map((entry) => entry.processingEnd));
+      const painted = Math.max(...list.map((entry) => entry.startTime + entry.duration));
+      return {
+        id,
+        startTime: first.startTime,
+        names: list.map((entry) => `${entry.name} ${Math.round(entry.duration)}`).join(', '),
+        durationMs: longest.duration,
+        inputDelayMs: first.processingStart - first.startTime,
+        processingMs: list.reduce(
+          (sum, entry) => sum + (entry.processingEnd - entry.processingStart),
+          0,
+        ),
+        presentationMs: Math.max(0, painted - handled),
+      };
+    })
+    .sort((a, b) => a.startTime - b.startTime);
 }
 
 /**
@@ -189,7 +194,7 @@ export function stepFloorMs(step, requests, net = SLOW_4G) {
  */
 export function summariseSteps(steps, timed, net = SLOW_4G) {
   const rows = steps.map((step, index) => {
-    const { ms, requests, interaction } = timed[index];
+    const { ms, requests, interaction, pressedAt } = timed[index];
     const { floorMs, missing } = stepFloorMs(step, requests, net);
     return {
       label: step.label,
@@ -199,6 +204,7 @@ export function summariseSteps(steps, timed, net = SLOW_4G) {
       missing,
       requests,
       interaction,
+      pressedAt,
     };
   });
   return {
@@ -669,6 +675,7 @@ async function driveSteps(page, requests, flow, steps) {
   return seen.map(({ name, requests: stepRequests }) => ({
     name,
     ms: marks[name].shownAt - marks[name].pressedAt,
+    pressedAt: marks[name].pressedAt,
     interaction: interactionOfPress(interactions, marks[name].pressTimeStamp),
     requests: stepRequests,
   }));
@@ -1032,7 +1039,7 @@ const medianInteraction = (interactions) => {
 };
 const describeInteraction = (interaction) =>
   interaction
-    ? `${interaction.name}: input delay ${Math.round(interaction.inputDelayMs)}, processing ${Math.round(interaction.processingMs)}, to the frame ${Math.round(interaction.presentationMs)} ms`
+    ? `${interaction.names}: input delay ${Math.round(interaction.inputDelayMs)}, processing ${Math.round(interaction.processingMs)}, to the frame ${Math.round(interaction.presentationMs)} ms`
     : 'no entry over the threshold';
 
 /**
