@@ -387,7 +387,7 @@ describe('Event Timing interactions', () => {
       // To the first handler; then every handler's time; then from the last one to the frame.
       inputDelayMs: 2,
       processingMs: 8 + 74 + 9,
-      presentationMs: 1040 + 112 - 1130,
+      presentationMs: 1041 + 112 - 1130,
     });
     assert.equal(key.durationMs, 40);
   });
