@@ -853,7 +853,18 @@ export function summariseRun({
   const signInMs = marks.home.shownAt - marks.home.pressedAt;
   // The whole way, less the moments the person spends between a screen and the next press.
   const wholeMs = welcomeMs + formMs + signInMs;
+  // The press on "Log in to your account" waits for the later screens' code (which signs in):
+  // how long after the press it was still arriving, on the protocol's clock (whose moment of the
+  // page's request is the page's time origin, near enough).
+  const document = welcomeRequests.find((request) => request.type === 'Document');
+  const laterScriptsIn = Math.max(...laterScripts.map((request) => request.finishedAt ?? 0));
+  const signInPressedAt = document ? document.sentAt + marks.home.pressedAt / 1000 : undefined;
+  const signInWaitedForScriptMs =
+    signInPressedAt === undefined || laterScripts.length === 0
+      ? 0
+      : Math.max(0, (laterScriptsIn - signInPressedAt) * 1000);
   return {
+    signInWaitedForScriptMs,
     formInteraction: interactionOfPress(interactions, marks.form.pressTimeStamp),
     signInInteraction: interactionOfPress(interactions, marks.home.pressTimeStamp),
     welcomeMs,
@@ -1003,6 +1014,11 @@ function report(runs, patient, baseline) {
       `  ${label} press, Event Timing: ${formatInteraction(result[key])} (runs ${interactions.map((interaction) => formatInteraction(interactionMs(interaction))).join(', ')}; ${describeInteraction(medianInteraction(interactions))})`,
     );
   }
+  result.signInWaitedForScriptMs = pick('signInWaitedForScriptMs');
+  console.log(
+    `  "Log in to your account" pressed → later screens' script in: ${formatMs(result.signInWaitedForScriptMs)} (median; runs ${runs.map((run) => formatMs(run.signInWaitedForScriptMs)).join(', ')}): ` +
+      `the press waits for that code, which the form no longer does; its floor is counted in "Log in" → sign-in form, so compare the whole way`,
+  );
   const last = runs.at(-1);
   console.log(
     `  sign-in chain: ${last.chainBytes.map((call) => `${call.path} ${call.bytes} B${call.encoding ? ` ${call.encoding}` : ''}`).join(' → ')}`,
