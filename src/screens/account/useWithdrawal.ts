@@ -25,6 +25,7 @@ import {
   readRecordList,
   type RecordId,
 } from './bankAccounts';
+import { afterFirstFrame } from '../afterFirstFrame';
 
 export type WithdrawalValues = { password: string };
 
@@ -117,9 +118,14 @@ export function useWithdrawal(navigation: AppNavigation): Withdrawal {
 export function useWalletOnFocus() {
   const dispatch = useAppDispatch();
   useFocusEffect(
-    useCallback(() => {
-      void dispatch(fetchWalletData(1));
-      void dispatch(fetchWalletBalance());
-    }, [dispatch]),
+    useCallback(
+      () =>
+        // After the screen's first frame, so the press that showed it answers at once.
+        afterFirstFrame(() => {
+          void dispatch(fetchWalletData(1));
+          void dispatch(fetchWalletBalance());
+        }),
+      [dispatch],
+    ),
   );
 }
