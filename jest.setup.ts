@@ -44,15 +44,3 @@ for (const dialogModule of [
     },
   }));
 }
-
-// React Native and the browser provide requestIdleCallback; jest's environment does not. Here it
-// is a timer, as idle as jest gets.
-if (typeof globalThis.requestIdleCallback !== 'function') {
-  globalThis.requestIdleCallback = ((callback: IdleRequestCallback) =>
-    setTimeout(
-      () => callback({ didTimeout: false, timeRemaining: () => 50 }),
-      0,
-    )) as unknown as typeof requestIdleCallback;
-  globalThis.cancelIdleCallback = ((handle: number) =>
-    clearTimeout(handle)) as unknown as typeof cancelIdleCallback;
-}

@@ -89,22 +89,6 @@ describe('Account', () => {
     expect(screen.getByText('Agent #')).toBeTruthy();
   });
 
-  it('starts its loads once the thread is idle after its first frame, not in the press that opened it', async () => {
-    const idle: IdleRequestCallback[] = [];
-    const held = jest.spyOn(globalThis, 'requestIdleCallback').mockImplementation((callback) => {
-      idle.push(callback);
-      return idle.length;
-    });
-    const { backend } = await setup();
-    expect(screen.getByText('Ada Obi')).toBeTruthy();
-    expect(backend.routesSent()).toEqual([]);
-
-    act(() => idle.forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 })));
-    await settle();
-    expect(backend.routesSent()).toEqual(LOADS);
-    held.mockRestore();
-  });
-
   it('loads the money data once, with the agent token, and not again on coming back', async () => {
     const { backend, navigationRef } = await setup();
     expect(backend.routesSent()).toEqual(LOADS);

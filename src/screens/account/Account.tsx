@@ -27,7 +27,6 @@ import { Screen } from '../../ui/Screen';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
 import { Body, P, Text } from '../../ui/Typography';
-import { afterFirstFrame } from '../afterFirstFrame';
 
 // The settings and bank flows are routes of the stack around the tabs, above the tab bar.
 type AccountProps = CompositeScreenProps<
@@ -104,22 +103,17 @@ export function Account({ navigation }: AccountProps) {
   const code = useAppSelector((state) => readText(state.auth.agentProfile, 'referral_code')) ?? '';
   const hasStarted = useRef(false);
 
-  useEffect(
-    () =>
-      // After the tab's first frame, so the press that opened it answers at once.
-      afterFirstFrame(() => {
-        // Once per screen, also when effects run twice in development: the account screens find
-        // the banks, the payout accounts and the wallet in the store. Coming back here loads nothing.
-        if (hasStarted.current) return;
-        hasStarted.current = true;
-        void dispatch(fetchEarnings());
-        void dispatch(fetchBanks());
-        void dispatch(listAgentBanks());
-        void dispatch(fetchWalletData());
-        void dispatch(fetchWalletBalance());
-      }),
-    [dispatch],
-  );
+  useEffect(() => {
+    // Once per screen, also when effects run twice in development: the account screens find the
+    // banks, the payout accounts and the wallet in the store. Coming back here loads nothing.
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    void dispatch(fetchEarnings());
+    void dispatch(fetchBanks());
+    void dispatch(listAgentBanks());
+    void dispatch(fetchWalletData());
+    void dispatch(fetchWalletBalance());
+  }, [dispatch]);
 
   const name = `${firstname} ${lastname}`;
 

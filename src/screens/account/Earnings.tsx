@@ -21,7 +21,6 @@ import { EarningListItem, type Earning } from './EarningListItem';
 import { groupByMonth } from './monthGroups';
 import { useWalletOnFocus, useWithdrawal } from './useWithdrawal';
 import { WithdrawBonusesSheet } from './WithdrawBonusesSheet';
-import { afterFirstFrame } from '../afterFirstFrame';
 
 type EarningsProps = StackScreenProps<AccountStackParamList, 'Earnings'>;
 
@@ -75,12 +74,10 @@ export function Earnings({ navigation }: EarningsProps) {
   const fetchPage = useCallback((page?: number) => dispatch(fetchEarnings(page)), [dispatch]);
   const list = usePagedList<Earning>({ held, fetchPage });
 
-  useEffect(
-    () =>
-      // Stored for the account's other screens; this one does not show them, so after its frame.
-      afterFirstFrame(() => void dispatch(fetchBonuses(1))),
-    [dispatch],
-  );
+  useEffect(() => {
+    // Stored for the account's other screens; this one does not show them.
+    void dispatch(fetchBonuses(1));
+  }, [dispatch]);
   useWalletOnFocus();
 
   const withdrawal = useWithdrawal(navigation);

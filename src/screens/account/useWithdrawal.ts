@@ -25,7 +25,6 @@ import {
   readRecordList,
   type RecordId,
 } from './bankAccounts';
-import { afterFirstFrame } from '../afterFirstFrame';
 
 export type WithdrawalValues = { password: string };
 
@@ -118,14 +117,9 @@ export function useWithdrawal(navigation: AppNavigation): Withdrawal {
 export function useWalletOnFocus() {
   const dispatch = useAppDispatch();
   useFocusEffect(
-    useCallback(
-      () =>
-        // After the screen's first frame, so the press that showed it answers at once.
-        afterFirstFrame(() => {
-          void dispatch(fetchWalletData(1));
-          void dispatch(fetchWalletBalance());
-        }),
-      [dispatch],
-    ),
+    useCallback(() => {
+      void dispatch(fetchWalletData(1));
+      void dispatch(fetchWalletBalance());
+    }, [dispatch]),
   );
 }

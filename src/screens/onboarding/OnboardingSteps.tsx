@@ -19,7 +19,6 @@ import { Screen } from '../../ui/Screen';
 import { findAppNavigator, ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight } from '../../ui/sizing';
 import { StepCard } from './StepCard';
-import { afterFirstFrame } from '../afterFirstFrame';
 
 type OnboardingStepsProps = StackScreenProps<OnboardingStackParamList, 'OnboardingSteps'>;
 
@@ -103,9 +102,8 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
     void dispatch(startOnboarding());
   }, [dispatch]);
 
-  // Coming back from a form shows what it saved. After the hub's first frame, which draws the
-  // steps from what the store holds, so the press that showed it answers at once.
-  useFocusEffect(useCallback(() => afterFirstFrame(load), [load]));
+  // Coming back from a form shows what it saved.
+  useFocusEffect(load);
 
   useEffect(() => {
     isMounted.current = true;
