@@ -57,7 +57,7 @@ describe('Login', () => {
     expect(screen.getByText(TIMED_OUT_TEXT)).toBeTruthy();
 
     pressLogIn();
-    expect(await screen.findByText('Log in to Velto Agent')).toBeTruthy();
+    expect(screen.getByText('Log in to Velto Agent')).toBeTruthy();
     expect(screen.queryByText(TIMED_OUT_TEXT)).toBeNull();
 
     await finish();

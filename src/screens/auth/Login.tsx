@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React from 'react';
+import React, { useState } from 'react';
 
 import { loadLaterScreens } from '../../app/laterChunk';
 import type { AuthStackParamList } from '../../app/routes';
@@ -17,15 +17,26 @@ const loadSignInCode = () => loadLaterScreens().then((later) => later.signInCode
 // so the form has no rules: the backend answers for empty or wrong credentials.
 export function Login({ navigation }: LoginProps) {
   usePrivateScreen();
-  const isTimedOut = useAppSelector((state) => state.auth.timedOutStatus === 'Yes');
-  // The timed-out notice is for this attempt only, whether or not the sign-in succeeds.
+  const isStoredTimedOut = useAppSelector((state) => state.auth.timedOutStatus === 'Yes');
+  // The timed-out notice is for this attempt only, whether or not the sign-in succeeds: the press
+  // forgets it in the store once the sign-in code is in, and on the screen at once.
+  const [hasPressed, setHasPressed] = useState(false);
+  const isTimedOut = isStoredTimedOut && !hasPressed;
   const form = useSignIn(navigation, { forgetsTimeOut: true, code: loadSignInCode });
+  const submit = form.submit;
+  const pressed = {
+    ...form,
+    submit: () => {
+      setHasPressed(true);
+      return submit();
+    },
+  };
 
   return (
     <SignInPage
       title={isTimedOut ? 'Your session timed out!' : 'Log in to Velto Agent'}
       intro={isTimedOut ? TIMED_OUT_TEXT : undefined}
-      form={form}
+      form={pressed}
     >
       <ForgotPasswordLink onPress={() => navigation.navigate('ForgotPassword')} />
     </SignInPage>
