@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertBuildable, networkPolicy } from './config/buildProfile';
+import { withNetworkPolicy } from './config/withNetworkPolicy';
 import { version } from './package.json';
 
 type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
@@ -40,9 +42,20 @@ const resetLinkFilters = (): AndroidIntentFilter[] =>
     ],
   }));
 
+// EAS names the profile it builds (eas.json) in the environment it evaluates this file in.
+const profile = process.env.EAS_BUILD_PROFILE;
+// The EAS project (`eas init` prints it); without one the build has no update server to ask.
+const projectId = process.env.EAS_PROJECT_ID ?? '';
+
 // Build-time settings come from the environment; `npm start` fills them from sandbox/settings.json.
 // The version is package.json's; EAS keeps the build numbers (eas.json, appVersionSource).
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // A store build without the provider's backend, or pointing at a sandbox, stops here.
+  assertBuildable(profile, process.env);
+  return withNetworkPolicy(appConfig(config), networkPolicy(profile, process.env));
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velto Agent',
   slug: 'velto-agent',
@@ -50,14 +63,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // An update reaches only the builds whose native side it was made for: the fingerprint changes
+  // with every native dependency or setting, the version alone would not.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates:
+    projectId === ''
+      ? { enabled: false }
+      : {
+          url: `https://u.expo.dev/${projectId}`,
+          // Looked for at each start while the installed bundle runs at once; run from the next.
+          checkAutomatically: 'ON_LOAD',
+          fallbackToCacheTimeout: 0,
+        },
+  // 1024 × 1024 without transparency, as the App Store takes it.
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.velto.agent',
     supportsTablet: false,
+    // Only the system's own TLS (HTTPS) is used: ITSAppUsesNonExemptEncryption is false.
+    config: { usesNonExemptEncryption: false },
     associatedDomains: linkOrigins().map((origin) => `applinks:${origin.hostname}`),
   },
   android: {
     package: 'com.velto.agent',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#3E7EEE' },
+    // Android 13+ animates the back gesture; sheets and dialogs still get it as the back button
+    // (react-native's Modal and ReactActivity take it through the OnBackPressedDispatcher).
+    predictiveBackGestureEnabled: true,
     intentFilters: resetLinkFilters(),
     blockedPermissions: [
       // The template's window for the development menu; nothing in a release draws over other apps.
@@ -65,6 +97,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // expo-screen-capture asks for these to report screenshots, which the app never listens for.
       'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.READ_MEDIA_IMAGES',
+      // Files stay in the app's own folders, which need no permission; nothing vibrates.
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      // expo-network wants it for the Wi-Fi address only, which nothing reads.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   plugins: [
@@ -94,5 +131,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiClientKey: process.env.API_CLIENT_KEY ?? '',
     customerInitialPassword: process.env.CUSTOMER_INITIAL_PASSWORD ?? '',
     webOrigins,
+    ...(projectId === '' ? {} : { eas: { projectId } }),
   },
 });

@@ -59,5 +59,12 @@ module.exports = {
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
     },
+    // The build-time configuration app.config.ts reads, under node as `expo config` runs it.
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/config/**/*.test.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
+    },
   ],
 };

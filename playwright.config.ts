@@ -52,7 +52,8 @@ export default defineConfig({
         ]
       : []),
     {
-      command: `node scripts/serve-web.mjs dist/web ${e2ePorts.webPort}`,
+      // The policy lets the page call only the sandbox the export was built against.
+      command: `node scripts/serve-web.mjs dist/web ${e2ePorts.webPort} --api http://127.0.0.1:${e2ePorts.sandboxPort}`,
       url: `http://127.0.0.1:${e2ePorts.webPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

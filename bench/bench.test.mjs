@@ -19,6 +19,8 @@ import {
 import {
   chainFloorMs,
   chainTimes,
+  groupInteractions,
+  interactionOfPress,
   signInStages,
   SLOW_4G,
   stageFloorMs,
@@ -354,5 +356,46 @@ describe('flows: the floor of a step, the sum of a flow', () => {
     );
     assert.equal(run.ms, 3280);
     assert.equal(run.floorMs, 2800);
+  });
+});
+
+describe('Event Timing interactions', () => {
+  const entry = (name, interactionId, startTime, duration, processingStart, processingEnd) => ({
+    name,
+    interactionId,
+    startTime,
+    duration,
+    processingStart,
+    processingEnd,
+  });
+  const tap = [
+    entry('pointerdown', 7, 1000, 24, 1002, 1010),
+    entry('pointerup', 7, 1040, 112, 1046, 1120),
+    entry('click', 7, 1041, 112, 1121, 1130),
+    entry('keydown', 8, 2000, 40, 2001, 2030),
+    entry('pointermove', 0, 1500, 200, 1500, 1600),
+  ];
+
+  it('groups entries by interaction, each lasting as long as its longest entry', () => {
+    const [press, key] = groupInteractions(tap);
+    assert.equal(groupInteractions(tap).length, 2);
+    assert.deepEqual(press, {
+      id: 7,
+      startTime: 1000,
+      names: 'pointerdown 24, pointerup 112, click 112',
+      durationMs: 112,
+      // To the first handler; then every handler's time; then from the last one to the frame.
+      inputDelayMs: 2,
+      processingMs: 8 + 74 + 9,
+      presentationMs: 1041 + 112 - 1130,
+    });
+    assert.equal(key.durationMs, 40);
+  });
+
+  it("finds a press's interaction by its pointer down's time stamp, none when it was too short", () => {
+    const interactions = groupInteractions(tap);
+    assert.equal(interactionOfPress(interactions, 1000.4)?.id, 7);
+    assert.equal(interactionOfPress(interactions, 1500), undefined);
+    assert.equal(interactionOfPress(interactions, undefined), undefined);
   });
 });

@@ -68,7 +68,57 @@ export const GOALS = {
   formMs: 300,
   onboarding: 1.1,
   withdrawal: 2.5,
+  // An interaction's Event Timing duration (the data behind INP), at 4× CPU: RAIL's response budget.
+  interactionMs: 100,
 };
+
+/** Event Timing entries of this duration or more are reported (the API's lowest threshold). */
+export const EVENT_TIMING_THRESHOLD_MS = 16;
+
+/**
+ * The interactions of the Event Timing entries (`interactionId` > 0) seen in the page, each with
+ * its start (the first event's time stamp), its duration (its longest entry's, as INP counts it)
+ * and its parts: the input delay (to the first handler), the processing (the handlers of all its
+ * events; a press's events often share one frame) and the wait from the last handler to the frame.
+ */
+export function groupInteractions(entries) {
+  const byId = new Map();
+  for (const entry of entries) {
+    if (!entry.interactionId) continue;
+    const list = byId.get(entry.interactionId) ?? [];
+    list.push(entry);
+    byId.set(entry.interactionId, list);
+  }
+  return [...byId.entries()]
+    .map(([id, list]) => {
+      const first = list.reduce((a, b) => (b.startTime < a.startTime ? b : a));
+      const longest = list.reduce((a, b) => (b.duration > a.duration ? b : a));
+      const handled = Math.max(...list.map((entry) => entry.processingEnd));
+      const painted = Math.max(...list.map((entry) => entry.startTime + entry.duration));
+      return {
+        id,
+        startTime: first.startTime,
+        names: list.map((entry) => `${entry.name} ${Math.round(entry.duration)}`).join(', '),
+        durationMs: longest.duration,
+        inputDelayMs: first.processingStart - first.startTime,
+        processingMs: list.reduce(
+          (sum, entry) => sum + (entry.processingEnd - entry.processingStart),
+          0,
+        ),
+        presentationMs: Math.max(0, painted - handled),
+      };
+    })
+    .sort((a, b) => a.startTime - b.startTime);
+}
+
+/**
+ * The interaction a press started: the one whose first event came at the press's time stamp
+ * (pointer down). None when all its events took less than the threshold.
+ */
+export function interactionOfPress(interactions, pressTimeStamp) {
+  if (pressTimeStamp === undefined) return undefined;
+  return interactions.find((interaction) => Math.abs(interaction.startTime - pressTimeStamp) < 2);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The floor: pure arithmetic, tested in bench.test.mjs.
@@ -144,9 +194,18 @@ export function stepFloorMs(step, requests, net = SLOW_4G) {
  */
 export function summariseSteps(steps, timed, net = SLOW_4G) {
   const rows = steps.map((step, index) => {
-    const { ms, requests } = timed[index];
+    const { ms, requests, interaction, pressedAt } = timed[index];
     const { floorMs, missing } = stepFloorMs(step, requests, net);
-    return { label: step.label, name: timed[index].name, ms, floorMs, missing, requests };
+    return {
+      label: step.label,
+      name: timed[index].name,
+      ms,
+      floorMs,
+      missing,
+      requests,
+      interaction,
+      pressedAt,
+    };
   });
   return {
     steps: rows,
@@ -165,7 +224,7 @@ export function summariseSteps(steps, timed, net = SLOW_4G) {
  * out inside the viewport with no hidden or transparent ancestor. Unarmed marks time from
  * navigation start.
  */
-function instrumentFlows(welcomeText) {
+function instrumentFlows([welcomeText, threshold]) {
   const marks = {};
   const isShown = (element) => {
     const box = element.getBoundingClientRect();
@@ -228,8 +287,10 @@ function instrumentFlows(welcomeText) {
     watchers.add(watcher);
     dirty = true;
     if (needsPress) {
-      const onPress = () => {
+      const onPress = (event) => {
         mark.pressedAt = performance.now();
+        // Event Timing's start of the interaction this press begins.
+        mark.pressTimeStamp = event.timeStamp;
         performance.mark(`flows:${name}:pressed`);
         dirty = true;
         removeEventListener('pointerdown', onPress, true);
@@ -237,7 +298,30 @@ function instrumentFlows(welcomeText) {
       addEventListener('pointerdown', onPress, true);
     }
   };
-  window.__flows = { marks, arm: (name, kind, what) => watch(name, kind, what, true) };
+  const eventEntries = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        const { name, interactionId, startTime, duration, processingStart, processingEnd } = entry;
+        eventEntries.push({
+          name,
+          interactionId,
+          startTime,
+          duration,
+          processingStart,
+          processingEnd,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: threshold, buffered: true });
+  } catch {
+    // no Event Timing here: the steps report no interaction
+  }
+  window.__flows = {
+    marks,
+    eventEntries,
+    arm: (name, kind, what) => watch(name, kind, what, true),
+  };
   watch('welcome', 'text', welcomeText, false);
 }
 
@@ -587,12 +671,24 @@ async function driveSteps(page, requests, flow, steps) {
     }
     seen.push({ name, requests: stepRequests });
   }
-  const marks = await page.evaluate(() => window.__flows.marks);
+  const { marks, interactions } = await readMarks(page);
   return seen.map(({ name, requests: stepRequests }) => ({
     name,
     ms: marks[name].shownAt - marks[name].pressedAt,
+    pressedAt: marks[name].pressedAt,
+    interaction: interactionOfPress(interactions, marks[name].pressTimeStamp),
     requests: stepRequests,
   }));
+}
+
+/** The marks and the interactions so far; Event Timing reports an interaction after its frame. */
+async function readMarks(page) {
+  await sleep(300);
+  const { marks, eventEntries } = await page.evaluate(() => ({
+    marks: window.__flows.marks,
+    eventEntries: window.__flows.eventEntries,
+  }));
+  return { marks, interactions: groupInteractions(eventEntries) };
 }
 
 /**
@@ -619,7 +715,7 @@ export async function measureOnce(
 ) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(instrumentFlows, WELCOME_TEXT);
+    await context.addInitScript(instrumentFlows, [WELCOME_TEXT, EVENT_TIMING_THRESHOLD_MS]);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
@@ -651,10 +747,11 @@ export async function measureOnce(
     await page.getByRole('button', { name: 'Log in to your account', exact: true }).click();
     await waitForMark(page, 'home', 'Home rows');
 
-    const marks = await page.evaluate(() => window.__flows.marks);
+    const { marks, interactions } = await readMarks(page);
     const all = requests();
     const signIn = {
       marks,
+      interactions,
       welcomeRequests,
       beforePress,
       formRequests,
@@ -722,7 +819,7 @@ export function welcomeFloorMs(welcomeRequests) {
 async function measureBaselineWelcome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(instrumentFlows, BASELINE_TEXT);
+    await context.addInitScript(instrumentFlows, [BASELINE_TEXT, EVENT_TIMING_THRESHOLD_MS]);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
@@ -738,6 +835,7 @@ async function measureBaselineWelcome(browser, url) {
 
 export function summariseRun({
   marks,
+  interactions = [],
   welcomeRequests,
   beforePress,
   formRequests,
@@ -755,7 +853,20 @@ export function summariseRun({
   const signInMs = marks.home.shownAt - marks.home.pressedAt;
   // The whole way, less the moments the person spends between a screen and the next press.
   const wholeMs = welcomeMs + formMs + signInMs;
+  // The press on "Log in to your account" waits for the later screens' code (which signs in):
+  // how long after the press it was still arriving, on the protocol's clock (whose moment of the
+  // page's request is the page's time origin, near enough).
+  const document = welcomeRequests.find((request) => request.type === 'Document');
+  const laterScriptsIn = Math.max(...laterScripts.map((request) => request.finishedAt ?? 0));
+  const signInPressedAt = document ? document.sentAt + marks.home.pressedAt / 1000 : undefined;
+  const signInWaitedForScriptMs =
+    signInPressedAt === undefined || laterScripts.length === 0
+      ? 0
+      : Math.max(0, (laterScriptsIn - signInPressedAt) * 1000);
   return {
+    signInWaitedForScriptMs,
+    formInteraction: interactionOfPress(interactions, marks.form.pressTimeStamp),
+    signInInteraction: interactionOfPress(interactions, marks.home.pressTimeStamp),
     welcomeMs,
     welcomeFloor,
     formMs,
@@ -893,6 +1004,21 @@ function report(runs, patient, baseline) {
     `  ${'"Log in", later screens in → form'.padEnd(38)} ${formatMs(screenChange).padStart(8)} ${'one screen'.padStart(9)} ${''.padStart(7)}` +
       `  ${patient.map((ms) => formatMs(ms)).join(', ')}  (goal ≤ ${GOALS.formMs} ms: ${screenChange <= GOALS.formMs ? 'within goal' : 'above goal'})`,
   );
+  for (const [label, key] of [
+    ['"Log in"', 'formInteraction'],
+    ['"Log in to your account"', 'signInInteraction'],
+  ]) {
+    const interactions = runs.map((run) => run[key]);
+    result[key] = median(interactions.map(interactionMs));
+    console.log(
+      `  ${label} press, Event Timing: ${formatInteraction(result[key])} (runs ${interactions.map((interaction) => formatInteraction(interactionMs(interaction))).join(', ')}; ${describeInteraction(medianInteraction(interactions))})`,
+    );
+  }
+  result.signInWaitedForScriptMs = pick('signInWaitedForScriptMs');
+  console.log(
+    `  "Log in to your account" pressed → later screens' script in: ${formatMs(result.signInWaitedForScriptMs)} (median; runs ${runs.map((run) => formatMs(run.signInWaitedForScriptMs)).join(', ')}): ` +
+      `the press waits for that code, which the form no longer does; its floor is counted in "Log in" → sign-in form, so compare the whole way`,
+  );
   const last = runs.at(-1);
   console.log(
     `  sign-in chain: ${last.chainBytes.map((call) => `${call.path} ${call.bytes} B${call.encoding ? ` ${call.encoding}` : ''}`).join(' → ')}`,
@@ -914,37 +1040,79 @@ async function resetSandbox(apiBase) {
   if (!response.ok) throw new Error(`the sandbox's reset answered ${response.status}`);
 }
 
-/** A flow's steps, each with its median, floor, ratio and runs, then the flow as a whole. */
+/** An interaction's duration, 0 for one under the threshold (no entry). */
+const interactionMs = (interaction) => interaction?.durationMs ?? 0;
+const formatInteraction = (ms) =>
+  ms === undefined
+    ? 'n/a'
+    : ms < EVENT_TIMING_THRESHOLD_MS
+      ? `<${EVENT_TIMING_THRESHOLD_MS} ms`
+      : `${Math.round(ms)} ms`;
+/** The run's interaction whose duration is the median one, for its parts. */
+const medianInteraction = (interactions) => {
+  const sorted = [...interactions].sort((a, b) => interactionMs(a) - interactionMs(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+};
+const describeInteraction = (interaction) =>
+  interaction
+    ? `${interaction.names}: input delay ${Math.round(interaction.inputDelayMs)}, processing ${Math.round(interaction.processingMs)}, to the frame ${Math.round(interaction.presentationMs)} ms`
+    : 'no entry over the threshold';
+
+/**
+ * A flow's steps, each with its median, floor, ratio and runs and its press's Event Timing
+ * (median), then the flow as a whole and its slowest interactions.
+ */
 function reportSteps(title, runs, goal) {
   console.log(`\n== flows: ${title}, median of ${runs.length} ==`);
-  console.log('  step                                        measured     floor   ratio  runs');
-  const line = (label, values, floor) => {
+  console.log(
+    '  step                                        measured     floor   ratio  event      runs',
+  );
+  const line = (label, values, floor, event) => {
     const measured = median(values);
     const value = ratio(measured, floor);
     const floorText = floor > 0 ? formatMs(floor) : 'one screen';
     const ratioText = floor > 0 ? formatRatio(value) : '';
     console.log(
       `  ${label.padEnd(43)} ${formatMs(measured).padStart(8)} ${floorText.padStart(10)} ${ratioText.padStart(7)}` +
-        `  ${values.map((ms) => formatMs(ms)).join(', ')}`,
+        `  ${(event === undefined ? '' : formatInteraction(event)).padEnd(9)}  ${values.map((ms) => formatMs(ms)).join(', ')}`,
     );
     return { measured, floor, ratio: value };
   };
-  const steps = runs[0].steps.map((step, index) =>
-    line(
-      step.label,
-      runs.map((run) => run.steps[index].ms),
-      median(runs.map((run) => run.steps[index].floorMs)),
-    ),
-  );
+  const steps = runs[0].steps.map((step, index) => {
+    const interactions = runs.map((run) => run.steps[index].interaction);
+    const interaction = median(interactions.map(interactionMs));
+    return {
+      label: step.label,
+      ...line(
+        step.label,
+        runs.map((run) => run.steps[index].ms),
+        median(runs.map((run) => run.steps[index].floorMs)),
+        interaction,
+      ),
+      interactionMs: interaction,
+      interactionRuns: interactions.map(interactionMs),
+      interactionParts: medianInteraction(interactions),
+    };
+  });
   const whole = line(
     'the whole flow (typing left out)',
     runs.map((run) => run.ms),
     median(runs.map((run) => run.floorMs)),
   );
   console.log(`  ${goalNote(whole.ratio, goal)}`);
+  const slowest = [...steps].sort((a, b) => b.interactionMs - a.interactionMs).slice(0, 5);
+  console.log(
+    `  slowest interactions (Event Timing, median of ${runs.length}; goal ≤ ${GOALS.interactionMs} ms: ` +
+      `${slowest[0] && slowest[0].interactionMs > GOALS.interactionMs ? 'above goal' : 'within goal'}):`,
+  );
+  for (const step of slowest) {
+    console.log(
+      `    ${formatInteraction(step.interactionMs).padStart(7)}  ${step.label} (runs ${step.interactionRuns.map(formatInteraction).join(', ')}; ${describeInteraction(step.interactionParts)})`,
+    );
+  }
   const missing = runs
     .at(-1)
     .steps.flatMap((step) => step.missing.map((call) => `${step.label}: ${call}`));
   if (missing.length > 0) console.log(`  not seen (left out of the floor): ${missing.join('; ')}`);
-  return { steps, whole };
+  return { steps, whole, slowestInteractionMs: slowest[0]?.interactionMs };
 }

@@ -140,6 +140,23 @@ function analyse(events, profile, steps) {
     sampleTimes.push([time, id, profile.timeDeltas[index + 1] ?? 0]);
   });
 
+  /** The components on the stack (their whole time) and the functions' own time, in a window. */
+  const samplesBetween = (from, to) => {
+    const components = new Map();
+    const selfTimes = new Map();
+    for (const [at, id, duration] of sampleTimes) {
+      if (at < from || at > to) continue;
+      for (const name of stackComponents(id))
+        components.set(name, (components.get(name) ?? 0) + duration);
+      const frame = byId.get(id).callFrame;
+      if (frame.functionName !== '(idle)' && frame.functionName !== '(program)') {
+        const name = frame.functionName || '(anonymous)';
+        selfTimes.set(name, (selfTimes.get(name) ?? 0) + duration);
+      }
+    }
+    return { components, selfTimes };
+  };
+
   return steps.map((step) => {
     const pressed = marks.get(`flows:${step.name}:pressed`)?.ts;
     const shown = marks.get(`flows:${step.name}:shown`)?.ts;
@@ -173,17 +190,25 @@ function analyse(events, profile, steps) {
     const frames = onMain.filter(
       (event) => event.name === 'FireAnimationFrame' && event.ts >= pressed && event.ts <= shown,
     ).length;
-    const components = new Map();
-    const selfTimes = new Map();
-    for (const [at, id, duration] of sampleTimes) {
-      if (at < pressed || at > shown) continue;
-      for (const name of stackComponents(id))
-        components.set(name, (components.get(name) ?? 0) + duration);
-      const frame = byId.get(id).callFrame;
-      if (frame.functionName !== '(idle)' && frame.functionName !== '(program)') {
-        const name = frame.functionName || '(anonymous)';
-        selfTimes.set(name, (selfTimes.get(name) ?? 0) + duration);
-      }
+    const { components, selfTimes } = samplesBetween(pressed, shown);
+    // The press's interaction (Event Timing, on the page's clock): what ran from its pointer down
+    // to the frame that ended it.
+    const { interaction } = step;
+    let inInteraction;
+    if (interaction && step.pressedAt !== undefined) {
+      const from = pressed + (interaction.startTime - step.pressedAt) * 1000;
+      const to = from + interaction.durationMs * 1000;
+      const within = samplesBetween(from, to);
+      const busyInside = tasks.reduce(
+        (sum, task) => sum + overlap(task.ts, task.ts + task.dur, from, to),
+        0,
+      );
+      inInteraction = {
+        durationMs: interaction.durationMs,
+        parts: `input delay ${Math.round(interaction.inputDelayMs)}, processing ${Math.round(interaction.processingMs)}, to the frame ${Math.round(interaction.presentationMs)} ms (${interaction.names})`,
+        busyMs: busyInside / 1000,
+        within,
+      };
     }
     // The network's part (the protocol's clock is the trace's, in seconds): from the press to
     // the first call, and from the last answer before the result to the result.
@@ -221,6 +246,13 @@ function analyse(events, profile, steps) {
       components: top(components, 6),
       inFlight,
       selfTop: top(selfTimes, 5),
+      interaction: inInteraction && {
+        durationMs: inInteraction.durationMs,
+        parts: inInteraction.parts,
+        busyMs: Math.round(inInteraction.busyMs),
+        components: top(inInteraction.within.components, 8),
+        selfTop: top(inInteraction.within.selfTimes, 8),
+      },
       toFirstCallMs: Number.isFinite(firstSent) ? ms(firstSent - pressed) : undefined,
       afterLastAnswerMs: lastAnswer === undefined ? undefined : ms(shown - lastAnswer),
     };
@@ -246,6 +278,21 @@ function print(title, rows) {
         `      press → first call ${row.toFirstCallMs} ms; last answer → result ${row.afterLastAnswerMs ?? 'n/a'} ms`,
       );
     if (row.inFlight.length > 0) console.log(`      requests: ${row.inFlight.join('; ')}`);
+  }
+  const slowest = rows
+    .filter((row) => row.found && row.interaction)
+    .sort((a, b) => b.interaction.durationMs - a.interaction.durationMs)
+    .slice(0, 5);
+  console.log(`\n== profile: ${title}, its slowest interactions (Event Timing) ==`);
+  for (const row of slowest) {
+    const { interaction } = row;
+    console.log(
+      `  ${Math.round(interaction.durationMs)} ms  ${row.label}: ${interaction.parts}; main thread busy ${interaction.busyMs} ms`,
+    );
+    console.log(
+      `      components (ms, with what they draw): ${interaction.components.join(', ') || '—'}`,
+    );
+    console.log(`      most self time (ms): ${interaction.selfTop.join(', ') || '—'}`);
   }
 }
 

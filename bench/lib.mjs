@@ -131,7 +131,13 @@ export function runToEnd(
 // ---------------------------------------------------------------------------------------------
 // Ports and servers, all on the loopback interface.
 
-export function freePort() {
+// BENCH_PORT_BASE keeps the ports the benchmarks pick for themselves (servers, sandboxes) to the
+// ten from it, for a machine whose engineers share out port ranges; without it the system picks.
+const portRangeBase = Number(process.env.BENCH_PORT_BASE) || 0;
+const PORT_RANGE_SIZE = 10;
+const portsHandedOut = new Set();
+
+function anyFreePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();
@@ -141,6 +147,19 @@ export function freePort() {
       server.close(() => resolve(port));
     });
   });
+}
+
+export async function freePort() {
+  if (!portRangeBase) return anyFreePort();
+  for (let port = portRangeBase; port < portRangeBase + PORT_RANGE_SIZE; port += 1) {
+    // A port handed out is not taken again in this run, even before its server listens.
+    if (portsHandedOut.has(port) || !(await isPortFree(port))) continue;
+    portsHandedOut.add(port);
+    return port;
+  }
+  throw new Error(
+    `no free port in ${portRangeBase}–${portRangeBase + PORT_RANGE_SIZE - 1} (BENCH_PORT_BASE)`,
+  );
 }
 
 export function isPortFree(port) {

@@ -27,7 +27,9 @@ import {
 } from './lib.mjs';
 
 export const DEFAULT_MAX_PAGES = 120;
-export const LIST_PORTS = { sandboxPort: settings.port + 20, webPort: settings.port + 21 };
+// LIST_PORT_BASE moves the pair (sandbox, web = base + 1).
+const listBase = Number(process.env.LIST_PORT_BASE) || settings.port + 20;
+export const LIST_PORTS = { sandboxPort: listBase, webPort: listBase + 1 };
 const listDist = join(workDir, 'list-dist');
 export const DEFAULT_MAX_MINUTES = 10;
 const SEED_BUSINESSES = 5000;

@@ -8,7 +8,13 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { acceptsGzip, createWebServer, fileFor, isInside } from '../scripts/serve-web.mjs';
+import {
+  acceptsGzip,
+  contentSecurityPolicy,
+  createWebServer,
+  fileFor,
+  isInside,
+} from '../scripts/serve-web.mjs';
 
 const root = mkdtempSync(join(tmpdir(), 'serve-web-'));
 const web = join(root, 'web');
@@ -18,6 +24,7 @@ writeFileSync(join(web, 'index.html'), 'the app');
 writeFileSync(join(web, 'assets', 'app.js'), 'the bundle');
 writeFileSync(join(web, 'assets', 'face.ttf'), 'a font '.repeat(200));
 writeFileSync(join(web, 'assets', 'logo.png'), 'a picture');
+writeFileSync(join(web, 'assets', 'app-0ad0b2e529d5256c008f190892992d52.js'), 'a hashed bundle');
 writeFileSync(join(root, 'web-private', 'secret.txt'), 'private');
 writeFileSync(join(root, 'outside.txt'), 'outside');
 
@@ -102,6 +109,31 @@ describe('the server', () => {
       status: 200,
       body: 'the app',
     });
+  });
+
+  for (const [path, cacheControl] of [
+    ['/assets/app-0ad0b2e529d5256c008f190892992d52.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/auth/change-password/abc', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+  ]) {
+    it(`sends the web origin's headers with ${path}, cached as ${cacheControl}`, async () => {
+      const { headers } = await getRaw(port, path);
+      assert.equal(headers['cache-control'], cacheControl);
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+      const policy = headers['content-security-policy'];
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /default-src 'none'/);
+      assert.match(policy, /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
+    });
+  }
+
+  it('names the API origin it is given as the only other place the page may reach', () => {
+    const policy = contentSecurityPolicy(['http://127.0.0.1:4160']);
+    assert.match(policy, /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:4160;/);
+    assert.match(policy, /img-src 'self' data: blob: http:\/\/127\.0\.0\.1:4160;/);
+    assert.doesNotMatch(policy, /\*/);
   });
 
   for (const path of [

@@ -328,6 +328,13 @@ test('a new business from registration to completion through the enterprise form
   await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
   const row = page.getByTestId('business-row').filter({ hasText: 'Chioma Fabrics' });
   await expect(row).toContainText('Completed');
+
+  // The browser's Back finds no business behind the hub any more: the list stays, unannounced.
+  await page.goBack();
+  await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+  await expect(page.getByText('Onboarding Steps')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  await expect(page.getByText(/Unauthenticated|An error occured/)).toHaveCount(0);
 });
 
 /** From the hub, "Company Information" filled with every field and its photograph uploaded. */

@@ -31,9 +31,12 @@ export function isLoopbackHostHeader(host: string | undefined): boolean {
 }
 
 /** Registered first, so no other hook (faults included) answers a request addressed elsewhere. */
-export function installHostCheck(app: FastifyInstance): void {
+export function installHostCheck(
+  app: FastifyInstance,
+  admits: (host: string | undefined) => boolean = isLoopbackHostHeader,
+): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (isLoopbackHostHeader(request.headers.host)) return;
+    if (admits(request.headers.host)) return;
     return sendError(
       reply,
       403,

@@ -11,9 +11,13 @@ type Db = Database.Database;
 /** A business's token outlives an agent's session: an onboarding may be resumed later that day. */
 export const CUSTOMER_TOKEN_TTL_SECONDS = 24 * 3600;
 
+/** Live tokens a business may have; the oldest past these end (a lookup a minute is 1,440 a day). */
+export const LIVE_TOKENS_PER_BUSINESS = 10;
+
 /**
  * Issued at every lookup of a business, since only its digest is kept. Earlier tokens stay valid
- * (another device may be onboarding the same business) until they expire; expired ones are dropped.
+ * (another device may be onboarding the same business) until they expire or ten newer ones are
+ * issued; expired ones are dropped.
  */
 export function issueCustomerToken(db: Db, customerId: string, now = Date.now()): string {
   const token = randomSecret();
@@ -30,6 +34,10 @@ export function issueCustomerToken(db: Db, customerId: string, now = Date.now())
       now + CUSTOMER_TOKEN_TTL_SECONDS * 1000,
       new Date(now).toISOString(),
     );
+    db.prepare(
+      `DELETE FROM customer_tokens WHERE rowid IN (SELECT rowid FROM customer_tokens
+         WHERE customer_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(customerId, LIVE_TOKENS_PER_BUSINESS);
   })();
   return token;
 }

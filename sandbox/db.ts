@@ -102,7 +102,7 @@ CREATE INDEX IF NOT EXISTS customers_agent_newest ON customers (agent_id, create
 `;
 
 /** Raise whenever SCHEMA changes: a file made by another version is then rebuilt and seeded again. */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 function tableNames(db: Db): string[] {
   const rows = db

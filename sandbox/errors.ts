@@ -57,6 +57,89 @@ export function frameworkError(error: FastifyError, _request: FastifyRequest, re
   return sendError(reply, 500, 'Server error', 'Something went wrong on the sandbox. Try again.');
 }
 
+type SchemaError = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  /** With Ajv's `verbose`: the rule's own schema, whose `description` says what it needs. */
+  parentSchema?: { description?: string };
+};
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+  null: 'null',
+};
+
+const quotedList = (values: unknown[]) => values.map((value) => JSON.stringify(value)).join(', ');
+
+/** What the rule that failed asks of the field, as the rest of a sentence. */
+function need(error: SchemaError): string {
+  const { params } = error;
+  switch (error.keyword) {
+    case 'type': {
+      const types = [params.type].flat() as string[];
+      return `must be ${types.map((type) => TYPE_NAMES[type] ?? type).join(' or ')}`;
+    }
+    case 'minLength':
+      return params.limit === 1
+        ? 'must not be empty'
+        : `must be at least ${String(params.limit)} characters long`;
+    case 'maxLength':
+      return `must be at most ${String(params.limit)} characters long`;
+    case 'minimum':
+      return `must be at least ${String(params.limit)}`;
+    case 'maximum':
+      return `must be at most ${String(params.limit)}`;
+    case 'enum':
+      return `must be one of ${quotedList(params.allowedValues as unknown[])}`;
+    case 'maxProperties':
+      return `may hold at most ${String(params.limit)} entries`;
+    case 'pattern':
+      return error.parentSchema?.description ?? 'is not in the form expected';
+    default:
+      return 'is not valid';
+  }
+}
+
+/** "user.phone" for "/user/phone"; the request's own name for its root. */
+function fieldName(path: string, context: string | undefined): string {
+  const name = path
+    .split('/')
+    .slice(1)
+    .map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'))
+    .join('.');
+  return name === '' ? `The ${context === 'body' ? 'request body' : (context ?? 'request')}` : name;
+}
+
+/**
+ * A refusal a person can read: the field and what it needs, never the rule's own notation
+ * (`must match pattern "^\s*\+?[0-9]…"` tells an agent nothing).
+ */
+export function validationSentence(errors: SchemaError[], context: string | undefined): string {
+  const [error] = errors;
+  if (error === undefined) return 'The request is not valid.';
+  const within = (name: string) =>
+    error.instancePath === '' ? name : `${fieldName(error.instancePath, context)}.${name}`;
+  if (error.keyword === 'required') {
+    return `The field ${within(String(error.params.missingProperty))} is required.`;
+  }
+  if (error.keyword === 'additionalProperties') {
+    return `The field ${within(String(error.params.additionalProperty))} is not accepted.`;
+  }
+  if (error.keyword === 'propertyNames') {
+    return `${fieldName(error.instancePath, context)} holds a name that is not accepted.`;
+  }
+  const field = fieldName(error.instancePath, context);
+  return error.instancePath === ''
+    ? `${field} ${need(error)}.`
+    : `The field ${field} ${need(error)}.`;
+}
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;
 }
@@ -73,7 +156,12 @@ export function installErrorEnvelope(app: FastifyInstance): void {
     if (isFastifyError(error) && error.validation) {
       // Body rules are business input errors; query and path errors are malformed requests.
       const status = error.validationContext === 'body' ? 422 : 400;
-      return sendError(reply, status, 'Invalid request', error.message);
+      return sendError(
+        reply,
+        status,
+        'Invalid request',
+        validationSentence(error.validation as SchemaError[], error.validationContext),
+      );
     }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500 && isFastifyError(error)) {
@@ -86,12 +174,38 @@ export function installErrorEnvelope(app: FastifyInstance): void {
     return sendError(reply, 500, 'Server error', 'Something went wrong on the sandbox. Try again.');
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    sendError(
-      reply,
-      404,
-      'Not found',
-      `There is no ${request.method} ${request.url.split('?')[0]} here.`,
-    ),
-  );
+  const routes: { pattern: RegExp; method: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push({ pattern: pathPattern(route.url), method: method.toUpperCase() });
+    }
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const allowed = [
+      ...new Set(routes.filter((route) => route.pattern.test(path)).map((route) => route.method)),
+    ];
+    if (allowed.length > 0 && !allowed.includes(request.method)) {
+      const allow = [...allowed, 'OPTIONS'].join(', ');
+      reply.header('Allow', allow);
+      return sendError(
+        reply,
+        405,
+        'Method not allowed',
+        `${path} does not answer ${request.method}; it answers ${allow}.`,
+      );
+    }
+    return sendError(reply, 404, 'Not found', `There is no ${request.method} ${path} here.`);
+  });
+}
+
+/** A route's path as a pattern of the paths it answers (":name" stands for one segment). */
+function pathPattern(url: string): RegExp {
+  const segments = url.split('/').map((segment) => {
+    if (segment.startsWith(':')) return '[^/]+';
+    if (segment === '*') return '.*';
+    return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  });
+  return new RegExp(`^${segments.join('/')}$`);
 }

@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { agentSessionIfAny } from './auth';
 import { customerSessionIfAny } from './customerAuth';
@@ -27,7 +27,8 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   principal TEXT NOT NULL,
   route TEXT NOT NULL,
   key TEXT NOT NULL,
-  -- What the request asked: its path parameters, query and body.
+  -- What the request asked (its path parameters, query and body), as an HMAC under a secret made
+  -- at start: a body may hold a password, and a plain hash of it could be guessed back.
   fingerprint TEXT NOT NULL,
   -- Null while the first request with the key is still being carried out.
   status INTEGER,
@@ -37,12 +38,17 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   PRIMARY KEY (principal, route, key)
 );
 CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers (created_at);
+CREATE INDEX IF NOT EXISTS idempotent_answers_principal ON idempotent_answers (principal, created_at);
 `;
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const KEPT_FOR_MS = 24 * 3600 * 1000;
 /** A first request still unanswered after this long died with its connection: its key is free. */
 const ABANDONED_MS = 5 * 60 * 1000;
+/** Answers kept per principal; past it the oldest is dropped (a retry comes soon, or never). */
+export const KEPT_ANSWERS_PER_PRINCIPAL = 100;
+/** A larger answer is not kept: a request sent again under its key is carried out again. */
+export const KEPT_ANSWER_BYTES = 32 * 1024;
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const KEY = /^[A-Za-z0-9_-]{1,255}$/;
 
@@ -52,7 +58,8 @@ const KEY = /^[A-Za-z0-9_-]{1,255}$/;
  * what refused it may have changed since (a step since filled in, a balance since credited, a
  * lock since ended): the same request, retried under its key, deserves a fresh answer.
  */
-const isKept = (status: number) => status >= 200 && status < 300;
+const isKept = (status: number, body: string | null): body is string =>
+  status >= 200 && status < 300 && body !== null && Buffer.byteLength(body) <= KEPT_ANSWER_BYTES;
 
 /** JSON with its keys in one order, so one request sent twice has one fingerprint. */
 function canonical(value: unknown): string {
@@ -83,10 +90,14 @@ type Row = {
 };
 
 /**
- * Honours the `Idempotency-Key` header of writes. Runs as a preHandler: after the route's guard
- * (whose principal it needs) and the body's validation, before the handler does any work.
+ * Honours the `Idempotency-Key` header of writes, in two steps around the route's own preHandlers:
+ * the key is looked up and claimed first (after the guard, whose principal it needs, and the
+ * body's validation), and what was found is answered only after them. A route that weighs a
+ * password does so in its preHandler, so neither a lock nor a wrong password is passed by a
+ * key: a kept answer tells nothing to whoever does not know the password.
  */
 export function installIdempotency(app: FastifyInstance, db: Db): void {
+  const secret = randomBytes(32);
   const find = db.prepare(
     `SELECT fingerprint, status, content_type, body, created_at FROM idempotent_answers
      WHERE principal = ? AND route = ? AND key = ?`,
@@ -101,14 +112,20 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
     `UPDATE idempotent_answers SET status = @status, content_type = @contentType, body = @body
      WHERE principal = @principal AND route = @route AND key = @key AND status IS NULL`,
   );
+  const dropOldest = db.prepare(
+    `DELETE FROM idempotent_answers WHERE rowid IN (
+       SELECT rowid FROM idempotent_answers WHERE principal = ? AND status IS NOT NULL
+       ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+  );
   const release = db.prepare(
     `DELETE FROM idempotent_answers
      WHERE principal = @principal AND route = @route AND key = @key AND status IS NULL`,
   );
   const forgetOld = db.prepare('DELETE FROM idempotent_answers WHERE created_at <= ?');
   const claims = new WeakMap<FastifyRequest, Claim>();
+  const found = new WeakMap<FastifyRequest, Row & { isSameRequest: boolean }>();
 
-  app.addHook('preHandler', async (request, reply) => {
+  async function claimKey(request: FastifyRequest): Promise<void> {
     if (!WRITES.has(request.method)) return;
     const header = request.headers[IDEMPOTENCY_HEADER];
     if (header === undefined) return;
@@ -124,40 +141,49 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
     // Calls before sign-in and the storage's own PUT have no principal to keep answers for.
     if (principal === undefined) return;
     const route = `${request.method} ${request.routeOptions.url ?? ''}`;
-    const fingerprint = createHash('sha256')
+    const fingerprint = createHmac('sha256', secret)
       .update(canonical({ params: request.params, query: request.query, body: request.body }))
       .digest('base64url');
     const now = Date.now();
-    const found = db.transaction(() => {
+    const row = db.transaction(() => {
       forgetOld.run(now - KEPT_FOR_MS);
-      const row = find.get(principal, route, header) as Row | undefined;
+      const held = find.get(principal, route, header) as Row | undefined;
       const isLive =
-        row !== undefined && (row.status !== null || now - row.created_at < ABANDONED_MS);
-      if (isLive) return row;
+        held !== undefined && (held.status !== null || now - held.created_at < ABANDONED_MS);
+      if (isLive) return { ...held, isSameRequest: held.fingerprint === fingerprint };
       claim.run({ principal, route, key: header, fingerprint, now });
       return undefined;
     })();
-    if (found === undefined) {
-      claims.set(request, { principal, route, key: header });
-      return;
-    }
-    if (found.fingerprint !== fingerprint) {
+    if (row === undefined) claims.set(request, { principal, route, key: header });
+    else found.set(request, row);
+  }
+
+  /** As found when the request arrived: one still running then answers 409, whatever since. */
+  async function answerKey(request: FastifyRequest, reply: FastifyReply) {
+    const row = found.get(request);
+    if (row === undefined) return;
+    if (!row.isSameRequest) {
       throw new ApiError(
         422,
         'Idempotency key reused',
         'This Idempotency-Key was sent before with another request. Use a new key for a new request.',
       );
     }
-    if (found.status === null) {
+    if (row.status === null) {
       throw new ApiError(
         409,
         'Request in progress',
         'A request with this Idempotency-Key is still being carried out. Try again in a moment.',
       );
     }
-    reply.header('Idempotent-Replayed', 'true').code(found.status);
-    if (found.content_type) reply.type(found.content_type);
-    return reply.send(found.body ?? '');
+    reply.header('Idempotent-Replayed', 'true').code(row.status);
+    if (row.content_type) reply.type(row.content_type);
+    return reply.send(row.body ?? '');
+  }
+
+  app.addHook('onRoute', (route) => {
+    const own = route.preHandler === undefined ? [] : [route.preHandler].flat();
+    route.preHandler = [claimKey, ...own, answerKey];
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -166,14 +192,17 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
     claims.delete(request);
     const body =
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
-    if (isKept(reply.statusCode) && body !== null) {
+    if (isKept(reply.statusCode, body)) {
       const type = reply.getHeader('content-type');
-      keep.run({
-        ...held,
-        status: reply.statusCode,
-        contentType: type ? String(type) : null,
-        body,
-      });
+      db.transaction(() => {
+        keep.run({
+          ...held,
+          status: reply.statusCode,
+          contentType: type ? String(type) : null,
+          body,
+        });
+        dropOldest.run(held.principal, KEPT_ANSWERS_PER_PRINCIPAL);
+      })();
     } else {
       release.run(held);
     }

@@ -1,16 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { networkMode, phoneAddressLines } from './network';
 import { createSandbox } from './server';
-import { isLoopbackHost, readSettings, settingsFromEnv } from './settings';
+import { readSettings, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(readSettings());
-  if (!isLoopbackHost(settings.host)) {
-    throw new Error(
-      `SANDBOX_HOST must be a loopback address (127.0.0.1, ::1, localhost), not "${settings.host}".`,
-    );
-  }
+  const controlKey = process.env.SANDBOX_CONTROL_KEY;
+  // Refused here, before the database is touched, when the host needs a key it was not given.
+  const network = networkMode(settings.host, controlKey);
   // The committed path is relative to the project root; an override is relative to where it was typed.
   const dbPath =
     process.env.SANDBOX_DB !== undefined && process.env.SANDBOX_DB !== ''
@@ -20,7 +19,7 @@ async function main(): Promise<void> {
       : join(__dirname, '..', settings.database);
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
-  const { app } = await createSandbox({ dbPath, settings, log: true });
+  const { app } = await createSandbox({ dbPath, settings, log: true, controlKey });
   const address = await app.listen({ host: settings.host, port: settings.port });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -37,6 +36,7 @@ async function main(): Promise<void> {
       `  demo agent:      ${settings.demoAgent.email} / ${settings.demoAgent.password}`,
       `  temporary agent: ${settings.temporaryAgent.email} / ${settings.temporaryAgent.password}`,
       `  outbox:          GET ${address}/__sandbox/outbox (reset links are also printed here)`,
+      ...phoneAddressLines(network, settings.port),
       '',
     ].join('\n'),
   );

@@ -33,7 +33,7 @@ describe('error envelope', () => {
     ['a missing field', () => loginWith('{"username": "agent@velto.test"}'), 422],
     ['an unsupported content type', () => loginWith('<xml/>', 'application/xml'), 415],
     ['an unknown route', () => sandbox.call('GET', '/no/such/route'), 404],
-    ['an unknown method on a known path', () => sandbox.call('PUT', '/agent/auth/login'), 404],
+    ['an unknown method on a known path', () => sandbox.call('PUT', '/agent/auth/login'), 405],
   ])('answers %s with a 4xx and the envelope', async (_case, request, status) => {
     const response = await request();
     expect(response.statusCode).toBe(status);
@@ -408,10 +408,10 @@ describe('settings', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
   });
 
-  it('refuses to build a sandbox for a host that is not loopback', async () => {
+  it('refuses to build a sandbox for a host that is not loopback, without a control key', async () => {
     await expect(
       createSandbox({ dbPath: ':memory:', settings: { host: '0.0.0.0' } }),
-    ).rejects.toThrow(/loopback/);
+    ).rejects.toThrow(/SANDBOX_CONTROL_KEY must be set/);
   });
 
   it('applies the environment overrides and rejects a malformed number', () => {

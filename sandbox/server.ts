@@ -10,11 +10,14 @@ import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db'
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
+import { admitsHostHeader, installNetworkMode, networkMode } from './network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
-import { isLoopbackHost, readSettings, type Settings } from './settings';
-import { typedBodies } from './validation';
+import { readSettings, type Settings } from './settings';
+import { installJsonBodies, typedBodies } from './validation';
+
+const NO_STORE = 'no-store';
 
 export type { Settings } from './settings';
 export type Database = Db;
@@ -24,6 +27,8 @@ export type SandboxOptions = {
   settings?: Partial<Settings>;
   seedBusinesses?: number;
   log?: boolean;
+  /** Needed, as a bearer token on the control routes, when `settings.host` is not loopback. */
+  controlKey?: string;
 };
 
 export type Sandbox = { app: FastifyInstance; db: Db; settings: Settings };
@@ -73,9 +78,7 @@ async function installCompression(app: FastifyInstance): Promise<void> {
 /** Builds the sandbox backend, seeded on first use; the caller decides where it listens. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings: Settings = { ...readSettings(), ...options.settings };
-  if (!isLoopbackHost(settings.host)) {
-    throw new Error(`The sandbox listens on loopback only; refusing host "${settings.host}".`);
-  }
+  const network = networkMode(settings.host, options.controlKey);
   // Ready before the first login, so an unknown address costs one scrypt run like a known one.
   const decoy = prepareDecoyHash();
   const db = openDatabase(options.dbPath ?? settings.database);
@@ -119,10 +122,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     routerOptions: { maxParamLength: 200 },
     // The router answers these before any hook runs, so they get their CORS headers here.
     frameworkErrors: (error, request, reply) => {
+      reply.header('Cache-Control', NO_STORE);
       applyCors(request, reply);
       return frameworkError(error, request, reply);
     },
-    ajv: { customOptions: { removeAdditional: false } },
+    // `verbose` hands a failed rule's own schema to the error handler, whose `description` the
+    // refusal quotes.
+    ajv: { customOptions: { removeAdditional: false, verbose: true } },
     schemaController: typedBodies,
   });
   app.addHook('onResponse', async (request, reply) => {
@@ -159,7 +165,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // Hook order matters: Host check, CORS, faults, then each route's own guard (route-level onRequest).
   installErrorEnvelope(app);
-  installHostCheck(app);
+  // First, so every answer carries it: a browser's disk cache must keep no token, no owner's ID
+  // number, nothing an agent saw after he signed out (stored files set their own).
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', NO_STORE);
+  });
+  installJsonBodies(app);
+  installHostCheck(app, (host) => admitsHostHeader(network, host));
+  installNetworkMode(app, network);
   installCors(app);
   installFaults(app, faults);
   installIdempotency(app, db);

@@ -30,8 +30,10 @@ export type Settings = {
   idleTimeoutSeconds: number;
   /** Upload addresses a business may hold, not expired and not attached to its records. */
   uploadsOpenPerBusiness: number;
-  /** Bytes a business may hold in uploaded files not attached to its records. */
-  unattachedUploadMegabytesPerBusiness: number;
+  /** Megabytes a business may hold in uploaded files, attached to its records or not. */
+  uploadMegabytesPerBusiness: number;
+  /** Businesses one agent may register in an hour: a day's work, not a script's. */
+  registrationsPerAgentPerHour: number;
   /** Requests per client address on the routes that answer guesses or send mail. */
   rateLimits: RateLimits;
 };

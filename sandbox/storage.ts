@@ -4,8 +4,9 @@ type Db = Database.Database;
 
 /**
  * The sandbox's file storage. A row of `stored_files` exists only once the bytes of its key have
- * been received; the bytes sit in `stored_file_bytes`, so an in-memory sandbox keeps its files too
- * and a wipe or re-seed drops them with everything else.
+ * been received; the bytes sit in `stored_file_bytes`, in parts written as an upload arrives (so
+ * no body is held whole), so an in-memory sandbox keeps its files too and a wipe or re-seed drops
+ * them with everything else. Parts without a file row belong to an upload still arriving.
  */
 export const STORAGE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS stored_files (
@@ -17,11 +18,16 @@ CREATE TABLE IF NOT EXISTS stored_files (
 );
 CREATE INDEX IF NOT EXISTS stored_files_customer ON stored_files (customer_id);
 CREATE TABLE IF NOT EXISTS stored_file_bytes (
-  key TEXT PRIMARY KEY REFERENCES stored_files(key) ON DELETE CASCADE,
-  bytes BLOB NOT NULL
+  key TEXT NOT NULL,
+  part INTEGER NOT NULL DEFAULT 0,
+  bytes BLOB NOT NULL,
+  PRIMARY KEY (key, part)
 );
--- Every signed upload address handed out, until it has expired and its file (if any) is gone:
--- the business's quota counts them, and a file still unattached when its address expires goes.
+CREATE TRIGGER IF NOT EXISTS stored_files_gone AFTER DELETE ON stored_files BEGIN
+  DELETE FROM stored_file_bytes WHERE key = OLD.key;
+END;
+-- Every signed upload address handed out, until a day after it expired and its file (if any) is
+-- gone: the business's quota counts them, and a file still unattached a day after goes.
 CREATE TABLE IF NOT EXISTS upload_grants (
   key TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL,
@@ -52,38 +58,68 @@ export type StoredFile = {
  * written once: a stored file's download URL may already be in a business's records.
  */
 export function storeFile(db: Db, file: StoredFile): boolean {
-  const createdAt = file.createdAt ?? new Date().toISOString();
   return db.transaction(() => {
-    const added = db
-      .prepare(
-        `INSERT INTO stored_files (key, customer_id, content_type, size, created_at)
-         VALUES (?, ?, ?, ?, ?) ON CONFLICT (key) DO NOTHING`,
-      )
-      .run(file.key, file.customerId, file.contentType, file.bytes.length, createdAt);
-    if (added.changes !== 1) return false;
-    db.prepare('INSERT INTO stored_file_bytes (key, bytes) VALUES (?, ?)').run(
+    if (db.prepare('SELECT 1 FROM stored_files WHERE key = ?').get(file.key)) return false;
+    db.prepare('DELETE FROM stored_file_bytes WHERE key = ?').run(file.key);
+    db.prepare('INSERT INTO stored_file_bytes (key, part, bytes) VALUES (?, 0, ?)').run(
       file.key,
       file.bytes,
     );
-    return true;
+    return completeFile(db, { ...file, size: file.bytes.length });
   })();
+}
+
+/** The parts of an upload still arriving, written one at a time under its key. */
+export function partWriter(db: Db, key: string) {
+  const insert = db.prepare('INSERT INTO stored_file_bytes (key, part, bytes) VALUES (?, ?, ?)');
+  let part = 0;
+  return (bytes: Buffer) => {
+    insert.run(key, part, bytes);
+    part += 1;
+  };
+}
+
+/** Drops what arrived of an upload that did not complete. */
+export function dropParts(db: Db, key: string): void {
+  db.prepare(
+    'DELETE FROM stored_file_bytes WHERE key = ? AND key NOT IN (SELECT key FROM stored_files)',
+  ).run(key);
+}
+
+/** Makes the parts written under a key a stored file; false when the key holds one already. */
+export function completeFile(db: Db, file: Omit<StoredFile, 'bytes'> & { size: number }): boolean {
+  const added = db
+    .prepare(
+      `INSERT INTO stored_files (key, customer_id, content_type, size, created_at)
+       VALUES (?, ?, ?, ?, ?) ON CONFLICT (key) DO NOTHING`,
+    )
+    .run(
+      file.key,
+      file.customerId,
+      file.contentType,
+      file.size,
+      file.createdAt ?? new Date().toISOString(),
+    );
+  return added.changes === 1;
 }
 
 /** A stored file with its bytes, or undefined when nothing was stored under `key`. */
 export function readStoredFile(db: Db, key: string): Omit<StoredFile, 'createdAt'> | undefined {
   const row = db
-    .prepare(
-      `SELECT f.key, f.customer_id, f.content_type, b.bytes FROM stored_files f
-       JOIN stored_file_bytes b ON b.key = f.key WHERE f.key = ?`,
-    )
-    .get(key) as
-    { key: string; customer_id: string; content_type: string | null; bytes: Buffer } | undefined;
+    .prepare('SELECT key, customer_id, content_type FROM stored_files WHERE key = ?')
+    .get(key) as { key: string; customer_id: string; content_type: string | null } | undefined;
   if (!row) return undefined;
+  const parts = db
+    .prepare('SELECT bytes FROM stored_file_bytes WHERE key = ? ORDER BY part')
+    .all(key) as { bytes: Buffer }[];
   return {
     key: row.key,
     customerId: row.customer_id,
     contentType: row.content_type ?? 'application/octet-stream',
-    bytes: row.bytes,
+    bytes:
+      parts.length === 1
+        ? (parts[0]?.bytes ?? Buffer.alloc(0))
+        : Buffer.concat(parts.map((p) => p.bytes)),
   };
 }
 

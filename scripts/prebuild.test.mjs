@@ -2,7 +2,15 @@
 // checkout, offline, and the manifest, Info.plist and entitlements are read back. `node --test scripts/`.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -27,14 +35,34 @@ const RESET_PATH_PREFIX = '/auth/change-password/';
 const PERMISSION = (name) => `android.permission.${name}`;
 // Asked for by the generated manifest. The camera's own entry comes from expo-image-picker's
 // library manifest, merged at build time.
-const REQUESTED = ['INTERNET', 'READ_EXTERNAL_STORAGE', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE'];
+const REQUESTED = ['INTERNET', 'READ_EXTERNAL_STORAGE'];
 // Marked for removal, so no library's manifest can bring them back in the merge.
 const REMOVED = [
+  'ACCESS_WIFI_STATE',
   'DETECT_SCREEN_CAPTURE',
   'READ_MEDIA_IMAGES',
   'RECORD_AUDIO',
   'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'WRITE_EXTERNAL_STORAGE',
 ];
+
+const PROJECT_ID = '0f2a3b4c-1111-2222-3333-444455556666';
+// The tester's build against a sandbox on the network, and a store build.
+const SANDBOX_HOST = '192.168.1.20';
+const PROFILES = {
+  device: {
+    EAS_BUILD_PROFILE: 'device',
+    API_BASE_URL: `http://${SANDBOX_HOST}:4000`,
+    API_CLIENT_KEY: 'velto-sandbox-client-key-7f3a',
+  },
+  production: {
+    EAS_BUILD_PROFILE: 'production',
+    EAS_PROJECT_ID: PROJECT_ID,
+    API_BASE_URL: 'https://api.provider.example',
+    API_CLIENT_KEY: 'provider-client-key',
+  },
+};
 
 const USAGE_TEXTS = {
   NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to photograph business documents',
@@ -43,6 +71,8 @@ const USAGE_TEXTS = {
 // The development client's text, which its build phase strips from every non-Debug build.
 const DEV_LAUNCHER_TEXT = 'NSLocalNetworkUsageDescription';
 const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
+const UPDATES_ENABLED = 'expo.modules.updates.ENABLED';
 
 const SECURE_STORE_RULES = join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
 
@@ -71,13 +101,19 @@ function copyCheckout() {
   return dir;
 }
 
-function prebuild(platform) {
-  const env = { ...process.env, ...ORIGINS, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
-    cwd: copy,
-    env,
-    encoding: 'utf8',
-  });
+const expoEnv = (profileEnv) => ({
+  ...process.env,
+  ...ORIGINS,
+  EAS_BUILD_PROFILE: '',
+  ...profileEnv,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+});
+
+function prebuild(platform, { dir = copy, profileEnv = {} } = {}) {
+  const args = ['expo', 'prebuild', '--no-install', '--platform', platform];
+  const run = spawnSync('npx', args, { cwd: dir, env: expoEnv(profileEnv), encoding: 'utf8' });
   assert.equal(run.status, 0, `prebuild ${platform} failed:\n${run.stdout}\n${run.stderr}`);
   return `${run.stdout}\n${run.stderr}`;
 }
@@ -165,6 +201,28 @@ describe('the generated Android project', () => {
     assert.doesNotMatch(log, /Install expo-system-ui/);
   });
 
+  it('takes the back gesture through the predictive back callback', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+    assert.equal(application['android:enableOnBackInvokedCallback'], 'true');
+  });
+
+  it('asks no update server without an EAS project', () => {
+    const data = asList(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data']);
+    const enabled = data.find((entry) => entry.$['android:name'] === UPDATES_ENABLED);
+    assert.equal(enabled?.$['android:value'], 'false');
+  });
+
+  it('draws an adaptive icon on the brand colour', () => {
+    const res = join(copy, 'android/app/src/main/res');
+    const launcher = readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    assert.match(launcher, /<adaptive-icon/);
+    assert.match(launcher, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    assert.match(launcher, /<background android:drawable="@color\/iconBackground"\/>/);
+    const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+    assert.match(colors, /<color name="iconBackground">#3E7EEE<\/color>/);
+    assert.ok(existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')));
+  });
+
   it("carries package.json's version", () => {
     const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
     const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
@@ -212,10 +270,120 @@ describe('the generated iOS project', () => {
     assert.equal(info.UIUserInterfaceStyle, 'Light');
   });
 
+  it('declares that it uses no encryption beyond the system TLS', () => {
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+  });
+
+  it('carries a 1024 × 1024 icon without transparency', () => {
+    const set = join(copy, 'ios/VeltoAgent/Images.xcassets/AppIcon.appiconset');
+    const { images } = JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8'));
+    const icon = images.find((image) => image.size === '1024x1024');
+    assert.ok(icon?.filename, JSON.stringify(images));
+    const png = readFileSync(join(set, icon.filename));
+    assert.equal(png.readUInt32BE(16), 1024);
+    assert.equal(png.readUInt32BE(20), 1024);
+    // Colour type 2: RGB, no alpha channel.
+    assert.equal(png[25], 2);
+  });
+
   it("carries package.json's version", () => {
     const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
     assert.equal(info.CFBundleShortVersionString, version);
   });
+});
+
+describe('the device and production profiles', () => {
+  const projects = {};
+
+  before(
+    () => {
+      for (const [profile, profileEnv] of Object.entries(PROFILES)) {
+        const dir = copyCheckout();
+        prebuild('android', { dir, profileEnv });
+        prebuild('ios', { dir, profileEnv });
+        projects[profile] = dir;
+      }
+    },
+    { timeout: 240_000 },
+  );
+  after(() => {
+    for (const dir of Object.values(projects)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const application = async (profile) => {
+    const file = join(projects[profile], 'android/app/src/main/AndroidManifest.xml');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    return AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+  };
+  const infoOf = (profile) =>
+    plist.parse(readFileSync(join(projects[profile], 'ios/VeltoAgent/Info.plist'), 'utf8'));
+  const securityConfig = (profile) =>
+    join(projects[profile], 'android/app/src/main/res/xml/network_security_config.xml');
+
+  it('opens cleartext on the device build to the sandbox host alone', async () => {
+    assert.equal(
+      (await application('device'))['android:networkSecurityConfig'],
+      '@xml/network_security_config',
+    );
+    const xml = readFileSync(securityConfig('device'), 'utf8');
+    assert.match(xml, /<base-config cleartextTrafficPermitted="false" \/>/);
+    const domains = [...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]);
+    assert.deepEqual(domains, [SANDBOX_HOST]);
+
+    const ats = infoOf('device').NSAppTransportSecurity;
+    assert.equal(ats.NSAllowsArbitraryLoads, false);
+    assert.deepEqual(Object.keys(ats.NSExceptionDomains), [SANDBOX_HOST]);
+    assert.equal(ats.NSExceptionDomains[SANDBOX_HOST].NSExceptionAllowsInsecureHTTPLoads, true);
+    assert.match(infoOf('device').NSLocalNetworkUsageDescription, /test backend/);
+  });
+
+  it('keeps cleartext and the local network off in the production build', async () => {
+    const app = await application('production');
+    assert.equal(app['android:usesCleartextTraffic'], 'false');
+    assert.equal(app['android:networkSecurityConfig'], undefined);
+    assert.equal(existsSync(securityConfig('production')), false);
+    assert.deepEqual(
+      { ...infoOf('production').NSAppTransportSecurity },
+      {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: false,
+      },
+    );
+  });
+
+  it('lets the production build look for updates at start without waiting for them', async () => {
+    const file = join(projects.production, 'android/app/src/main/AndroidManifest.xml');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const data = asList(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data']);
+    const meta = Object.fromEntries(
+      data.map((entry) => [entry.$['android:name'], entry.$['android:value']]),
+    );
+    assert.equal(meta[UPDATES_ENABLED], 'true');
+    assert.equal(meta['expo.modules.updates.EXPO_UPDATE_URL'], `https://u.expo.dev/${PROJECT_ID}`);
+    assert.equal(meta['expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS'], '0');
+    const expo = plist.parse(
+      readFileSync(join(projects.production, 'ios/VeltoAgent/Supporting/Expo.plist'), 'utf8'),
+    );
+    assert.equal(expo.EXUpdatesEnabled, true);
+    assert.equal(expo.EXUpdatesLaunchWaitMs, 0);
+    assert.equal(expo.EXUpdatesRuntimeVersion, 'file:fingerprint');
+  });
+
+  for (const [name, change, variable] of [
+    ['no backend address', { API_BASE_URL: '' }, 'API_BASE_URL'],
+    ['the sandbox address', { API_BASE_URL: `http://${SANDBOX_HOST}:4000` }, 'API_BASE_URL'],
+    ['no client key', { API_CLIENT_KEY: '' }, 'API_CLIENT_KEY'],
+  ]) {
+    it(`refuses a production configuration with ${name}, naming ${variable}`, () => {
+      const run = spawnSync('npx', ['expo', 'config', '--json'], {
+        cwd: root,
+        env: expoEnv({ ...PROFILES.production, ...change }),
+        encoding: 'utf8',
+      });
+      assert.notEqual(run.status, 0);
+      assert.match(run.stderr, new RegExp(`${variable} (is|must|points)`));
+    });
+  }
 });
 
 after(() => {

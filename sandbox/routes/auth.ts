@@ -16,6 +16,8 @@ export const MIN_PASSWORD_LENGTH = 8;
 // Bounded so a huge body cannot make scrypt the bottleneck.
 const PASSWORD = { type: 'string', maxLength: 200 } as const;
 
+const CHANGE_FAILED = 'Password change failed';
+
 type LoginBody = { username: string; password: string };
 type ChangeBody = { current_password: string; password: string; password_confirmation: string };
 
@@ -51,12 +53,14 @@ export const authRoutes: RouteModule = (app, { db, settings, guards, limits }) =
       // The same answers for an unknown address and a wrong password, the lock included: no
       // account enumeration.
       const subject = agent ? agentSubject(agent.agent_id) : addressSubject(username);
-      failures.check(subject);
-      if (!(await verifyPassword(password, agent?.password_hash)) || !agent) {
-        failures.failed(subject);
+      const isRight = await failures.weigh(
+        subject,
+        () => verifyPassword(password, agent?.password_hash),
+        request.ip,
+      );
+      if (!isRight || !agent) {
         throw new ApiError(401, 'Login failed', 'The email address or password is incorrect.');
       }
-      failures.succeeded(subject);
       const token = issueToken(db, agent.agent_id, settings.tokenTtlSeconds);
       return { token, agent: { data: agentRecord(agent) }, user: { data: userRecord(agent) } };
     },
@@ -74,6 +78,14 @@ export const authRoutes: RouteModule = (app, { db, settings, guards, limits }) =
     '/auth/me',
     {
       onRequest: guards.anyAgent,
+      // Weighed before an Idempotency-Key is looked up: a kept answer passes no lock.
+      preHandler: async (request) => {
+        const { agent } = sessionOf(request);
+        const isRight = await failures.weigh(agentSubject(agent.agent_id), () =>
+          verifyPassword(request.body.current_password, agent.password_hash),
+        );
+        if (!isRight) throw new ApiError(422, CHANGE_FAILED, 'The current password is incorrect.');
+      },
       schema: {
         body: {
           type: 'object',
@@ -88,15 +100,8 @@ export const authRoutes: RouteModule = (app, { db, settings, guards, limits }) =
     },
     async (request) => {
       const { agent } = sessionOf(request);
-      const { current_password, password, password_confirmation } = request.body;
-      const title = 'Password change failed';
-      const subject = agentSubject(agent.agent_id);
-      failures.check(subject);
-      if (!(await verifyPassword(current_password, agent.password_hash))) {
-        failures.failed(subject);
-        throw new ApiError(422, title, 'The current password is incorrect.');
-      }
-      failures.succeeded(subject);
+      const { password, password_confirmation } = request.body;
+      const title = CHANGE_FAILED;
       if (password !== password_confirmation) {
         throw new ApiError(422, title, 'The new password and its confirmation do not match.');
       }

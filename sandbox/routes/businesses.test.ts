@@ -112,7 +112,7 @@ describe('POST /auth/register', () => {
     ['an e-mail address ending in the at sign', withUser({ email: 'owner@' })],
     ['a phone number with hyphens', withUser({ phone: '0801-234-5678' })],
     ['no first name', withUser({ firstname: undefined })],
-    ['a password shorter than 8', withUser({ password: 'abcde' })],
+    ['an empty password', withUser({ password: '' })],
     ['a country that is not served', { ...registration(), country: 'XX' }],
   ])('refuses %s with 422 and the envelope, creating nothing', async (_case, body) => {
     const before = sandbox.db.prepare('SELECT COUNT(*) AS n FROM customers').get();

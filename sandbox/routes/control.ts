@@ -47,6 +47,11 @@ async function emptyAsNone(request: FastifyRequest) {
   if (request.body === '') request.body = null;
 }
 
+/** The most businesses a reset seeds (the default is 45). */
+export const MAX_SEED_BUSINESSES = 2_000;
+/** Faults that may wait at once; a test arms a handful. */
+export const MAX_PENDING_FAULTS = 50;
+
 const guarded = { onRequest: controlGuard, preValidation: emptyAsNone };
 
 // Control bodies reject unknown fields: a mistyped switch should fail loudly, not be ignored.
@@ -91,7 +96,15 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
   app.post<{ Body: Fault }>(
     '/__sandbox/faults',
     { ...guarded, schema: { body: FAULT_BODY } },
-    async (request) => {
+    async (request, reply) => {
+      if (faults.pending.length >= MAX_PENDING_FAULTS) {
+        return sendError(
+          reply,
+          409,
+          'Too many faults',
+          `At most ${MAX_PENDING_FAULTS} faults may wait at once. Clear them (DELETE /__sandbox/faults) first.`,
+        );
+      }
       faults.add(request.body);
       return { data: { pending: faults.pending.length } };
     },
@@ -147,7 +160,11 @@ export const controlRoutes: RouteModule = (app, { db, faults, reseed }) => {
         body: {
           type: ['object', 'null'],
           additionalProperties: false,
-          properties: { seedBusinesses: { type: 'integer', minimum: 0, maximum: 100_000 } },
+          // Seeding runs without yielding, so every other request waits for it: bounded to a
+          // fraction of a second.
+          properties: {
+            seedBusinesses: { type: 'integer', minimum: 0, maximum: MAX_SEED_BUSINESSES },
+          },
         },
       },
     },

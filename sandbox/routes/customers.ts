@@ -2,13 +2,26 @@ import { hashPassword, sessionOf } from '../auth';
 import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../businesses';
 import type { RouteModule } from '../context';
 import { issueCustomerToken } from '../customerAuth';
-import { ApiError } from '../errors';
+import { ApiError, tooMany } from '../errors';
 import { randomId } from '../ids';
 import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../paging';
-import { checkNewPassword } from './auth';
+import { readableName } from '../validation';
 
 // A text that holds more than blanks.
-const TEXT = { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' } as const;
+const TEXT = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 200,
+  pattern: '\\S',
+  description: 'must hold more than blanks',
+} as const;
+const PHONE = {
+  type: 'string',
+  maxLength: 32,
+  pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$',
+  description:
+    'must be a phone number of at least four digits, which may be grouped by blanks and led by "+"',
+} as const;
 const ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 const REGISTER_BODY = {
@@ -29,10 +42,13 @@ const REGISTER_BODY = {
           type: 'string',
           maxLength: 320,
           pattern: '^\\s*[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+\\s*$',
+          description: 'must be an e-mail address such as name@example.com',
         },
-        password: { type: 'string', maxLength: 200 },
+        // The provider's configured initial password (the same for every business), taken as
+        // configured: its own rules are the provider's, not those of a password an agent chooses.
+        password: { type: 'string', minLength: 1, maxLength: 200 },
         // Digits, optionally grouped by blanks and led by a plus sign.
-        phone: { type: 'string', maxLength: 32, pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$' },
+        phone: PHONE,
       },
     },
   },
@@ -46,6 +62,7 @@ type RegisterBody = {
 };
 
 const REGISTRATION_FAILED = 'Registration failed';
+const HOUR_MS = 3600 * 1000;
 
 export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
   const reader = businessReader(db);
@@ -64,6 +81,23 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
     `SELECT 1 AS taken WHERE EXISTS (SELECT 1 FROM users WHERE email = @email)
        OR EXISTS (SELECT 1 FROM customers WHERE email = @email COLLATE NOCASE)`,
   );
+  const registeredSince = db.prepare(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM customers WHERE agent_id = ? AND created_at > ?',
+  );
+  /** Refuses (429) an agent who has registered his hour's share already. */
+  const refuseIfTooMany = (agentId: string) => {
+    const now = Date.now();
+    const held = registeredSince.get(agentId, new Date(now - HOUR_MS).toISOString()) as {
+      n: number;
+      first: string | null;
+    };
+    if (held.n < settings.registrationsPerAgentPerHour) return;
+    throw tooMany(
+      'Too many registrations',
+      `An agent may register ${settings.registrationsPerAgentPerHour} businesses an hour. Try again later.`,
+      (Date.parse(held.first ?? '') + HOUR_MS - now) / 1000 || 60,
+    );
+  };
   const newest = db.prepare('SELECT MAX(created_at) AS at FROM customers WHERE agent_id = ?');
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, firstname, lastname, phone, password_hash, created_at)
@@ -132,12 +166,13 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
       if (!country.get(countryCode)) {
         throw new ApiError(422, REGISTRATION_FAILED, 'The country of the business is not served.');
       }
-      checkNewPassword(user.password, REGISTRATION_FAILED);
+      const name = readableName(customer.name, 'customer.name', REGISTRATION_FAILED);
       const email = user.email.trim();
       const taken = () => emailTaken.get({ email }) !== undefined;
       const duplicate = () =>
         new ApiError(422, REGISTRATION_FAILED, 'A user with this email address already exists.');
       if (taken()) throw duplicate();
+      refuseIfTooMany(agent.agent_id);
       const passwordHash = await hashPassword(user.password);
 
       const userId = randomId('usr');
@@ -145,6 +180,8 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
       const row = db.transaction(() => {
         // Checked again: another registration may have taken the address while the hash ran.
         if (taken()) throw duplicate();
+        // And the agent's share: many registrations sent together all passed the check above.
+        refuseIfTooMany(agent.agent_id);
         // The app keys list rows on created_at, so an agent's businesses never share one.
         const latest = (newest.get(agent.agent_id) as { at: string | null }).at;
         const at = new Date(
@@ -155,7 +192,7 @@ export const customerRoutes: RouteModule = (app, { db, settings, guards }) => {
           id: customerId,
           agent: agent.agent_id,
           user: userId,
-          name: customer.name,
+          name,
           email,
           phone: user.phone,
           firstname: user.firstname,

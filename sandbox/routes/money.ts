@@ -217,32 +217,37 @@ export const moneyRoutes: RouteModule = (app, { db, settings, guards }) => {
           },
         },
       },
+      // The body's own rules, then the password, all before an Idempotency-Key is looked up: a
+      // kept answer passes no lock and tells nothing to whoever does not know the password.
+      preHandler: async (request) => {
+        const { agent } = sessionOf(request);
+        const { bank_account: accountId, password, amount } = request.body;
+        if (
+          amount !== undefined &&
+          !(Number.isSafeInteger(amount) && amount >= 1 && amount <= MAX_WITHDRAWAL_KOBO)
+        ) {
+          throw new ApiError(
+            422,
+            TITLE_WITHDRAW,
+            'The amount must be a positive whole number of kobo.',
+          );
+        }
+        if (accountId === null || accountId === '') {
+          throw new ApiError(422, TITLE_WITHDRAW, 'Choose the account to receive the money.');
+        }
+        // Checked before the account, so a wrong password learns nothing about account ids. Its
+        // failures count with the sign-in's: one budget of guesses per agent.
+        const isRight = await failures.weigh(agentSubject(agent.agent_id), () =>
+          verifyPassword(password, agent.password_hash),
+        );
+        if (!isRight) throw new ApiError(422, TITLE_WITHDRAW, 'The password is incorrect.');
+      },
     },
     async (request, reply) => {
       const { agent } = sessionOf(request);
-      const { bank_account: accountId, password, amount } = request.body;
-      if (
-        amount !== undefined &&
-        !(Number.isSafeInteger(amount) && amount >= 1 && amount <= MAX_WITHDRAWAL_KOBO)
-      ) {
-        throw new ApiError(
-          422,
-          TITLE_WITHDRAW,
-          'The amount must be a positive whole number of kobo.',
-        );
-      }
-      if (accountId === null || accountId === '') {
-        throw new ApiError(422, TITLE_WITHDRAW, 'Choose the account to receive the money.');
-      }
-      // Checked before the account, so a wrong password learns nothing about account ids. Its
-      // failures count with the sign-in's: one budget of guesses per agent.
-      const subject = agentSubject(agent.agent_id);
-      failures.check(subject);
-      if (!(await verifyPassword(password, agent.password_hash))) {
-        failures.failed(subject);
-        throw new ApiError(422, TITLE_WITHDRAW, 'The password is incorrect.');
-      }
-      failures.succeeded(subject);
+      const { amount } = request.body;
+      // The preHandler refused an empty choice.
+      const accountId = request.body.bank_account ?? '';
 
       // Check, debit, ledger entry and record in one synchronous transaction: no other request
       // runs in between, so two withdrawals at once cannot both spend the same balance.

@@ -24,7 +24,8 @@ type Summary = {
 let sandbox: TestSandbox;
 let agent: string;
 beforeAll(async () => {
-  sandbox = await setup({ seedBusinesses: 12 });
+  // One sandbox registers a business for most tests here.
+  sandbox = await setup({ seedBusinesses: 12, settings: { registrationsPerAgentPerHour: 1000 } });
   agent = await sandbox.login();
 });
 afterAll(() => sandbox.close());

@@ -12,9 +12,23 @@ import { customerOf } from '../customerAuth';
 import { ApiError } from '../errors';
 import { randomId } from '../ids';
 import { isStoredKey } from '../storage';
+import { readableName } from '../validation';
 
-const TEXT = { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' } as const;
-const LONG_TEXT = { type: 'string', minLength: 1, maxLength: 2000, pattern: '\\S' } as const;
+const BLANKS = 'must hold more than blanks';
+const TEXT = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 200,
+  pattern: '\\S',
+  description: BLANKS,
+} as const;
+const LONG_TEXT = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 2000,
+  pattern: '\\S',
+  description: BLANKS,
+} as const;
 const ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const KEY = { type: 'string', minLength: 1, maxLength: 500 } as const;
 
@@ -48,9 +62,19 @@ const PEOPLE_BODY = {
       properties: {
         firstname: TEXT,
         lastname: TEXT,
-        phone: { type: 'string', maxLength: 32, pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$' },
+        phone: {
+          type: 'string',
+          maxLength: 32,
+          pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$',
+          description:
+            'must be a phone number of at least four digits, which may be grouped by blanks and led by "+"',
+        },
         gender: { type: 'string', enum: ['male', 'female'] },
-        date_of_birth: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+        date_of_birth: {
+          type: 'string',
+          pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$',
+          description: 'must be a date written YYYY-MM-DD',
+        },
       },
     },
     identity: {
@@ -66,12 +90,22 @@ const PEOPLE_BODY = {
       properties: {
         nationality_country_id: ID,
         residence_country_id: ID,
-        bvn: { type: 'string', pattern: '^[0-9]{11}$' },
+        bvn: {
+          type: 'string',
+          pattern: '^[0-9]{11}$',
+          description: 'must be the 11 digits of a BVN',
+        },
         id_option: {
           type: 'string',
           enum: ['passport', 'drivers-license', 'voters-id', 'national-identity'],
         },
-        id_number: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
+        id_number: {
+          type: 'string',
+          minLength: 1,
+          maxLength: 50,
+          pattern: '\\S',
+          description: BLANKS,
+        },
         id_filename: KEY,
       },
     },
@@ -150,6 +184,9 @@ export function isAdult(dateOfBirth: string, now = new Date()): boolean {
   return Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) >= eighteenth;
 }
 
+/** Bills one address may hold: enough to prove it several times over. */
+export const EVIDENCE_PER_ADDRESS = 10;
+
 const COMPLETED_DESCRIPTION =
   "This business's onboarding is complete; its records can no longer be changed.";
 
@@ -184,12 +221,40 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
     return row;
   };
 
-  const requireStoredKey = (row: CustomerRow, key: string, title: string) => {
+  const attachments = db.prepare(
+    `SELECT 'document:' || requirement_code AS place FROM kyc_records WHERE file_key = @key
+       AND customer_id = @customer
+     UNION ALL SELECT 'owner:' || bvn FROM kyc_people WHERE id_file_key = @key
+       AND customer_id = @customer
+     UNION ALL SELECT 'evidence:' || e.address_id FROM address_evidence e
+       JOIN customer_addresses a ON a.id = e.address_id
+       WHERE e.file_key = @key AND a.customer_id = @customer`,
+  );
+  const evidenceHeld = db.prepare(
+    'SELECT COUNT(*) AS n FROM address_evidence WHERE address_id = ?',
+  );
+  const evidenceByKey = db.prepare(
+    'SELECT id, file_key, type, created_at FROM address_evidence WHERE address_id = ? AND file_key = ?',
+  );
+
+  /**
+   * The key must hold a file uploaded for this business, attached nowhere but `place` (the record
+   * it is saved to again): one file counts once toward the business's bytes and proves one thing.
+   */
+  const requireStoredKey = (row: CustomerRow, key: string, title: string, place: string) => {
     if (!isStoredKey(db, row.id, key)) {
       throw new ApiError(
         422,
         title,
         'The file was never uploaded for this business. Upload it again, then save.',
+      );
+    }
+    const places = attachments.all({ key, customer: row.id }) as { place: string }[];
+    if (places.some((held) => held.place !== place)) {
+      throw new ApiError(
+        422,
+        title,
+        "This file is already saved to another of the business's records. Upload it again for this one.",
       );
     }
   };
@@ -255,13 +320,14 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
         typeLabel = type.label;
       }
       requireState(body.address.state, row.country_code, title);
+      const registeredName = readableName(body.registered_name, 'registered_name', title);
       const at = new Date().toISOString();
       db.transaction(() => {
         db.prepare(
           `UPDATE customers SET registered_name = ?, is_registered = ?, description = ?,
              industry_id = ?, customer_type = ?, updated_at = ? WHERE id = ?`,
         ).run(
-          body.registered_name,
+          registeredName,
           body.is_registered,
           body.description,
           body.industry,
@@ -313,7 +379,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
         throw new ApiError(422, title, 'The country of nationality or residence does not exist.');
       }
       requireState(address.state, residence.iso_code, title);
-      requireStoredKey(row, identity.id_filename, title);
+      requireStoredKey(row, identity.id_filename, title, `owner:${identity.bvn}`);
 
       const at = new Date().toISOString();
       const values = {
@@ -379,7 +445,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
       if (!requirement.get(code)) {
         throw new ApiError(422, title, 'There is no such document requirement.');
       }
-      requireStoredKey(row, content, title);
+      requireStoredKey(row, content, title, `document:${code}`);
       const at = new Date().toISOString();
       const id = randomId('kyc');
       // One record per requirement: a new file replaces the one sent before.
@@ -421,10 +487,28 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
       if (!addressOf.get(request.params.addressId, row.id)) {
         throw new ApiError(404, 'Not found', 'This business has no such address.');
       }
-      requireStoredKey(row, request.body.filename, title);
+      const { addressId } = request.params;
+      requireStoredKey(row, request.body.filename, title, `evidence:${addressId}`);
+      // The same bill saved again (an answer lost on the way) is the record it made.
+      const held = evidenceByKey.get(addressId, request.body.filename) as
+        | {
+            id: string;
+            file_key: string;
+            type: 'phcn' | 'water' | 'waste' | null;
+            created_at: string;
+          }
+        | undefined;
+      if (held) return { data: reader.evidenceRecord(held, originOf(request)) };
       const at = new Date().toISOString();
       const id = randomId('evd');
       db.transaction(() => {
+        if ((evidenceHeld.get(addressId) as { n: number }).n >= EVIDENCE_PER_ADDRESS) {
+          throw new ApiError(
+            422,
+            title,
+            `An address may hold at most ${EVIDENCE_PER_ADDRESS} bills. This one has them already.`,
+          );
+        }
         db.prepare(
           'INSERT INTO address_evidence (id, address_id, file_key, type, created_at) VALUES (?, ?, ?, ?, ?)',
         ).run(id, request.params.addressId, request.body.filename, request.body.type ?? null, at);

@@ -2,6 +2,7 @@ import { findAgentByEmail, hashPassword, revokeTokens } from '../auth';
 import type { RouteModule } from '../context';
 import { ApiError } from '../errors';
 import { digest, randomSecret } from '../ids';
+import { agentSubject, passwordFailures } from '../passwordFailures';
 import { checkNewPassword } from './auth';
 
 export const RESET_REQUESTED_MESSAGE =
@@ -19,6 +20,7 @@ const HASH_PARAMS = {
 } as const;
 
 export const passwordRoutes: RouteModule = (app, { db, settings, guards, limits }) => {
+  const failures = passwordFailures(db);
   const findLink = db.prepare('SELECT * FROM reset_links WHERE digest = ?');
   const linkOf = (hash: string) => findLink.get(digest(hash)) as ResetLinkRow | undefined;
   const mailedSince = db.prepare(
@@ -114,6 +116,8 @@ export const passwordRoutes: RouteModule = (app, { db, settings, guards, limits 
         if (agent) {
           db.prepare('UPDATE agents SET setup_complete = 1 WHERE id = ?').run(agent.id);
           revokeTokens(db, agent.id);
+          // A password of his own choosing ends any lock a stranger's guesses brought on.
+          failures.clear(agentSubject(agent.id));
         }
         return true;
       })();

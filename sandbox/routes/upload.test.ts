@@ -5,7 +5,7 @@ import { DEMO_AGENT_ID } from '../db';
 import { randomId } from '../ids';
 import { downloadUrlFor, isStoredKey, storeFile } from '../storage';
 import { setup, type TestSandbox } from '../testSupport';
-import { openNewBusiness } from './onboardingFixtures';
+import { openBusiness, openNewBusiness } from './onboardingFixtures';
 import { UPLOAD_LIMIT_BYTES, UPLOAD_URL_TTL_SECONDS } from './upload';
 
 type Grant = { url: string; content_type: string; key: string };
@@ -359,7 +359,7 @@ describe('what one business may do with upload addresses', () => {
   beforeEach(async () => {
     sandbox = await setup({
       seedBusinesses: 0,
-      settings: { uploadsOpenPerBusiness: 3, unattachedUploadMegabytesPerBusiness: 1 },
+      settings: { uploadsOpenPerBusiness: 3, uploadMegabytesPerBusiness: 1 },
     });
     agent = await sandbox.login();
     business = await openNewBusiness(sandbox, agent);
@@ -481,7 +481,7 @@ describe('what one business may do with upload addresses', () => {
     expect(streamed.statusCode).toBe(429);
   });
 
-  it('removes a file never attached once its address expires, and keeps an attached one', async () => {
+  it('keeps a file never attached a day past its address, as long as a draft shows it, then removes it; an attached one stays', async () => {
     const loose = await grant();
     const kept = await grant();
     expect((await put(loose)).statusCode).toBe(200);
@@ -489,6 +489,11 @@ describe('what one business may do with upload addresses', () => {
     expect((await attach(kept)).statusCode).toBe(201);
     later(UPLOAD_URL_TTL_SECONDS + 1);
     await askGrant();
+    expect((await served(loose)).statusCode).toBe(200);
+    later(24 * 3600);
+    // The day has ended the business's token too: it is opened again.
+    const reopened = await openBusiness(sandbox, await sandbox.login(), business.id);
+    expect((await askGrant(reopened)).statusCode).toBe(200);
     expect((await served(loose)).statusCode).toBe(404);
     expect((await served(kept)).statusCode).toBe(200);
   });

@@ -8,7 +8,7 @@ import { customerOf } from '../customerAuth';
 import type { Db } from '../db';
 import { ApiError, tooMany } from '../errors';
 import { randomId, sameSecret } from '../ids';
-import { readStoredFile, storeFile } from '../storage';
+import { completeFile, dropParts, partWriter, readStoredFile } from '../storage';
 
 /** The largest document the storage keeps. */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -111,47 +111,63 @@ function createSigner(secret: Buffer) {
   };
 }
 
-/** The first buffer of a body whose length is not declared; it doubles as bytes arrive. */
-const FIRST_BUFFER_BYTES = 64 * 1024;
+/** What an upload holds in memory at most: each part this long is written to storage and let go. */
+export const PART_BYTES = 512 * 1024;
+
+type Sink = {
+  /** Takes a full part; the buffer is reused once this returns (SQLite keeps its own copy). */
+  part: (bytes: Buffer) => void;
+  /** Told the bytes received so far before they are taken; throws to refuse the body. */
+  grow: (size: number) => void;
+};
 
 /**
- * Collects a body into one buffer, grown as it fills and never past `limit`, and fails as soon as
- * the body passes `limit` instead of holding more. Each chunk is copied and let go: a chunk is a
- * view of the socket's read buffer, so keeping tiny chunks would keep a whole read buffer each.
- * The rest of an oversized body is drained for a while (so the client reads the refusal rather
- * than a reset connection), then the connection is dropped.
+ * Passes a body to storage a part at a time, never holding more than one part, and fails as soon
+ * as the body passes `limit` or `sink.grow` refuses it. Each chunk is copied and let go: a chunk
+ * is a view of the socket's read buffer, so keeping tiny chunks would keep a whole read buffer
+ * each. The rest of a refused body is drained for a while (so the client reads the refusal rather
+ * than a reset connection), then the connection is dropped. Resolves to the body's length.
  */
-function readLimited(
-  stream: Readable | undefined,
-  limit: number,
-  declared: number,
-): Promise<Buffer> {
-  if (stream === undefined) return Promise.resolve(Buffer.alloc(0));
+function streamToStorage(stream: Readable | undefined, limit: number, sink: Sink): Promise<number> {
+  if (stream === undefined) return Promise.resolve(0);
   return new Promise((resolve, reject) => {
-    let buffer = Buffer.allocUnsafe(declared > 0 ? Math.min(declared, limit) : FIRST_BUFFER_BYTES);
+    const buffer = Buffer.allocUnsafe(PART_BYTES);
+    let filled = 0;
     let size = 0;
     let isOver = false;
+    const refuse = (failure: unknown) => {
+      isOver = true;
+      setTimeout(() => stream.destroy(), DRAIN_MS).unref();
+      reject(failure);
+    };
     stream.on('data', (chunk: Buffer) => {
       if (isOver) return;
-      if (size + chunk.length > limit) {
-        isOver = true;
-        buffer = Buffer.alloc(0);
-        setTimeout(() => stream.destroy(), DRAIN_MS).unref();
-        reject(tooLarge());
-        return;
+      try {
+        if (size + chunk.length > limit) throw tooLarge();
+        sink.grow(size + chunk.length);
+        for (let offset = 0; offset < chunk.length;) {
+          const taken = Math.min(PART_BYTES - filled, chunk.length - offset);
+          chunk.copy(buffer, filled, offset, offset + taken);
+          filled += taken;
+          offset += taken;
+          if (filled === PART_BYTES) {
+            sink.part(buffer);
+            filled = 0;
+          }
+        }
+        size += chunk.length;
+      } catch (failure) {
+        refuse(failure);
       }
-      if (size + chunk.length > buffer.length) {
-        const grown = Buffer.allocUnsafe(
-          Math.min(limit, Math.max(buffer.length * 2, size + chunk.length)),
-        );
-        buffer.copy(grown, 0, 0, size);
-        buffer = grown;
-      }
-      chunk.copy(buffer, size);
-      size += chunk.length;
     });
     stream.on('end', () => {
-      if (!isOver) resolve(buffer.subarray(0, size));
+      if (isOver) return;
+      try {
+        if (filled > 0) sink.part(buffer.subarray(0, filled));
+        resolve(size);
+      } catch (failure) {
+        reject(failure);
+      }
     });
     stream.on('error', reject);
     stream.on('close', () => {
@@ -167,7 +183,7 @@ function sendStoredFile(reply: FastifyReply, contentType: string, bytes: Buffer)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; sandbox")
     .header('Content-Disposition', isServed ? 'inline' : 'attachment')
-    .header('Cache-Control', 'private, max-age=300')
+    .header('Cache-Control', 'private, no-store')
     .type(isServed ? contentType : OCTET_STREAM)
     .send(bytes);
 }
@@ -189,19 +205,25 @@ const usedAddress = () =>
 const ATTACHED_KEYS = `SELECT file_key FROM kyc_records UNION SELECT id_file_key FROM kyc_people
   UNION SELECT file_key FROM address_evidence`;
 
+/** How long a file not attached to a business's records is kept after its address expired. */
+export const UNATTACHED_KEPT_MS = 24 * 3600 * 1000;
+
 /**
- * What each business may hold in uploads not attached to its records, so one token cannot fill
- * the storage: addresses not yet expired and unattached, and the bytes of its unattached files.
- * A file still unattached when its address expires is removed.
+ * What each business may hold, so one token cannot fill the storage: addresses not yet expired
+ * and unattached, and the bytes of all its files (attached ones too; uploads still arriving
+ * count by what they declared or have sent). A file still unattached a day after its address
+ * expired is removed: a draft that shows it lives that long, though the address lives 15 minutes.
  */
-function uploadQuota(db: Db, quota: { addresses: number; unattachedBytes: number }) {
+function uploadQuota(db: Db, quota: { addresses: number; bytes: number }) {
   const open = db.prepare(
     `SELECT COUNT(*) AS count, MIN(expires_at) AS first FROM upload_grants
      WHERE customer_id = ? AND expires_at > ? AND key NOT IN (${ATTACHED_KEYS})`,
   );
-  const unattached = db.prepare(
-    `SELECT COALESCE(SUM(f.size), 0) AS bytes, MIN(g.expires_at) AS first FROM stored_files f
-     JOIN upload_grants g ON g.key = f.key
+  const held = db.prepare(
+    'SELECT COALESCE(SUM(size), 0) AS bytes FROM stored_files WHERE customer_id = ?',
+  );
+  const firstToGo = db.prepare(
+    `SELECT MIN(g.expires_at) AS first FROM stored_files f JOIN upload_grants g ON g.key = f.key
      WHERE f.customer_id = ? AND f.key NOT IN (${ATTACHED_KEYS})`,
   );
   const addGrant = db.prepare(
@@ -214,30 +236,47 @@ function uploadQuota(db: Db, quota: { addresses: number; unattachedBytes: number
   const dropGrants = db.prepare(
     'DELETE FROM upload_grants WHERE expires_at <= ? AND key NOT IN (SELECT key FROM stored_files)',
   );
-  const busy = (first: number | null, now: number) =>
+  const busy = (seconds: number) =>
     tooMany(
       'Too many uploads',
       'This business holds too many files not yet saved to its records. Save them, or try again later.',
-      ((first ?? now) - now) / 1000,
+      seconds,
     );
+  /** Bytes of uploads still arriving, per business. */
+  const arriving = new Map<string, number>();
+  const arrivingFor = (customerId: string) => arriving.get(customerId) ?? 0;
   return {
     sweep(now = Date.now()): void {
       db.transaction(() => {
-        dropFiles.run(now);
-        dropGrants.run(now);
+        dropFiles.run(now - UNATTACHED_KEPT_MS);
+        dropGrants.run(now - UNATTACHED_KEPT_MS);
       })();
     },
     grant(customerId: string, key: string, expires: number, now = Date.now()): void {
       db.transaction(() => {
-        const held = open.get(customerId, now) as { count: number; first: number | null };
-        if (held.count >= quota.addresses) throw busy(held.first, now);
+        const addresses = open.get(customerId, now) as { count: number; first: number | null };
+        if (addresses.count >= quota.addresses) {
+          throw busy(((addresses.first ?? now) - now) / 1000);
+        }
         addGrant.run(key, customerId, expires, new Date(now).toISOString());
       })();
     },
-    /** Throws when `size` more bytes would take the business past its unattached bytes. */
-    room(customerId: string, size: number, now = Date.now()): void {
-      const held = unattached.get(customerId) as { bytes: number; first: number | null };
-      if (held.bytes + size > quota.unattachedBytes) throw busy(held.first, now);
+    /**
+     * Takes `size` more bytes for an upload of the business, or throws when they would take it
+     * past its bytes (what it stores and what is arriving for it). `release` gives them back.
+     */
+    take(customerId: string, size: number, now = Date.now()): void {
+      const { bytes } = held.get(customerId) as { bytes: number };
+      if (bytes + arrivingFor(customerId) + size > quota.bytes) {
+        const { first } = firstToGo.get(customerId) as { first: number | null };
+        throw busy(first === null ? 3600 : (first + UNATTACHED_KEPT_MS - now) / 1000);
+      }
+      arriving.set(customerId, arrivingFor(customerId) + size);
+    },
+    release(customerId: string, size: number): void {
+      const left = arrivingFor(customerId) - size;
+      if (left > 0) arriving.set(customerId, left);
+      else arriving.delete(customerId);
     },
   };
 }
@@ -256,8 +295,12 @@ export const uploadRoutes: RouteModule = (app, { db, settings, guards }) => {
   const isStored = db.prepare('SELECT 1 AS found FROM stored_files WHERE key = ?');
   const quota = uploadQuota(db, {
     addresses: settings.uploadsOpenPerBusiness,
-    unattachedBytes: settings.unattachedUploadMegabytesPerBusiness * 1024 * 1024,
+    bytes: settings.uploadMegabytesPerBusiness * 1024 * 1024,
   });
+  /** Keys whose body is arriving now. */
+  const receiving = new Set<string>();
+  // What an upload cut off before this start left behind.
+  db.prepare('DELETE FROM stored_file_bytes WHERE key NOT IN (SELECT key FROM stored_files)').run();
   const sweeper = setInterval(() => quota.sweep(), SWEEP_MS);
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
@@ -314,39 +357,52 @@ export const uploadRoutes: RouteModule = (app, { db, settings, guards }) => {
           return failure;
         };
         if (business.is_onboarding_completed === 1) throw refuseEarly(completed());
-        if (isStored.get(grant.key)) throw refuseEarly(usedAddress());
+        // The address is claimed before its body is read: a second body sent to it meanwhile is
+        // refused at once rather than read beside the first.
+        if (receiving.has(grant.key) || isStored.get(grant.key)) throw refuseEarly(usedAddress());
         if (declared > UPLOAD_LIMIT_BYTES) throw refuseEarly(tooLarge());
         quota.sweep();
+        let taken = 0;
         try {
-          quota.room(grant.customerId, declared);
+          quota.take(grant.customerId, Number.isSafeInteger(declared) ? declared : 0);
+          taken = Number.isSafeInteger(declared) ? declared : 0;
         } catch (failure) {
           throw refuseEarly(failure as ApiError);
         }
-        let bytes: Buffer;
+        receiving.add(grant.key);
+        let size: number;
         try {
-          bytes = await readLimited(
-            request.body as Readable | undefined,
-            UPLOAD_LIMIT_BYTES,
-            Number.isSafeInteger(declared) ? declared : 0,
-          );
+          size = await streamToStorage(request.body as Readable | undefined, UPLOAD_LIMIT_BYTES, {
+            part: partWriter(db, grant.key),
+            // Checked again as bytes arrive: a streamed body declares no length.
+            grow: (total) => {
+              if (total <= taken) return;
+              quota.take(grant.customerId, total - taken);
+              taken = total;
+            },
+          });
+          if (size === 0) {
+            throw new ApiError(
+              422,
+              'Empty file',
+              'The upload holds no bytes. Pick the file again.',
+            );
+          }
+          completeFile(db, {
+            key: grant.key,
+            customerId: grant.customerId,
+            contentType: grant.contentType,
+            size,
+          });
         } catch (failure) {
+          dropParts(db, grant.key);
           reply.header('Connection', 'close');
           throw failure;
+        } finally {
+          receiving.delete(grant.key);
+          quota.release(grant.customerId, taken);
         }
-        if (bytes.length === 0) {
-          throw new ApiError(422, 'Empty file', 'The upload holds no bytes. Pick the file again.');
-        }
-        // Checked again with what arrived: a streamed body declares no length.
-        quota.room(grant.customerId, bytes.length);
-        const stored = storeFile(db, {
-          key: grant.key,
-          customerId: grant.customerId,
-          contentType: grant.contentType,
-          bytes,
-        });
-        // Two PUTs to one address at once: the first to finish holds the key.
-        if (!stored) throw usedAddress();
-        return { data: { key: grant.key, size: bytes.length, content_type: grant.contentType } };
+        return { data: { key: grant.key, size, content_type: grant.contentType } };
       },
     );
   });

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { safeAreaStart } from '../platform/safeAreaStart';
+import { watchForUpdates } from '../platform/updates';
 import { isSessionRestored, restoreSession, startStore } from '../store/startStore';
 import { useAppFonts } from '../ui/fonts';
 import { theme } from '../ui/theme';
@@ -63,6 +64,7 @@ export function App() {
     LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+  useEffect(() => watchForUpdates(), []);
 
   return (
     <GestureRoot style={styles.fill}>

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 
 import { fetchRemainingFaces } from '../platform/fontLoading';
 import { useAppSelector } from '../store/hooks';
+import { Login } from '../screens/auth/Login';
 import { Welcome } from '../screens/auth/Welcome';
 import { afterFirstPage } from './afterFirstPage';
 import { useAuthEntry } from './authEntry';
@@ -12,13 +13,12 @@ import type { AuthStackParamList, RootStackParamList } from './routes';
 import { slide } from './stackOptions';
 
 // Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx.
-// Screens other than the first one load their code (one chunk, laterScreens) when first shown, or
-// once the first page is up.
+// Welcome and Login's form come with the first page (Login's press waits for the rest); the other
+// screens load their code (one chunk, laterScreens) when first shown, or once the first page is up.
 const later = loadLaterScreens;
 const ChangePassword = lazyScreen(() => later().then((module) => module.ChangePassword));
 const CheckEmail = lazyScreen(() => later().then((module) => module.CheckEmail));
 const ForgotPassword = lazyScreen(() => later().then((module) => module.ForgotPassword));
-const Login = lazyScreen(() => later().then((module) => module.Login));
 const LoginTemporary = lazyScreen(() => later().then((module) => module.LoginTemporary));
 const PasswordReset = lazyScreen(() => later().then((module) => module.PasswordReset));
 const SetPassword = lazyScreen(() => later().then((module) => module.SetPassword));
@@ -30,7 +30,6 @@ const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
 
 const LAZY_SCREENS = [
-  Login,
   ForgotPassword,
   ChangePassword,
   PasswordReset,

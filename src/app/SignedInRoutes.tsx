@@ -56,8 +56,8 @@ import { SheetBanners } from './BannerHost';
 import { slide } from './stackOptions';
 import { TabBar, tabSceneLayout } from './TabBar';
 
-// The routes of the signed-in area. The root loads this module when the area is first shown (or
-// preloads it), so the sign-in screens do not wait for its code.
+// The routes of the signed-in area. Its code comes with the later screens (laterScreens.ts, one
+// chunk on the web, fetched once Welcome is up), not with the first page's.
 
 const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
 const AppTabs = createBottomTabNavigator<AppTabsParamList>();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -11,6 +12,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { logOut } from '../services/auth';
 import { expireSession } from '../services/authActions';
 import { drafts, DRAFT_LIFETIME_MS } from '../services/drafts';
+import { loseLookupMemory, viewCustomer } from '../services/onboarding';
 import { forgetPendingPickMemory } from '../services/upload/pendingPick';
 import { makeStore, type AppStore } from '../store';
 import {
@@ -21,7 +23,7 @@ import {
   setStates,
 } from '../store/actions';
 import { TEST_SAFE_AREA } from '../test/renderScreen';
-import { fakeBackend, type Routes } from '../test/testBackend';
+import { fakeBackend, type Reply, type Routes } from '../test/testBackend';
 import { isReadyRef, navigate, navigationRef } from './navigationService';
 import { NavigationRoot } from './NavigationRoot';
 import { STORAGE_KEYS } from './storageKeys';
@@ -84,8 +86,13 @@ const PHOTO: PickResult = {
   },
 };
 
+const LOOKUP = 'GET /agent/customers/cus_1?include=addresses';
+
 const ROUTES: Routes = {
+  [LOOKUP]: [200, { token: 'cus-token', customer: { data: CUSTOMER } }],
   'GET /onboarding/summary?include=addresses': [200, SUMMARY],
+  'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
+  'GET /countries?limit=250': [200, { data: [] }],
   'GET /industries': [200, { data: [{ id: 'ind_retail', name: 'Retail' }] }],
   'GET /states?country=NG&limit=37': [200, { data: [{ id: 'st_lagos', name: 'Lagos' }] }],
   'GET /customer-types?with_hidden=1': [
@@ -118,10 +125,9 @@ async function startApp(before?: (store: AppStore) => void) {
   return { store, persistor };
 }
 
-/** The agent signed in (his slice written to the store), with a business in hand. */
+/** The agent signed in (his slice written to the store), with a business opened. */
 async function signIn() {
   await keyValueStore.setItem(STORAGE_KEYS.SESSION_TOKEN, 'agent-token');
-  await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, 'cus-token');
   const app = await startApp((store) =>
     store.dispatch(
       setAgentProfile({ token: 'agent-token', agent: { data: AGENT }, user: { data: {} } }),
@@ -129,6 +135,8 @@ async function signIn() {
   );
   await act(() => app.persistor.flush());
   await screen.findByText(/total businesses onboarded/i);
+  // As the hub or the business detail opens it: its token stored, after the list let go of any.
+  await act(async () => void (await viewCustomer('cus_1')));
   // As sign-in and the steps screen leave the store for the enterprise forms.
   act(() => {
     app.store.dispatch(setOnboardingSummary(SUMMARY.data));
@@ -153,6 +161,7 @@ async function endApp() {
   isReadyRef.current = false;
   drafts.loseMemory();
   forgetPendingPickMemory();
+  loseLookupMemory();
 }
 
 const openForm = async (stack: string, form: string, title: string) => {
@@ -327,32 +336,88 @@ describe('the app ended by the system on a form', () => {
   });
 });
 
-describe('a reopened form whose business and lists fail to load', () => {
-  it.each<[string, Routes[string]]>([
-    ['a 500', [500, { error: { title: 'Server error', description: 'Try later' } }]],
-    ['no connection', 'network-error'],
-    ['a body that is no JSON', [200, '<html>']],
-  ])('keeps the draft and lets the agent leave (%s)', async (_case, reply) => {
+describe('a reopened enterprise form', () => {
+  const bodyOf = (route: string) => backend?.sent.find((request) => request.route === route);
+
+  it('resumed from the business detail, looks its business up with the agent token before its first call', async () => {
     await signIn();
-    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    await act(async () =>
+      navigate('BottomTabs', {
+        screen: 'App',
+        params: {
+          screen: 'Home',
+          params: { screen: 'ViewBusiness', params: { businessId: 'cus_1' } },
+        },
+      }),
+    );
+    await screen.findByText('Incomplete Onboarding');
+    await act(async () =>
+      navigate('BottomTabs', {
+        screen: 'EnterpriseOnboarding',
+        params: { screen: 'ECompanyInfo', params: { businessId: 'cus_1' } },
+      }),
+    );
+    await screen.findByText('Hey Ada, tell us about your company');
     fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
     await endApp();
 
-    backend?.restore();
-    backend = fakeBackend({
-      'GET /onboarding/summary?include=addresses': reply,
-      'GET /industries': reply,
-      'GET /states?country=NG&limit=37': reply,
-      'GET /customer-types?with_hidden=1': reply,
-      'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
-    });
+    backend?.sent.splice(0);
+    jest.mocked(showMessage).mockClear();
     await startApp();
-    await screen.findByText('Step 1 of 3');
-    await waitFor(() => expect(backend?.sent.length).toBeGreaterThanOrEqual(4));
+    await screen.findByText('Hey Ada, tell us about your company');
     expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
-    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
-    await waitFor(() => expect(focusedRoute()).toBe('OnboardingSteps'));
+    const customerCalls = backend?.sent.filter((request) => request.client === 'customerInstance');
+    expect(backend?.sent.findIndex((request) => request.route === LOOKUP)).toBeLessThan(
+      backend?.sent.findIndex((request) => request.client === 'customerInstance') ?? -1,
+    );
+    expect(bodyOf(LOOKUP)?.authorization).toBe('Bearer agent-token');
+    expect(customerCalls?.map((request) => request.authorization)).toEqual(
+      customerCalls?.map(() => 'Bearer cus-token'),
+    );
+    expect(showMessage).not.toHaveBeenCalled();
+
+    // Beneath it the tabs at their first screens, not the detail it was resumed from.
+    await act(async () => navigationRef.goBack());
+    await screen.findByText(/total businesses onboarded/i);
+    expect(focusedRoute()).toBe('Home');
   });
+
+  it.each<[string, string, Reply]>([
+    ['its lookup', LOOKUP, [500, { error: { title: 'Server error', description: 'Try later' } }]],
+    ['its lookup', LOOKUP, 'network-error'],
+    [
+      'its summary',
+      'GET /onboarding/summary?include=addresses',
+      [500, { error: { title: 'Server error', description: 'Try later' } }],
+    ],
+    ['its summary', 'GET /onboarding/summary?include=addresses', 'network-error'],
+  ])(
+    'when %s fails, shows "Try again", which looks it up again and keeps what was typed (%j)',
+    async (_case, route, reply) => {
+      await signIn();
+      await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+      fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+      await endApp();
+
+      backend?.restore();
+      const replies = [reply];
+      const answer = ROUTES[route] as Reply;
+      backend = fakeBackend({ ...ROUTES, [route]: () => replies.shift() ?? answer });
+      jest.mocked(showMessage).mockClear();
+      await startApp();
+      await screen.findByRole('button', { name: 'Try again' });
+      expect(showMessage).toHaveBeenCalled();
+      expect(screen.queryByLabelText('City')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Hey Ada, tell us about your company');
+      expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+      // "Try again" asks again for what failed: the lookup, or with the business in hand its summary.
+      expect(backend.sent.filter((request) => request.route === LOOKUP)).toHaveLength(
+        route === LOOKUP ? 2 : 1,
+      );
+    },
+  );
 });
 
 describe('a start that reopens nothing', () => {

@@ -1,3 +1,4 @@
+import { attachStore } from '../store/startStore';
 import type * as LaterScreens from './laterScreens';
 
 export type LaterScreensModule = typeof LaterScreens;
@@ -9,15 +10,15 @@ let loaded: LaterScreensModule | null = null;
 const listeners = new Set<Listener>();
 
 /**
- * The code of everything drawn after Welcome (one chunk on the web), loaded once. A load that
- * failed (the chunk did not arrive) is tried again by the next call.
+ * The code of everything drawn after Welcome (one chunk on the web), loaded once, and the hand-over
+ * of the app's provider to the store that comes with it: the answer comes once that store has
+ * restored itself and taken over, so no screen of the chunk is drawn, and nothing of it dispatches,
+ * before then. A load
+ * that failed (the chunk did not arrive) is tried again by the next call.
  */
 export function loadLaterScreens(): Promise<LaterScreensModule> {
   loading ??= import('./laterScreens')
-    .then(
-      // Nothing of the chunk is drawn before its store has taken over (see startStore).
-      (module) => module.storeReady.then(() => module),
-    )
+    .then((module) => attachStore(module.store, module.persistor).then(() => module))
     .then(
       (module) => {
         loaded = module;

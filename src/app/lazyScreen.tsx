@@ -20,8 +20,9 @@ function goHome() {
 }
 
 /**
- * A screen whose code is loaded when it is first shown (or preloaded). The web build puts it in a
- * chunk of its own, so the first screen does not wait for the code of every other one.
+ * A screen whose code is loaded when it is first shown (or preloaded): `load` answers with the
+ * component once its code is in. The routes take every such screen from the later screens' chunk
+ * (loadLaterScreens), so the first page does not wait for their code.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,

@@ -95,6 +95,103 @@ describe('the saved navigation state', () => {
     expect(restorableState(JSON.parse(saved))).toBeDefined();
   });
 
+  /** The tabs at their first screens with the form alone in its stack above them. */
+  const overTabs = (stack: string, form: string, params?: object) => ({
+    routes: [
+      {
+        name: 'BottomTabs',
+        state: {
+          index: 1,
+          routes: [
+            { name: 'App' },
+            { name: stack, state: { routes: [{ name: form, ...(params ? { params } : {}) }] } },
+          ],
+        },
+      },
+    ],
+  });
+
+  it.each([
+    [
+      'a business detail and the list beneath an enterprise form',
+      [
+        {
+          name: 'App',
+          state: {
+            routes: [
+              {
+                name: 'Home',
+                state: {
+                  index: 1,
+                  routes: [
+                    { name: 'Home' },
+                    { name: 'ViewBusiness', params: { businessId: 'b1' } },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+        {
+          name: 'EnterpriseOnboarding',
+          state: {
+            routes: [{ name: 'EOwnersInfo', params: { companyData: {}, businessId: 'b1' } }],
+          },
+        },
+      ],
+      overTabs('EnterpriseOnboarding', 'EOwnersInfo', { companyData: {}, businessId: 'b1' }),
+    ],
+    [
+      'a withdrawal success in the Account tab beneath the registration',
+      [
+        {
+          name: 'App',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'Home' },
+              {
+                name: 'Account',
+                state: {
+                  index: 1,
+                  routes: [
+                    { name: 'Earnings' },
+                    { name: 'WithdrawSuccess', params: { data: { amount: '₦10' } } },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+        { name: 'WithdrawalNavigation', state: { routes: [{ name: 'WithdrawSuccess' }] } },
+        { name: 'Onboarding', state: { routes: [{ name: 'OnboardBusiness' }] } },
+      ],
+      overTabs('Onboarding', 'OnboardBusiness'),
+    ],
+    [
+      'the hub beneath company information',
+      [
+        { name: 'App' },
+        {
+          name: 'Onboarding',
+          state: {
+            routes: [{ name: 'OnboardingSteps', params: { params: 'EnterpriseOnboarding' } }],
+          },
+        },
+        {
+          name: 'EnterpriseOnboarding',
+          state: { routes: [{ name: 'ECompanyInfo', params: { businessId: 'b1' } }] },
+        },
+      ],
+      overTabs('EnterpriseOnboarding', 'ECompanyInfo', { businessId: 'b1' }),
+    ],
+  ])('reopens the form over the tabs alone, with %s left out', (_case, routes, expected) => {
+    const saved = persistableState({
+      routes: [{ name: 'BottomTabs', state: { index: routes.length - 1, routes } }],
+    });
+    expect(restorableState(saved)).toEqual(expected);
+  });
+
   it('never saves the token that ChangePassword is given', () => {
     const state = {
       routes: [

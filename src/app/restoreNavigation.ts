@@ -25,7 +25,8 @@ const MAX_ROUTES = 20;
 
 /**
  * The parameters kept of each route; every other one goes (a business record, the registration's
- * answer). The owner and documents forms are typed to take the business record but never read it.
+ * answer). The owner and documents forms are typed to take the business record but never read it;
+ * an enterprise form keeps the id of the business it edits.
  */
 function keptParams(name: string, params: unknown): JsonRecord | undefined {
   const value = isRecord(params) ? params : {};
@@ -36,9 +37,15 @@ function keptParams(name: string, params: unknown): JsonRecord | undefined {
         : undefined;
     case 'ViewBusiness':
       return typeof value.businessId === 'string' ? { businessId: value.businessId } : undefined;
+    // The business an enterprise form edits, looked up again when the form is reopened.
+    case 'ECompanyInfo':
+      return typeof value.businessId === 'string' ? { businessId: value.businessId } : undefined;
     case 'EOwnersInfo':
     case 'EBusinessDocuments':
-      return { companyData: {} };
+      return {
+        companyData: {},
+        ...(typeof value.businessId === 'string' ? { businessId: value.businessId } : {}),
+      };
     default:
       return undefined;
   }
@@ -93,11 +100,44 @@ export function persistableState(state: AnyState | JsonRecord, depth = 0): JsonR
   };
 }
 
-/** The saved state as the container takes it, or nothing when it does not lead to a draft form. */
+/** The focused route of the innermost navigator, as saved. */
+function focusedRoute(state: JsonRecord, depth = 0): JsonRecord | undefined {
+  if (!Array.isArray(state.routes) || depth > MAX_DEPTH) return undefined;
+  const route = state.routes[focusedIndex({ index: state.index, routes: state.routes })];
+  if (!isRecord(route)) return undefined;
+  return isRecord(route.state) ? focusedRoute(route.state, depth + 1) : route;
+}
+
+/**
+ * The state that reopens the draft form a saved state leads to, or nothing when it leads to none.
+ * Only the form is reopened, over the tabs at their first screens: the screens that were beneath
+ * it are not replayed, so none of them is created again to undo what the form needs (the list
+ * forgets the business being onboarded, a business detail looks its business up) or shows what
+ * came in parameters that were not kept (a withdrawal's success). The form's way back is the
+ * tabs, or its own "Exit".
+ */
 export function restorableState(saved: JsonRecord): InitialState | undefined {
-  if (!draftFormOf(focusedPath(saved))) return undefined;
-  // Saved without keys or `stale: false`, it is a partial state that the navigators complete.
-  return persistableState(saved) as unknown as InitialState;
+  const path = focusedPath(saved);
+  const form = draftFormOf(path);
+  const route = focusedRoute(saved);
+  if (!form || !path || !route) return undefined;
+  const params = keptParams(form, route.params);
+  // Given without keys or `stale: false`, it is a partial state that the navigators complete.
+  const state = {
+    routes: [
+      {
+        name: 'BottomTabs',
+        state: {
+          index: 1,
+          routes: [
+            { name: 'App' },
+            { name: path[1], state: { routes: [{ name: form, ...(params ? { params } : {}) }] } },
+          ],
+        },
+      },
+    ],
+  };
+  return state as unknown as InitialState;
 }
 
 /** Called with each new navigation state: the way to a draft form is kept, anything else is not. */

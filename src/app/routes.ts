@@ -61,10 +61,11 @@ export type OnboardingStackParamList = {
   OnboardingSteps: { params: 'EnterpriseOnboarding' | 'SPOnboarding' | 'POnboarding' };
 };
 
+/** `businessId`: the business the form edits, pinned by the form at its first showing. */
 export type EnterpriseStackParamList = {
-  ECompanyInfo: undefined;
-  EOwnersInfo: { companyData: JsonRecord };
-  EBusinessDocuments: { companyData: JsonRecord };
+  ECompanyInfo: { businessId?: string } | undefined;
+  EOwnersInfo: { companyData: JsonRecord; businessId?: string };
+  EBusinessDocuments: { companyData: JsonRecord; businessId?: string };
 };
 
 // The fixed company-type flows: their screens show sample content and send nothing.

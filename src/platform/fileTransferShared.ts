@@ -34,12 +34,19 @@ export class TransferError extends Error {
   }
 }
 
-export type StallWatch = { touch: () => void; stop: () => void };
+export type StallWatch = {
+  touch: () => void;
+  stop: () => void;
+  /** Holds the watch (no stall is counted) until `resume`, which gives the full time again. */
+  pause: () => void;
+  resume: () => void;
+};
 
 /** Calls `onStall` once when `touch` has not been called for `ms`; `stop` ends the watch. */
 export function startStallWatch(ms: number, onStall: () => void): StallWatch {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
+  let paused = false;
   const arm = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
@@ -49,15 +56,26 @@ export function startStallWatch(ms: number, onStall: () => void): StallWatch {
       onStall();
     }, ms);
   };
+  const disarm = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
   arm();
   return {
     touch: () => {
-      if (!stopped) arm();
+      if (!stopped && !paused) arm();
     },
     stop: () => {
       stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
+      disarm();
+    },
+    pause: () => {
+      paused = true;
+      disarm();
+    },
+    resume: () => {
+      paused = false;
+      if (!stopped) arm();
     },
   };
 }

@@ -15,7 +15,11 @@ import {
 import { AddNewBank } from './account/AddNewBank';
 import { preloadAccount } from './account/moneyTestSupport';
 import { ECompanyInfo } from './onboarding/enterprise/ECompanyInfo';
-import { CUSTOMER, onboardingStore } from './onboarding/enterprise/enterpriseTestSupport';
+import {
+  CUSTOMER,
+  onboardingStore,
+  openBusiness,
+} from './onboarding/enterprise/enterpriseTestSupport';
 import { OnboardBusiness } from './onboarding/OnboardBusiness';
 
 jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
@@ -59,7 +63,16 @@ describe.each<
 >([
   ['OnboardBusiness', OnboardBusiness, signedInStore, ['Open Account']],
   ['AddNewBank', AddNewBank, signedInStore, ['Submit Details']],
-  ['ECompanyInfo', ECompanyInfo, () => onboardingStore(CUSTOMER), ['Next Step', 'Exit']],
+  [
+    'ECompanyInfo',
+    ECompanyInfo,
+    async () => {
+      const store = await onboardingStore(CUSTOMER);
+      await openBusiness(CUSTOMER);
+      return store;
+    },
+    ['Next Step', 'Exit'],
+  ],
 ])('%s under a keyboard', (route, component, makeFormStore, bar) => {
   it('keeps its bar right above the keyboard, and back at the foot once it closes', async () => {
     renderScreen(route, component, { store: await makeFormStore() });

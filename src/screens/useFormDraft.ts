@@ -1,24 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { readPath } from '../lib/json';
 import {
   agentOf,
   BUSINESS_FORMS,
   drafts,
   draftKey,
   encodeValues,
-  idText,
   mergeDraft,
   type DraftForm,
   type DraftScope,
   type UploadedFile,
 } from '../services/drafts';
-import {
-  fetchCustomerType,
-  fetchIndustries,
-  fetchOnboardingSummary,
-  fetchState,
-} from '../services/onboarding';
+import { fetchCustomerType, fetchIndustries, fetchState } from '../services/onboarding';
 import { useAppDispatch, useAppSelector } from '../store';
 
 type Removable = { addListener: (event: 'beforeRemove', listener: () => void) => () => void };
@@ -29,6 +22,8 @@ export type FormDraftOptions<Values extends object> = {
   navigation: Removable;
   /** The values the form starts with when it has no draft. */
   initialValues: Values;
+  /** The business an enterprise form edits (`useFormBusiness`): its draft is kept under it. */
+  business?: string;
 };
 
 /** What an upload control takes to keep its file in the draft and to get a recovered picture. */
@@ -55,9 +50,6 @@ const isSameValues = (a: object, b: object): boolean => {
   return left.length === Object.keys(b).length && left.every(([k, v]) => right[k] === v);
 };
 
-const businessOf = (summary: unknown): string | undefined =>
-  idText(readPath(summary, 'customer', 'data', 'id'));
-
 /**
  * A form's draft, kept while it is on the screen, so that the form comes back as it was when the
  * system ends the app (and the app reopens it). It belongs to the signed-in agent and, for the
@@ -67,31 +59,28 @@ export function useFormDraft<Values extends object>({
   form,
   navigation,
   initialValues,
+  business: formBusiness,
 }: FormDraftOptions<Values>): FormDraft<Values> {
   const dispatch = useAppDispatch();
   const agent = useAppSelector((state) => agentOf(state.auth.agentProfile));
-  const heldBusiness = useAppSelector((state) => businessOf(state.onboarding.onboardingSummary));
   const isPerBusiness = BUSINESS_FORMS.includes(form);
+  // Never the business whose summary happens to be in the store: the one the form edits.
+  const business = isPerBusiness ? formBusiness : undefined;
 
   // Read on the first draw: the form takes its starting values once.
   const [start] = useState(() => {
     const isReopened = drafts.reopened() === form;
-    // Reopened at start-up, the form has no summary yet: its draft says which business it is.
-    const reopenedBusiness =
-      isReopened && agent !== undefined ? drafts.latest(agent, form)?.business : undefined;
     const draft =
-      agent === undefined || (isPerBusiness && (heldBusiness ?? reopenedBusiness) === undefined)
+      agent === undefined || (isPerBusiness && business === undefined)
         ? undefined
-        : drafts.read({ agent, form, business: heldBusiness ?? reopenedBusiness });
+        : drafts.read({ agent, form, business });
     return {
       isReopened,
-      reopenedBusiness,
       values: draft ? mergeDraft(initialValues, draft.values) : initialValues,
       files: draft?.files ?? {},
     };
   });
 
-  const business = isPerBusiness ? (heldBusiness ?? start.reopenedBusiness) : undefined;
   const scope = useMemo<DraftScope | undefined>(
     () =>
       agent === undefined || (isPerBusiness && business === undefined)
@@ -141,11 +130,10 @@ export function useFormDraft<Values extends object>({
     if (start.isReopened) drafts.markReopened(undefined);
   }, [start.isReopened]);
 
-  // Reopened after a restart, the enterprise form finds the store empty: it asks for what sign-in
-  // and the steps screen would have loaded (the business, its lists).
+  // Reopened after a restart, the enterprise form finds the store empty: it asks for the lists
+  // that sign-in would have loaded (its business and summary are `useFormBusiness`'s).
   useEffect(() => {
     if (!start.isReopened || !isPerBusiness) return;
-    void dispatch(fetchOnboardingSummary());
     void dispatch(fetchIndustries());
     void dispatch(fetchState('NG'));
     void dispatch(fetchCustomerType());

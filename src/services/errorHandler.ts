@@ -2,6 +2,7 @@ import { isRecord, readPath } from '../lib/json';
 import { maskSecrets } from '../lib/maskSecrets';
 import { showBanner } from './banner';
 import { debugLog } from './log';
+import { isOfflineError, OFFLINE_DESCRIPTION, OFFLINE_TITLE } from './offline';
 
 export const SESSION_EXPIRED_DESCRIPTION =
   'Your access to this resource has expired. Log in again.';
@@ -87,6 +88,10 @@ export function errorHandler(failure: unknown): void {
       answer === null ? '' : loggableBody(answer),
     );
 
+    if (isOfflineError(failure)) {
+      showBanner({ title: OFFLINE_TITLE, description: OFFLINE_DESCRIPTION, type: 'danger' });
+      return;
+    }
     if (answer === null) {
       showBanner({ title: FALLBACK_TITLE, description: FALLBACK_DESCRIPTION, type: 'danger' });
       return;

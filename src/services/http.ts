@@ -4,17 +4,20 @@ import { config } from '../app/config';
 import { STORAGE_KEYS } from '../app/storageKeys';
 import { REQUEST_TIME_LIMIT_MS } from '../lib/timeLimits';
 import { keyValueStore } from '../platform/keyValueStore';
+import { refuseWhenOffline } from './offline';
 
 // Every profile gives up after this long; an expired call fails as one that got no answer.
 export { REQUEST_TIME_LIMIT_MS };
 
 function createClient(): AxiosInstance {
-  return create({
+  const client = create({
     baseURL: config.apiBaseUrl,
     // Paths are always resolved under the backend: an absolute URL must never take a token elsewhere.
     allowAbsoluteUrls: false,
     timeout: REQUEST_TIME_LIMIT_MS,
   });
+  client.interceptors.request.use(refuseWhenOffline);
+  return client;
 }
 
 /** The caller's own Authorization (one request with another token) wins over the profile's. */

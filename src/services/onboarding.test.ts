@@ -15,6 +15,7 @@ import {
   fetchCountries,
   fetchCustomerType,
   fetchIndustries,
+  businessInHand,
   fetchOnboardedCustomers,
   fetchOnboardingSummary,
   fetchState,
@@ -43,6 +44,11 @@ function setup(routes: Routes) {
   const { store, persistor } = makeStore();
   persistor.pause();
   return { backend, store };
+}
+
+/** Lets the reads and answers already on their way settle. */
+async function afterPendingWork() {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 afterEach(() => {
@@ -406,6 +412,8 @@ describe('viewCustomer', () => {
 });
 
 describe('the summary and the requirements', () => {
+  beforeEach(() => keyValueStore.setItem('@customer_token', 'cus-tok'));
+
   it('are loaded with the stored customer token and stored on 200', async () => {
     const { backend, store } = setup(summaryRoutes);
     await keyValueStore.setItem('@customer_token', 'cus-tok');
@@ -526,10 +534,11 @@ describe('operations with done and next', () => {
     ['saveOwnersInfo', 'POST /onboarding/people/setup'],
   ] as const)('%s refreshes the summary and the requirements after a save', async (name, route) => {
     const { backend, store } = setup({ ...summaryRoutes, [route]: [201, {}] });
+    await keyValueStore.setItem('@customer_token', 'cus-tok');
     const { order, done, next } = callbacks();
     const save = name === 'saveCompanyInfo' ? saveCompanyInfo : saveOwnersInfo;
     await store.dispatch(save(body, done, next));
-    await new Promise((resolve) => setImmediate(resolve));
+    await afterPendingWork();
 
     expect(order).toEqual(['done', 'next']);
     expect(backend.routesSent()).toEqual([
@@ -557,6 +566,8 @@ describe('operations with done and next', () => {
 
 describe('getAddresses', () => {
   const addresses = [{ id: 3, line1: '1 Marina' }];
+
+  beforeEach(() => keyValueStore.setItem('@customer_token', 'cus-tok'));
 
   it.each([
     [200, addresses],
@@ -625,4 +636,130 @@ describe('completeOnboarding', () => {
       await expect(keyValueStore.getItem('@customer_token')).resolves.toBe('cus-tok');
     },
   );
+});
+
+describe('an answer held back for one business while another is opened', () => {
+  const businesses = {
+    A: { id: 'cus_a', name: 'Naija Printing' },
+    B: { id: 'cus_b', name: 'Fresh Start Ventures' },
+  };
+  const lookupOf = (id: 'A' | 'B') =>
+    [200, { token: `tok-${id}`, customer: { data: businesses[id] } }] as const;
+
+  type Ask = (store: ReturnType<typeof setup>['store']) => Promise<unknown>;
+  type Reads = (store: ReturnType<typeof setup>['store'], given: unknown) => unknown;
+  const rows: [string, string, (id: 'A' | 'B') => Reply, Ask, Reads][] = [
+    [
+      'the summary',
+      'GET /onboarding/summary?include=addresses',
+      (id) => [200, { data: { customer: { data: businesses[id] } } }],
+      (store) => store.dispatch(fetchOnboardingSummary()),
+      (store) => store.getState().onboarding.onboardingSummary,
+    ],
+    [
+      'the requirements',
+      'GET /onboarding?exclude_optional_onboarding_docs=1',
+      (id) => [200, { data: [{ code: `req-${id}` }] }],
+      (store) => store.dispatch(startOnboarding()),
+      (store) => store.getState().onboarding.onboardingRequirements,
+    ],
+    [
+      'the addresses',
+      'GET /onboarding/addresses',
+      (id) => [200, { data: [{ id: `adr-${id}` }] }],
+      () => getAddresses(),
+      (_store, given) => given,
+    ],
+  ];
+
+  it.each(rows)(
+    '%s of the first never reaches the second',
+    async (_what, route, reply, ask, read) => {
+      let answerFirst: () => void = () => undefined;
+      const { store } = setup({
+        'GET /agent/customers/cus_a?include=addresses': lookupOf('A'),
+        'GET /agent/customers/cus_b?include=addresses': lookupOf('B'),
+        [route]: (request) => {
+          const isFirst =
+            (request.headers as Record<string, unknown>).Authorization === 'Bearer tok-A';
+          return isFirst
+            ? new Promise<Reply>((resolve) => (answerFirst = () => resolve(reply('A'))))
+            : reply('B');
+        },
+      });
+      await viewCustomer('cus_a');
+      const first = ask(store);
+      await afterPendingWork();
+      await viewCustomer('cus_b');
+      const second = await ask(store);
+      const held = read(store, second);
+      answerFirst();
+      const late = await first;
+
+      expect(JSON.stringify(read(store, second))).toBe(JSON.stringify(held));
+      expect(JSON.stringify(held)).toMatch(/cus_b|-B"/);
+      expect(JSON.stringify([read(store, late), late])).not.toMatch(/cus_a|-A"/);
+      expect(banner).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(rows)(
+    '%s is dropped when the business is left before it arrives',
+    async (_what, route, reply, ask, read) => {
+      let answerFirst: () => void = () => undefined;
+      const { store } = setup({
+        'GET /agent/customers/cus_a?include=addresses': lookupOf('A'),
+        [route]: () => new Promise<Reply>((resolve) => (answerFirst = () => resolve(reply('A')))),
+      });
+      await viewCustomer('cus_a');
+      const first = ask(store);
+      await afterPendingWork();
+      await store.dispatch(leaveOnboarding());
+      answerFirst();
+      const late = await first;
+
+      expect(JSON.stringify([read(store, late), late])).not.toMatch(/cus_a|-A"/);
+    },
+  );
+
+  it.each(rows)(
+    '%s is not asked for with no business in hand',
+    async (_what, _route, _reply, ask) => {
+      const { backend, store } = setup({});
+      await ask(store);
+      expect(backend.sent).toEqual([]);
+      expect(banner).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the lookup of the first never makes it the business in hand', async () => {
+    let answerFirst: () => void = () => undefined;
+    setup({
+      'GET /agent/customers/cus_a?include=addresses': () =>
+        new Promise<Reply>((resolve) => (answerFirst = () => resolve(lookupOf('A')))),
+      'GET /agent/customers/cus_b?include=addresses': lookupOf('B'),
+    });
+    const first = viewCustomer('cus_a');
+    await afterPendingWork();
+    await viewCustomer('cus_b');
+    answerFirst();
+    await first;
+    await expect(businessInHand()).resolves.toBe('cus_b');
+    await expect(keyValueStore.getItem('@customer_token')).resolves.toBe('tok-B');
+  });
+
+  it('knows the business in hand only while its token is the stored one', async () => {
+    setup({
+      'GET /agent/customers/cus_a?include=addresses': lookupOf('A'),
+      'GET /agent/customers/cus_b?include=addresses': lookupOf('B'),
+    });
+    await expect(businessInHand()).resolves.toBeUndefined();
+    await viewCustomer('cus_a');
+    await expect(businessInHand()).resolves.toBe('cus_a');
+    await viewCustomer('cus_b');
+    await expect(businessInHand()).resolves.toBe('cus_b');
+    // A token left by an earlier run belongs to nobody this run knows.
+    await keyValueStore.setItem('@customer_token', 'tok-earlier');
+    await expect(businessInHand()).resolves.toBeUndefined();
+  });
 });

@@ -16,7 +16,7 @@ import {
   type OnboardingRequirements,
 } from '../store/actions';
 import { showBanner } from './banner';
-import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
+import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Accepted, type Answer } from './call';
 import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
 import type { RequestBody, WithSentIds } from './apiTypes';
@@ -177,28 +177,97 @@ function readRequirements(answer: Answer): OnboardingRequirements {
   return Array.isArray(data) ? data : answer.record('data');
 }
 
-export function fetchOnboardingSummary(): AppThunk<Promise<void>> {
-  return (dispatch) =>
-    call({
-      profile: 'customerInstance',
+// The business being onboarded is whichever business's token is stored, and the agent may open
+// another one while an answer about the first is on its way: each customer-profile read is sent
+// with the token stored when it leaves, and its answer is kept only while that token is still the
+// stored one. With no business in hand nothing is asked (the answer could only be a refusal).
+
+const storedCustomerToken = (): Promise<string | null> =>
+  keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => null);
+
+/** The business whose token `viewCustomer` stored in this run, with that token. */
+let businessLookedUp: { business: string; token: string } | null = null;
+
+/** What the end of the process loses of the lookups (for tests). */
+export function loseLookupMemory(): void {
+  businessLookedUp = null;
+}
+
+/**
+ * The id of the business being onboarded, when this run looked it up and its token is still the
+ * stored one; nothing when no business is in hand, or when the stored token was left by an
+ * earlier run (a restart) and nobody here knows whose it is.
+ */
+export async function businessInHand(): Promise<string | undefined> {
+  const stored = await storedCustomerToken();
+  return stored !== null && businessLookedUp?.token === stored
+    ? businessLookedUp.business
+    : undefined;
+}
+
+/** Whether a business is being onboarded at all: its token is stored. */
+export async function isBusinessStored(): Promise<boolean> {
+  return (await storedCustomerToken()) !== null;
+}
+
+type CustomerRead<T> = {
+  path: string;
+  accept: Accepted;
+  read: (answer: Answer) => T;
+  failure?: 'caller';
+};
+
+/** A customer-profile read whose answer is given only while its business is still in hand. */
+type ForBusiness<T> = { isCurrent: false } | { isCurrent: true; value: T };
+
+async function readForBusiness<T>({
+  path,
+  accept,
+  read,
+  failure,
+}: CustomerRead<T>): Promise<ForBusiness<T>> {
+  const token = await storedCustomerToken();
+  if (token === null) return { isCurrent: false };
+  const result = await call<ForBusiness<T>>({
+    profile: 'customerInstance',
+    path,
+    token,
+    accept,
+    ...(failure ? { failure } : {}),
+    effect: async (answer) => {
+      if ((await storedCustomerToken()) !== token) return { isCurrent: false };
+      return { isCurrent: true, value: read(answer) };
+    },
+  });
+  return result ?? { isCurrent: false };
+}
+
+/**
+ * The summary of the business being onboarded. True once it is in the store; false when it
+ * failed, when no business is in hand, or when the agent had moved on to another business.
+ */
+export function fetchOnboardingSummary(): AppThunk<Promise<boolean>> {
+  return async (dispatch) => {
+    const answer = await readForBusiness({
       path: '/onboarding/summary?include=addresses',
       accept: OK,
-      effect: (answer) => {
-        dispatch(setOnboardingSummary(answer.record('data')));
-      },
+      read: (reply) => reply.record('data'),
     });
+    if (!answer.isCurrent) return false;
+    dispatch(setOnboardingSummary(answer.value));
+    return true;
+  };
 }
 
 export function startOnboarding(): AppThunk<Promise<void>> {
-  return (dispatch) =>
-    call({
-      profile: 'customerInstance',
+  return async (dispatch) => {
+    const answer = await readForBusiness({
       path: '/onboarding?exclude_optional_onboarding_docs=1',
       accept: OK,
-      effect: (answer) => {
-        dispatch(setOnboardingRequirements(readRequirements(answer)));
-      },
+      read: readRequirements,
     });
+    if (answer.isCurrent) dispatch(setOnboardingRequirements(answer.value));
+  };
 }
 
 /**
@@ -254,6 +323,7 @@ export async function viewCustomer(
     effect: async (answer) => {
       if (answer.status === 200 && asked === lookupsAsked) {
         const token = answer.text('token');
+        businessLookedUp = token ? { business: String(businessId), token } : null;
         if (token) await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, token);
         else await keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN);
       }
@@ -285,17 +355,18 @@ export async function addKYCDocument(
 }
 
 /**
- * The addresses of the business being onboarded, or undefined for another success. The one
- * operation whose failure is the caller's: the promise fails and no banner is shown.
+ * The addresses of the business being onboarded, or undefined for another success (and for an
+ * answer that came after the agent moved on to another business). The one operation whose
+ * failure is the caller's: the promise fails and no banner is shown.
  */
-export function getAddresses(): Promise<JsonRecord[] | undefined> {
-  return call({
-    profile: 'customerInstance',
+export async function getAddresses(): Promise<JsonRecord[] | undefined> {
+  const answer = await readForBusiness({
     path: '/onboarding/addresses',
     accept: OK_OR_CREATED,
-    effect: (answer) => answer.list('data'),
+    read: (reply) => reply.list('data'),
     failure: 'caller',
   });
+  return answer.isCurrent ? answer.value : undefined;
 }
 
 export async function addAddressEvidence(

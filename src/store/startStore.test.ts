@@ -112,14 +112,16 @@ describe('the hand-over to the real store', () => {
     real.persistor.pause();
   });
 
-  it('applies what was dispatched before it, then follows the real store', async () => {
+  it('refuses a dispatch before it (development), then follows the real store', async () => {
     const listener = jest.fn();
     startStore.subscribe(listener);
-    startStore.dispatch(SetTimedOutStatus('Yes'));
+    expect(() => startStore.dispatch(SetTimedOutStatus('Yes'))).toThrow(
+      'Dispatched before the store arrived',
+    );
 
     const real = makeStore();
     await attachStore(real.store, real.persistor);
-    expect(real.store.getState().auth.timedOutStatus).toBe('Yes');
+    expect(real.store.getState().auth.timedOutStatus).toBe('Void');
 
     listener.mockClear();
     startStore.dispatch(setCountries([{ id: 1 }]));

@@ -33,7 +33,6 @@ let real: AppStore | null = null;
 let restoring: Promise<void> | null = null;
 let isRestored = false;
 const listeners = new Set<Listener>();
-const early: UnknownAction[] = [];
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -101,18 +100,20 @@ export function whenBootstrapped(persistor: Persistor): Promise<void> {
 
 /**
  * Hands over to the real store once it has restored the saved slice, so the gate never sees its
- * empty starting state (which would read as signed out). Actions dispatched before then are
- * applied to it first.
+ * empty starting state (which would read as signed out). The later screens' loader calls it
+ * (loadLaterScreens) before it hands their code to anyone.
  */
 export function attachStore(store: AppStore, persistor: Persistor): Promise<void> {
   return whenBootstrapped(persistor).then(() => {
     if (real !== null) return;
     real = store;
-    early.splice(0).forEach((action) => store.dispatch(action));
     store.subscribe(notify);
     notify();
   });
 }
+
+const NOT_YET =
+  'Dispatched before the store arrived: only code loaded with the later screens (loadLaterScreens) may dispatch';
 
 function observable(): Observable<RootState> {
   const self: Observable<RootState> = {
@@ -135,9 +136,10 @@ export const startStore: Store<RootState, UnknownAction> = {
     };
   },
   dispatch: <A extends UnknownAction>(action: A): A => {
-    // Only the later screens dispatch, and they load with the real store; kept, not lost.
     if (real) return real.dispatch(action);
-    early.push(action);
+    // Nothing could apply it (a thunk would come back as itself, unrun): a fault in the caller,
+    // which development reports where it happens. A release build drops it.
+    if (__DEV__) throw new Error(NOT_YET);
     return action;
   },
   replaceReducer: (reducer) => {
@@ -153,5 +155,4 @@ export function resetStartStore(): void {
   real = null;
   restoring = null;
   isRestored = false;
-  early.length = 0;
 }

@@ -1,14 +1,15 @@
 import React from 'react';
 
 import type { AppNavigation, JsonRecord } from '../../app/routes';
-import { readText } from '../../lib/json';
+import { isRecord, readText } from '../../lib/json';
 import { Button } from '../../ui/Button';
+import { useTabRootWithout } from '../tabRoot';
 import { SuccessNotice } from './SuccessNotice';
 
 // Shown in the Account tab's stack (after a withdrawal from the bonuses sheet) and in the
 // withdrawal stack, so it takes only what both hand it.
 export type WithdrawSuccessProps = {
-  navigation: Pick<AppNavigation, 'goBack'>;
+  navigation: Pick<AppNavigation, 'goBack' | 'dispatch'>;
   route: { params?: { data?: JsonRecord } };
 };
 
@@ -16,6 +17,10 @@ export type WithdrawSuccessProps = {
 export function WithdrawSuccess({ navigation, route }: WithdrawSuccessProps) {
   const summary = route.params?.data;
   const text = (field: string) => readText(summary, field) ?? '';
+  // Reached without its withdrawal (a typed address, the browser's history), it has no sentence.
+  const hasData = isRecord(summary) && readText(summary, 'amount') !== undefined;
+  useTabRootWithout(hasData, navigation, 'Account');
+  if (!hasData) return null;
 
   return (
     <SuccessNotice

@@ -178,7 +178,10 @@ describe('WithdrawSuccess', () => {
     };
     // Drawn inside a stack for its header; its own navigation is the test's.
     renderScreen('Host', () => (
-      <WithdrawSuccess navigation={{ goBack }} route={{ params: { data: summary } }} />
+      <WithdrawSuccess
+        navigation={{ goBack, dispatch: jest.fn() }}
+        route={{ params: { data: summary } }}
+      />
     ));
     expect(screen.getByText('Withdrawal successful')).toBeTruthy();
     expect(
@@ -189,4 +192,25 @@ describe('WithdrawSuccess', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['no parameters', undefined],
+    ['no summary', {}],
+    ['a summary without its amount', { data: { name: 'ADA OBI' } }],
+  ])(
+    'reached with %s (a typed address, a restore) goes to the Account tab, drawing no sentence',
+    (_case, params) => {
+      const dispatch = jest.fn();
+      renderScreen('Host', () => (
+        <WithdrawSuccess navigation={{ goBack: jest.fn(), dispatch }} route={{ params }} />
+      ));
+      expect(screen.queryByText(/Your withdrawal of/)).toBeNull();
+      expect(dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'RESET',
+          payload: { index: 0, routes: [{ name: 'App', params: { screen: 'Account' } }] },
+        }),
+      );
+    },
+  );
 });

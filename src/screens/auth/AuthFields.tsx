@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import type { FieldBinding } from '../../ui/forms/fieldBinding';
-import { matchesFieldRule, requiredRule, type RuleForm } from '../../ui/forms/useRuleForm';
+import type { RuleForm } from '../../ui/forms/ruleForm';
 import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight } from '../../ui/sizing';
 import { TextButton } from '../../ui/TextButton';
 import { TextField } from '../../ui/TextField';
 import { Text } from '../../ui/Typography';
-import type { CredentialValues } from './useSignIn';
+import type { CredentialValues, SignInForm } from './useSignIn';
 
-// Pieces shared by the sign-in and password screens.
+// Pieces shared by the sign-in and password screens. Login draws these with the first page, so
+// they load no rules (yup): the new password's are in newPasswordRules.ts.
 
 export const TIMED_OUT_TEXT =
   'You have been logged out of Velto due to inactivity. Please log in again to continue using Velto.';
@@ -59,7 +60,8 @@ export type SignInPageProps = {
   title: string;
   /** The explanation under the header, if the page has one. */
   intro?: string;
-  form: Pick<RuleForm<CredentialValues>, 'field' | 'submit' | 'isSubmitting'>;
+  form: Pick<RuleForm<CredentialValues>, 'field' | 'submit' | 'isSubmitting'> &
+    Partial<Pick<SignInForm, 'isCodeMissing'>>;
   passwordPlaceholder?: string;
   isSubmitDisabled?: boolean;
   /** Drawn between the entries and the button (a link, the terms). */
@@ -86,6 +88,11 @@ export function SignInPage({
       <PasswordField {...form.field('password', 'Password')} placeholder={passwordPlaceholder} />
       {children}
       <View style={screenStyles.actions}>
+        {form.isCodeMissing ? (
+          <Text preset="intro" accessibilityRole="alert" style={screenStyles.intro}>
+            Check your connection and try again.
+          </Text>
+        ) : null}
         <Button text="Log in to your account" onPress={form.submit} disabled={isSubmitDisabled} />
       </View>
     </Screen>
@@ -93,12 +100,6 @@ export function SignInPage({
 }
 
 type NewPasswordValues = { newPassword: string; confirmPassword: string };
-
-/** Rules of the new password pair; spread into the screen's schema. */
-export const newPasswordRules = {
-  newPassword: requiredRule('Please enter a password'),
-  confirmPassword: matchesFieldRule('newPassword', 'Passwords must match'),
-};
 
 /** The new password and its confirmation, as chosen on the password screens. */
 export function NewPasswordFields({ form }: { form: Pick<RuleForm<NewPasswordValues>, 'field'> }) {

@@ -11,7 +11,8 @@ import { requiredRule } from '../../ui/forms/useRuleForm';
 import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useScreenForm } from '../useScreenForm';
-import { IntroText, NewPasswordFields, newPasswordRules, PasswordField } from './AuthFields';
+import { IntroText, NewPasswordFields, PasswordField } from './AuthFields';
+import { newPasswordRules } from './newPasswordRules';
 
 type ChangePasswordProps = StackScreenProps<AuthStackParamList, 'ChangePassword'>;
 

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loadLaterScreens } from '../../app/laterChunk';
 import { login } from '../../services/auth';
 import { SetTimedOutStatus } from '../../services/authActions';
 import { makeStore } from '../../store';
@@ -8,6 +9,10 @@ import { AUTH_ROUTES, mockPendingLogin, typeCredentials } from './authTestSuppor
 import { Login } from './Login';
 
 jest.mock('../../services/errorHandler', () => ({ errorHandler: jest.fn() }));
+jest.mock('../../app/laterChunk', () => {
+  const actual = jest.requireActual<typeof import('../../app/laterChunk')>('../../app/laterChunk');
+  return { ...actual, loadLaterScreens: jest.fn(actual.loadLaterScreens) };
+});
 jest.mock('../../services/auth', () => ({
   ...jest.requireActual('../../services/auth'),
   login: jest.fn(),
@@ -39,7 +44,9 @@ describe('Login', () => {
     setup();
     if (email !== '') typeCredentials(email, password);
     pressLogIn();
-    expect(login).toHaveBeenCalledWith({ username: email, password }, expect.anything());
+    await waitFor(() =>
+      expect(login).toHaveBeenCalledWith({ username: email, password }, expect.anything()),
+    );
     await finish();
   });
 
@@ -78,5 +85,28 @@ describe('Login', () => {
     setup();
     fireEvent.press(screen.getByRole('button', { name: 'I forgot my password' }));
     expect(await screen.findByText('stub ForgotPassword')).toBeTruthy();
+  });
+
+  it('keeps what was typed and says so when the sign-in code does not arrive; the next press tries again', async () => {
+    jest.mocked(loadLaterScreens).mockRejectedValueOnce(new Error('Loading chunk failed'));
+    const { finish } = mockPendingLogin();
+    setup();
+    typeCredentials('agent@velto.com', 'secret');
+    pressLogIn();
+
+    expect(await screen.findByText('Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+
+    pressLogIn();
+    await waitFor(() =>
+      expect(login).toHaveBeenCalledWith(
+        { username: 'agent@velto.com', password: 'secret' },
+        expect.anything(),
+      ),
+    );
+    expect(screen.queryByText('Check your connection and try again.')).toBeNull();
+    await finish();
   });
 });

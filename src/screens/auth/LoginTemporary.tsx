@@ -10,6 +10,7 @@ import { emailRule, requiredRule } from '../../ui/forms/useRuleForm';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { Text } from '../../ui/Typography';
 import { SignInPage } from './AuthFields';
+import { signInCode } from './submitSignIn';
 import { useSignIn } from './useSignIn';
 
 type LoginTemporaryProps = StackScreenProps<AuthStackParamList, 'LoginTemporary'>;
@@ -24,7 +25,7 @@ const TERMS_TEXT = 'By clicking this, you agree to the terms and conditions';
 export function LoginTemporary({ navigation }: LoginTemporaryProps) {
   usePrivateScreen();
   const [hasAcceptedTerms, setHasAcceptedTerms] = useState(false);
-  const form = useSignIn(navigation, { validationSchema: loginTemporarySchema });
+  const form = useSignIn(navigation, { validationSchema: loginTemporarySchema, code: signInCode });
 
   return (
     <SignInPage

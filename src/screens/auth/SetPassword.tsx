@@ -12,7 +12,8 @@ import { Screen, screenStyles } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { layout } from '../../ui/sizing';
 import { useScreenForm } from '../useScreenForm';
-import { IntroText, NewPasswordFields, newPasswordRules } from './AuthFields';
+import { IntroText, NewPasswordFields } from './AuthFields';
+import { newPasswordRules } from './newPasswordRules';
 import { Spinner } from '../../ui/Spinner';
 
 type SetPasswordProps = StackScreenProps<AuthStackParamList, 'SetPassword'>;

@@ -5,6 +5,7 @@ import { object } from 'yup';
 import type { AuthStackParamList } from '../../app/routes';
 import { emailRule, requiredRule } from '../../ui/forms/useRuleForm';
 import { ForgotPasswordLink, SignInPage, TIMED_OUT_TEXT } from './AuthFields';
+import { signInCode } from './submitSignIn';
 import { useSignIn } from './useSignIn';
 
 type TimedOutProps = StackScreenProps<AuthStackParamList, 'TimedOut'>;
@@ -15,7 +16,7 @@ const timedOutSchema = object({
 });
 
 export function TimedOut({ navigation }: TimedOutProps) {
-  const form = useSignIn(navigation, { validationSchema: timedOutSchema });
+  const form = useSignIn(navigation, { validationSchema: timedOutSchema, code: signInCode });
 
   return (
     <SignInPage

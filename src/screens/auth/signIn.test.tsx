@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { login } from '../../services/auth';
@@ -46,9 +46,12 @@ describe.each([
     typeCredentials('Agent@Velto.com', ' pass ');
     pressLogIn();
 
-    expect(login).toHaveBeenCalledWith(
-      { username: 'Agent@Velto.com', password: ' pass ' },
-      expect.objectContaining({ navigate: expect.any(Function) }),
+    // Login's press waits for the code of the sign-in (loaded after the first page).
+    await waitFor(() =>
+      expect(login).toHaveBeenCalledWith(
+        { username: 'Agent@Velto.com', password: ' pass ' },
+        expect.objectContaining({ navigate: expect.any(Function) }),
+      ),
     );
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
 
@@ -65,11 +68,12 @@ describe.each([
     typeCredentials('agent@velto.com', 'secret');
     pressLogIn();
     pressLogIn();
-    expect(login).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
 
     await finish();
+    expect(login).toHaveBeenCalledTimes(1);
     pressLogIn();
-    expect(login).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(2));
     await finish();
   });
 
@@ -78,11 +82,9 @@ describe.each([
     jest.mocked(login).mockImplementation(() => () => Promise.reject(failure));
     setup();
     typeCredentials('agent@velto.com', 'secret');
-    await act(async () => {
-      pressLogIn();
-    });
+    pressLogIn();
+    await waitFor(() => expect(errorHandler).toHaveBeenCalledWith(failure));
     expect(screen.queryByTestId('loader-overlay')).toBeNull();
-    expect(errorHandler).toHaveBeenCalledWith(failure);
     expect(screen.getByLabelText('Password').props.value).toBe('secret');
   });
 });

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   type ListRenderItem,
   type NativeScrollEvent,
@@ -121,10 +122,13 @@ export function Home({ navigation }: HomeProps) {
   );
   const list = usePagedList<OnboardedCustomer>({ held, fetchPage, keyFields: KEY_FIELDS });
 
-  useEffect(() => {
-    // No business stays selected for onboarding while the agent is on the list.
-    void dispatch(leaveOnboarding());
-  }, [dispatch]);
+  // No business stays selected for onboarding while the agent is on the list. Only while he is:
+  // created beneath a form the app reopened, the list must not take that form's business away.
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(leaveOnboarding());
+    }, [dispatch]),
+  );
 
   // Every segment pages the full list; the split is made anew from the pages held.
   const visibleRows = useMemo(

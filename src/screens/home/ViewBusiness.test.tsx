@@ -72,7 +72,7 @@ const answer = (record: unknown): Reply => [200, { token: 'cus-tok', customer: {
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
-function setup(routes: Routes) {
+function setup(routes: Routes, params: object | null = { businessId: ID }) {
   backend = fakeBackend({
     [SUMMARY]: [200, { data: { customer: { data: { id: ID } } } }],
     [REQUIREMENTS]: [200, { data: [{ code: 'KYC_016' }] }],
@@ -85,7 +85,7 @@ function setup(routes: Routes) {
   persistor.pause();
   const view = renderScreen('ViewBusiness', ViewBusiness, {
     store,
-    params: { businessId: ID },
+    ...(params === null ? {} : { params }),
     stubs: ['App', 'EnterpriseOnboarding', 'OnboardBusiness'],
   });
   return { ...view, backend };
@@ -124,6 +124,20 @@ const rowsUnder = (heading: string, next?: string) => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   banner.mockReset();
+});
+
+describe('ViewBusiness reached without its business', () => {
+  it.each([
+    ['no parameters (a typed address)', null],
+    ['no business id', {}],
+    ['an empty business id', { businessId: '' }],
+  ])('with %s goes to the Home tab, asking nothing, without a banner', async (_case, params) => {
+    const view = setup({}, params);
+    await settle();
+    expect(view.history()).toEqual(['App']);
+    expect(view.backend.sent).toEqual([]);
+    expect(banner).not.toHaveBeenCalled();
+  });
 });
 
 afterEach(() => {

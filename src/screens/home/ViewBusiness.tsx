@@ -32,6 +32,7 @@ import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
 import { Spinner } from '../../ui/Spinner';
+import { useTabRootWithout } from '../tabRoot';
 import {
   avatarUrl,
   billAttachment,
@@ -68,9 +69,22 @@ const HOME_COUNTRY = 'NG';
 const AVATAR_SIZE = getWidth(80);
 
 export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
+  const businessId: unknown = route.params?.businessId;
+  // Reached without its business (a typed address, the browser's history after a reload).
+  const hasBusiness = typeof businessId === 'string' && businessId !== '';
+  useTabRootWithout(hasBusiness, navigation);
+  return hasBusiness ? <BusinessDetail navigation={navigation} businessId={businessId} /> : null;
+}
+
+function BusinessDetail({
+  navigation,
+  businessId,
+}: {
+  navigation: ViewBusinessProps['navigation'];
+  businessId: string;
+}) {
   usePrivateScreen();
   const dispatch = useAppDispatch();
-  const { businessId } = route.params;
   const [lookup, setLookup] = useState<CustomerLookup | null>(null);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [marked, setMarked] = useState<SectionKey | null>(null);
@@ -193,8 +207,9 @@ export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
     const flow: AppNavigation = navigation;
     flow.navigate('EnterpriseOnboarding', {
       screen: item.screen,
-      // The later forms carry the business along; this one is it.
-      params: item.screen === 'ECompanyInfo' ? undefined : { companyData: business },
+      // Each form edits this business; the later ones also carry its record along.
+      params:
+        item.screen === 'ECompanyInfo' ? { businessId } : { companyData: business, businessId },
     });
     isResuming.current = false;
     if (isMounted.current) closeMenu();

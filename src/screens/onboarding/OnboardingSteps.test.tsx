@@ -49,13 +49,25 @@ const NEVER = () => new Promise<Reply>(() => undefined);
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
-function setup(routes: Routes) {
+/** The hub of a business being onboarded (its token stored), unless told otherwise. */
+function setup(
+  routes: Routes,
+  {
+    token = 'cus-tok',
+    params = { params: 'EnterpriseOnboarding' },
+  }: {
+    token?: string | null;
+    params?: object | null;
+  } = {},
+) {
   backend = fakeBackend({ [REQUIREMENTS]: [200, { data: [] }], ...routes });
   const { store, persistor } = makeStore();
   persistor.pause();
+  // The store applies operations in order: the screen's first read sees this.
+  if (token !== null) void keyValueStore.setItem('@customer_token', token);
   const view = renderScreen('OnboardingSteps', OnboardingSteps, {
     store,
-    params: { params: 'EnterpriseOnboarding' },
+    ...(params === null ? {} : { params }),
     stubs: ['App', 'EnterpriseOnboarding'],
   });
   return { ...view, backend };
@@ -83,6 +95,27 @@ beforeEach(() => {
 afterEach(() => {
   backend?.restore();
   jest.restoreAllMocks();
+});
+
+describe('OnboardingSteps reached without its data', () => {
+  it.each([
+    [
+      'no business being onboarded (Back after the completion)',
+      null,
+      { params: 'EnterpriseOnboarding' },
+    ],
+    ['no company type (a typed address)', 'cus-tok', null],
+  ])(
+    'with %s goes to the Home tab, asking nothing, without a banner',
+    async (_case, token, params) => {
+      const { history } = setup({ [SUMMARY]: [200, { data: summaryOf({}) }] }, { token, params });
+      await settle();
+      await settle();
+      expect(history()).toEqual(['App']);
+      expect(backend?.sent).toEqual([]);
+      expect(banner).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('OnboardingSteps: the step states', () => {

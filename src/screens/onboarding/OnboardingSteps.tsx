@@ -8,6 +8,7 @@ import { asList, isRecord, readPath } from '../../lib/json';
 import {
   completeOnboarding,
   fetchOnboardingSummary,
+  isBusinessStored,
   leaveOnboarding,
   removeOnboardingRQ,
   removeOnboardingSummary,
@@ -18,6 +19,7 @@ import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { findAppNavigator, ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight } from '../../ui/sizing';
+import { toTabRoot } from '../tabRoot';
 import { StepCard } from './StepCard';
 
 type OnboardingStepsProps = StackScreenProps<OnboardingStackParamList, 'OnboardingSteps'>;
@@ -93,14 +95,28 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   const [isBusy, setIsBusy] = useState(false);
   const isCompleting = useRef(false);
   const isMounted = useRef(true);
-  const companyType = route.params.params;
-  const steps = STEP_ROUTES[companyType];
+  const companyType = route.params?.params;
+  const steps = companyType === undefined ? undefined : STEP_ROUTES[companyType];
   const states = readStepStates(summary);
 
+  // Reached with no business being onboarded, or no company type (the browser's Back after the
+  // completion, a typed address), the hub has nothing to show: the Home tab instead, unannounced.
+  useEffect(() => {
+    let isCurrent = true;
+    void isBusinessStored().then((isStored) => {
+      if (isCurrent && (!isStored || steps === undefined)) navigation.dispatch(toTabRoot());
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [navigation, steps]);
+
+  const hasCompanyType = steps !== undefined;
   const load = useCallback(() => {
+    if (!hasCompanyType) return;
     void dispatch(fetchOnboardingSummary());
     void dispatch(startOnboarding());
-  }, [dispatch]);
+  }, [dispatch, hasCompanyType]);
 
   // Coming back from a form shows what it saved.
   useFocusEffect(load);
@@ -114,7 +130,9 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
 
   // The company-type stacks are routes of the stack above this one: the request passes outwards.
   const flow: AppNavigation = navigation;
-  const openStep = (screen: string) => flow.navigate(companyType, { screen });
+  const openStep = (step: keyof (typeof STEP_ROUTES)[CompanyTypeRoute]) => {
+    if (companyType !== undefined && steps) flow.navigate(companyType, { screen: steps[step] });
+  };
 
   const complete = () => {
     if (isCompleting.current) return;
@@ -172,21 +190,21 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
           title="Company Information"
           status={states.company === 'done' ? 'completed' : 'pending'}
           disabled={states.company === 'done'}
-          onPress={() => openStep(steps.company)}
+          onPress={() => openStep('company')}
         />
         <StepCard
           title="Owner’s Information"
           status={states.ownersCount > 0 ? 'completed' : 'pending'}
           isPrevCompleted={states.company !== 'null'}
           isCompleted={states.ownersCount > 0}
-          onPress={() => openStep(steps.owners)}
+          onPress={() => openStep('owners')}
         />
         <StepCard
           title="Business documents"
           status={states.evidenceCount > 0 ? 'completed' : 'pending'}
           isPrevCompleted={states.ownersCount > 0}
           isCompleted={states.evidenceCount > 0}
-          onPress={() => openStep(steps.documents)}
+          onPress={() => openStep('documents')}
         />
       </View>
     </Screen>

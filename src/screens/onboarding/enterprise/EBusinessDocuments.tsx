@@ -19,7 +19,8 @@ import { useFormDraft } from '../../useFormDraft';
 import { useScreenForm } from '../../useScreenForm';
 import { backToSteps, documentsSchema, evidenceBody, type DocumentValues } from './enterpriseForms';
 import { StepFoot } from '../shared/StepParts';
-import { Field, withoutMessage } from './EnterpriseParts';
+import { BusinessGate, Field, withoutMessage } from './EnterpriseParts';
+import { useFormBusiness } from '../../useFormBusiness';
 
 type EBusinessDocumentsProps = StackScreenProps<EnterpriseStackParamList, 'EBusinessDocuments'>;
 
@@ -46,12 +47,36 @@ function loadAddressIds(): Promise<AddressLoad> {
   );
 }
 
-export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
+const HEADER = <ScreenHeader type="steps" text="Business Documents" start={3} stop={3} />;
+
+export function EBusinessDocuments({ navigation, route }: EBusinessDocumentsProps) {
+  const business = useFormBusiness({
+    form: 'EBusinessDocuments',
+    navigation,
+    businessId: route.params?.businessId,
+    needsSummary: false,
+  });
+  return (
+    <BusinessGate business={business} header={HEADER}>
+      {(id) => <DocumentsForm navigation={navigation} business={id} />}
+    </BusinessGate>
+  );
+}
+
+/** Drawn once the business's token is stored: the addresses are asked for with it. */
+function DocumentsForm({
+  navigation,
+  business,
+}: {
+  navigation: EBusinessDocumentsProps['navigation'];
+  business: string;
+}) {
   // Nothing at first; the empty text once the upload is removed.
   const draft = useFormDraft({
     form: 'EBusinessDocuments',
     navigation,
     initialValues: NO_BILL_TYPE,
+    business,
   });
   const [billKey, setBillKey] = useState<string | undefined>(() => draft.file('bill')?.key);
   const addressIds = useRef<Promise<AddressLoad> | null>(null);
@@ -100,7 +125,7 @@ export function EBusinessDocuments({ navigation }: EBusinessDocumentsProps) {
     <Screen
       preset="form"
       isBusy={form.isSubmitting}
-      header={<ScreenHeader type="steps" text="Business Documents" start={3} stop={3} />}
+      header={HEADER}
       footer={
         <StepFoot
           onExit={() => navigation.dispatch(backToSteps())}

@@ -75,10 +75,12 @@ describe('ECompanyInfo', () => {
     expect(screen.queryByText(/Please (enter|select)/)).toBeNull();
   });
 
-  it('without a customer in the summary starts empty and greets nobody', async () => {
-    await setup({}, null);
-    expect(screen.getByText('Hey , tell us about your company')).toBeOnTheScreen();
-    expect(screen.getByLabelText("Your company's business name").props.value).toBe('');
+  it('with a summary that holds no customer offers "Try again" and greets nobody', async () => {
+    await setup({ 'GET /onboarding/summary?include=addresses': [200, { data: {} }] }, null);
+    await settle();
+    expect(button('Try again')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Hey/)).toBeNull();
+    expect(screen.queryByLabelText("Your company's business name")).toBeNull();
   });
 
   it.each([
@@ -162,7 +164,10 @@ describe('ECompanyInfo', () => {
       { kyc_requirement: 'KYC_016', content: 'key-1' },
     ]);
     expect(history()).toEqual(['EOwnersInfo']);
-    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({ companyData: CUSTOMER });
+    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({
+      companyData: CUSTOMER,
+      businessId: 'cus_1',
+    });
   });
 
   it('keeps the loader until the photograph post has ended when the save fails', async () => {

@@ -26,14 +26,42 @@ import {
   type CompanyValues,
 } from './enterpriseForms';
 import { Question, StepFoot } from '../shared/StepParts';
-import { Field, useScreenDelay, withoutMessage } from './EnterpriseParts';
+import { BusinessGate, Field, useScreenDelay, withoutMessage } from './EnterpriseParts';
+import { useFormBusiness } from '../../useFormBusiness';
 
 type ECompanyInfoProps = StackScreenProps<EnterpriseStackParamList, 'ECompanyInfo'>;
+
+/** The contact greeted by name; a summary without one greets nobody rather than "Hey ,". */
+const greeting = (name: string) =>
+  name === '' ? 'Hey, tell us about your company' : `Hey ${name}, tell us about your company`;
 
 /** The pause between the press and the save. */
 export const SAVE_DELAY_MS = 500;
 
-export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
+const HEADER = <ScreenHeader type="steps" text="Company Information" start={1} stop={3} />;
+
+export function ECompanyInfo({ navigation, route }: ECompanyInfoProps) {
+  const business = useFormBusiness({
+    form: 'ECompanyInfo',
+    navigation,
+    businessId: route.params?.businessId,
+    needsSummary: true,
+  });
+  return (
+    <BusinessGate business={business} header={HEADER}>
+      {(id) => <CompanyForm navigation={navigation} business={id} />}
+    </BusinessGate>
+  );
+}
+
+/** Drawn once the business's own summary is in the store: the form starts from it. */
+function CompanyForm({
+  navigation,
+  business,
+}: {
+  navigation: ECompanyInfoProps['navigation'];
+  business: string;
+}) {
   const dispatch = useAppDispatch();
   const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
   const industries = useAppSelector((state) => state.onboarding.industries);
@@ -43,6 +71,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
     form: 'ECompanyInfo',
     navigation,
     initialValues: companyInitialValues(customer),
+    business,
   });
   const [photographKey, setPhotographKey] = useState(() => draft.file('photograph')?.key ?? '');
   const wait = useScreenDelay();
@@ -105,7 +134,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       // Only with both held (a photograph already on file answers 200): the step counts as
       // done only once its photograph is held, and the form left behind would come back empty.
       if (companyData !== undefined && isPhotographHeld) {
-        navigation.replace('EOwnersInfo', { companyData });
+        navigation.replace('EOwnersInfo', { companyData, businessId: business });
       }
     },
   });
@@ -119,7 +148,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
     <Screen
       preset="form"
       isBusy={form.isSubmitting}
-      header={<ScreenHeader type="steps" text="Company Information" start={1} stop={3} />}
+      header={HEADER}
       footer={
         <StepFoot
           onExit={() => navigation.dispatch(backToSteps())}
@@ -129,7 +158,7 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
       }
     >
       <Text preset="subtitle" accessibilityRole="header">
-        {`Hey ${textOf(customer, 'contact_firstname')}, tell us about your company`}
+        {greeting(textOf(customer, 'contact_firstname'))}
       </Text>
       <Text preset="intro" style={styles.intro}>
         Please tell us a little about the type of business you run.

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Routes } from '../../../test/testBackend';
 import { expectDisabled } from '../../../test/renderScreen';
+import { isOffline } from '../../../platform/connectivity';
+import { OFFLINE_DESCRIPTION, OFFLINE_TITLE } from '../../../services/offline';
 import { setCountries } from '../../../store/actions';
 import { NIGERIA } from './enterpriseForms';
 import { EOwnersInfo } from './EOwnersInfo';
@@ -20,6 +22,7 @@ import {
 } from './enterpriseTestSupport';
 
 jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
+jest.mock('../../../platform/connectivity', () => ({ isOffline: jest.fn(async () => false) }));
 jest.mock('../../../services/upload', () => ({
   DocumentUploader: jest.requireActual('./enterpriseTestSupport').UploaderStub,
 }));
@@ -206,7 +209,10 @@ describe('EOwnersInfo', () => {
       },
     ]);
     expect(history()).toEqual(['EBusinessDocuments']);
-    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({ companyData: CUSTOMER });
+    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({
+      companyData: CUSTOMER,
+      businessId: 'cus_1',
+    });
   });
 
   it('keeps every value and the ID key after a failed save, for another try', async () => {
@@ -234,6 +240,25 @@ describe('EOwnersInfo', () => {
     await settle();
     const [first, second] = saves();
     expect(second?.body).toEqual(first?.body);
+  });
+
+  it('without a network says so at once, keeps every value, and saves once it is back', async () => {
+    const { history } = await setup();
+    await fillRest();
+    jest.mocked(isOffline).mockResolvedValueOnce(true);
+    fireEvent.press(next());
+    await settle();
+
+    expect(banners()).toContainEqual({ title: OFFLINE_TITLE, description: OFFLINE_DESCRIPTION });
+    expect(saves()).toHaveLength(0);
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(screen.getByLabelText('ID Number').props.value).toBe('A0001');
+    expect(button('State, Kano')).toBeOnTheScreen();
+
+    fireEvent.press(next());
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(history()).toEqual(['EBusinessDocuments']);
   });
 
   it('"Exit" sends nothing and leaves for the hub alone', async () => {

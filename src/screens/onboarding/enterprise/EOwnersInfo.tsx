@@ -28,14 +28,38 @@ import {
   type RecordItem,
 } from './enterpriseForms';
 import { StepFoot } from '../shared/StepParts';
-import { enterpriseStyles, Field, withoutMessage } from './EnterpriseParts';
+import { BusinessGate, enterpriseStyles, Field, withoutMessage } from './EnterpriseParts';
+import { useFormBusiness } from '../../useFormBusiness';
 
 type EOwnersInfoProps = StackScreenProps<EnterpriseStackParamList, 'EOwnersInfo'>;
 
 const FIXED_COUNTRY_ITEMS = [NIGERIA_ITEM];
 
-export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
+const HEADER = <ScreenHeader type="steps" text="Owner’s Information" start={2} stop={3} />;
+
+export function EOwnersInfo({ navigation, route }: EOwnersInfoProps) {
   usePrivateScreen();
+  const business = useFormBusiness({
+    form: 'EOwnersInfo',
+    navigation,
+    businessId: route.params?.businessId,
+    needsSummary: true,
+  });
+  return (
+    <BusinessGate business={business} header={HEADER}>
+      {(id) => <OwnerForm navigation={navigation} business={id} />}
+    </BusinessGate>
+  );
+}
+
+/** Drawn once the business's own summary is in the store: the contact's names come from it. */
+function OwnerForm({
+  navigation,
+  business,
+}: {
+  navigation: EOwnersInfoProps['navigation'];
+  business: string;
+}) {
   const dispatch = useAppDispatch();
   const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
   const states = useAppSelector((state) => state.onboarding.state);
@@ -44,6 +68,7 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
     form: 'EOwnersInfo',
     navigation,
     initialValues: ownerInitialValues(customer),
+    business,
   });
   const [idImageKey, setIdImageKey] = useState(() => draft.file('idCopy')?.key ?? '');
   const schema = useMemo(() => ownerSchema(), []);
@@ -73,6 +98,7 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
           saveOwnersInfo(ownerBody(values, idImageKey), done, () => {
             navigation.replace('EBusinessDocuments', {
               companyData: latestCustomer.current ?? {},
+              businessId: business,
             });
           }),
         ),
@@ -95,7 +121,7 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
     <Screen
       preset="form"
       isBusy={form.isSubmitting}
-      header={<ScreenHeader type="steps" text="Owner’s Information" start={2} stop={3} />}
+      header={HEADER}
       footer={
         <StepFoot
           onExit={() => navigation.dispatch(backToSteps())}

@@ -2,8 +2,11 @@ import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FieldBinding } from '../../../ui/forms/fieldBinding';
+import { LoadFailure } from '../../../ui/LoadFailure';
+import { Screen } from '../../../ui/Screen';
 import { getHeight, getWidth } from '../../../ui/sizing';
 import { colors } from '../../../ui/theme';
+import type { FormBusiness } from '../../useFormBusiness';
 
 // The pieces the three enterprise forms share (the question and the foot are the fixed steps').
 
@@ -16,6 +19,34 @@ export function Field({ children }: { children: ReactNode }) {
 export function withoutMessage<Value>(binding: FieldBinding<Value>): FieldBinding<Value> {
   const { error: _error, ...rest } = binding;
   return rest;
+}
+
+/**
+ * The form once its business is ready (`useFormBusiness`); until then its page with the loader,
+ * or, after a failure (its banner shown), "Try again" in place of the form.
+ */
+export function BusinessGate({
+  business,
+  header,
+  children,
+}: {
+  business: FormBusiness;
+  header: ReactNode;
+  children: (business: string) => ReactNode;
+}) {
+  if (business.state === 'ready') return <>{children(business.business)}</>;
+  return (
+    <Screen preset="form" isBusy={business.state === 'asking'} header={header}>
+      {business.state === 'failed' ? (
+        <LoadFailure
+          heading="This business did not load"
+          testID="form-business-failure"
+          onRetry={business.retry}
+          isRetrying={false}
+        />
+      ) : null}
+    </Screen>
+  );
 }
 
 /**

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { viewCustomer } from '../../../services/onboarding';
 import { makeStore } from '../../../store';
 import {
   setCustomerTypes,
@@ -90,7 +91,23 @@ export async function onboardingStore(customer: JsonRecord | null = CUSTOMER) {
 
 export type FormBackend = ReturnType<typeof fakeBackend>;
 
-/** Draws one form over the hub's store (of `customer`) with a fake backend of `routes`. */
+/** The agent's lookup of `customer`, as the hub or the business detail made it. */
+export const lookupRoute = (customer: JsonRecord) =>
+  `GET /agent/customers/${String(customer.id)}?include=addresses`;
+
+/** The agent opens `customer` (its lookup answered, its token stored), as on the way to a form. */
+export async function openBusiness(customer: JsonRecord) {
+  const lookup = fakeBackend({
+    [lookupRoute(customer)]: [200, { token: 'cus-token', customer: { data: customer } }],
+  });
+  await viewCustomer(String(customer.id));
+  lookup.restore();
+}
+
+/**
+ * Draws one form over the hub's store (of `customer`) with a fake backend of `routes`; the
+ * business was opened in this run (looked up, its token stored), as on the way to the form.
+ */
 export async function renderForm(
   route: string,
   component: ComponentType<never>,
@@ -101,8 +118,11 @@ export async function renderForm(
   }: { routes: Routes; customer?: JsonRecord | null } & Omit<RenderScreenOptions, 'store'>,
 ) {
   const store = await onboardingStore(customer);
+  await openBusiness(customer ?? CUSTOMER);
   const backend = fakeBackend(routes);
   const view = renderScreen(route, component, { ...options, store });
+  // The form finds its business in hand and its summary in the store.
+  await act(() => Promise.resolve());
   return { ...view, backend, store };
 }
 
