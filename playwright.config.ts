@@ -52,8 +52,9 @@ export default defineConfig({
         ]
       : []),
     {
-      // The policy lets the page call only the sandbox the export was built against.
-      command: `node scripts/serve-web.mjs dist/web ${e2ePorts.webPort} --api http://127.0.0.1:${e2ePorts.sandboxPort}`,
+      // The policy lets the page call only the API the export was built against (the proxy), and
+      // the sandbox whose storage addresses it answers.
+      command: `node scripts/serve-web.mjs dist/web ${e2ePorts.webPort} --api ${apiUrl} --api ${sandboxUrl}`,
       url: `http://127.0.0.1:${e2ePorts.webPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -10,7 +10,7 @@ import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db'
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
-import { admitsHostHeader, installNetworkMode, networkMode } from './network';
+import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
@@ -180,7 +180,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await limits.install(app);
   await installCompression(app);
   // Before the routes: the document is built from each route's schema as it is added.
-  await installContract(app);
+  await installContract(app, network);
   for (const register of ROUTE_MODULES) register(app, context);
+  installMailPage(app, network);
   return { app, db, settings };
 }

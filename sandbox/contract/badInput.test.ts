@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import { companyBody, ownerBody, registration } from '../routes/onboardingFixtures';
+import { EVIDENCE_PER_ADDRESS } from '../routes/onboarding';
+import { companyBody, ownerBody, registration, storedKey } from '../routes/onboardingFixtures';
+import { readSettings } from '../settings';
 import { setup, type TestSandbox } from '../testSupport';
 import { answerChecker, type Document, operationOf, operationsOf } from './answers';
-import { refusalsOf } from './document';
+import { type Reach, refusalsOf } from './document';
 import { OPERATIONS } from './operations';
 import {
   type ContractContext,
@@ -85,6 +87,12 @@ const COMMON: Record<string, Case> = {
     body: undefined,
     raw: '{"username":',
   }),
+  'prototype-key': async (valid) => ({
+    ...withHeaders(valid, JSON_TYPE),
+    body: undefined,
+    raw: '{"__proto__":{"isAdmin":true}}',
+  }),
+  'no-control-key': async (valid) => ({ ...valid, token: 'not-the-control-key' }),
   'body-too-large': async (valid) => ({
     ...withHeaders(valid, JSON_TYPE),
     body: undefined,
@@ -123,6 +131,29 @@ const COMMON: Record<string, Case> = {
 };
 
 const completed = async (context: ContractContext) => (await context.completedBusiness()).token;
+
+/** Saves a new file of `business()` to one of its records first: `place` posts it there. */
+const savedElsewhere =
+  (place: (key: string, context: ContractContext) => ContractRequest | Promise<ContractRequest>) =>
+  async (context: ContractContext) => {
+    const key = await context.storedKey();
+    const first = await sendRequest(context.sandbox, await place(key, context));
+    if (first.statusCode >= 300) throw new Error(`saving the file answered ${first.statusCode}`);
+    return key;
+  };
+const asDocument = savedElsewhere(async (key, context) => ({
+  method: 'POST',
+  url: '/onboarding/documents',
+  token: (await context.business()).token,
+  body: { kyc_requirement: 'KYC_016', content: key },
+}));
+const asEvidence = savedElsewhere(async (key, context) => ({
+  method: 'POST',
+  url: '/onboarding/addresses/{addressId}/evidence',
+  params: { addressId: await context.addressId() },
+  token: (await context.business()).token,
+  body: { filename: key },
+}));
 
 /**
  * A password change ends the session it was made in, so its key can only be met again while the
@@ -179,6 +210,15 @@ const OWN: Record<string, Case> = {
     ...valid,
     body: { ...registration(), country: 'ZZ' },
   }),
+  // A zero-width space: more than blanks to the schema, nothing a person can read.
+  'POST /auth/register unreadable-name': async (valid) => ({
+    ...valid,
+    body: registration({ name: '\u200B' }),
+  }),
+  'POST /onboarding unreadable-name': async (valid) => ({
+    ...valid,
+    body: { ...companyBody(), registered_name: 'Chioma \u202EdetimiL' },
+  }),
   'POST /onboarding onboarding-completed': async (valid, context) => ({
     ...valid,
     token: await completed(context),
@@ -202,9 +242,17 @@ const OWN: Record<string, Case> = {
     ...valid,
     token: await completed(context),
   }),
+  'POST /onboarding/people/setup attached-elsewhere': async (valid, context) => ({
+    ...valid,
+    body: ownerBody(await asDocument(context)),
+  }),
   'POST /onboarding/documents unstored-key': async (valid) => ({
     ...valid,
     body: { kyc_requirement: 'KYC_016', content: 'doc_never_uploaded.png' },
+  }),
+  'POST /onboarding/documents attached-elsewhere': async (valid, context) => ({
+    ...valid,
+    body: { kyc_requirement: 'KYC_016', content: await asEvidence(context) },
   }),
   'POST /onboarding/addresses/{addressId}/evidence onboarding-completed': async (
     valid,
@@ -218,6 +266,31 @@ const OWN: Record<string, Case> = {
     ...valid,
     body: { filename: 'doc_never_uploaded.png' },
   }),
+  'POST /onboarding/addresses/{addressId}/evidence attached-elsewhere': async (valid, context) => ({
+    ...valid,
+    body: { filename: await asDocument(context) },
+  }),
+  // On a business of its own: the bills the address already holds, then one more.
+  'POST /onboarding/addresses/{addressId}/evidence evidence-full': async (valid, context) => {
+    const { sandbox } = context;
+    const business = await context.freshBusiness();
+    await sandbox.call('POST', '/onboarding', { token: business.token, body: companyBody() });
+    const addresses = await sandbox.call('GET', '/onboarding/addresses', {
+      token: business.token,
+    });
+    const addressId = addresses.json<{ data: { id: string }[] }>().data[0]?.id ?? '';
+    const bill = () => ({
+      ...valid,
+      token: business.token,
+      params: { addressId },
+      body: { filename: storedKey(sandbox, business.id) },
+    });
+    for (let held = 0; held < EVIDENCE_PER_ADDRESS; held += 1) {
+      const answer = await sendRequest(sandbox, bill());
+      if (answer.statusCode !== 201) throw new Error(`bill ${held} answered ${answer.statusCode}`);
+    }
+    return bill();
+  },
   'POST /onboarding/complete already-completed': async (valid, context) => ({
     ...valid,
     token: await completed(context),
@@ -284,6 +357,16 @@ const OWN: Record<string, Case> = {
     ...valid,
     params: { id: 'bac_nowhere' },
   }),
+  'POST /__sandbox/faults too-many-faults': async (valid, context) => {
+    for (;;) {
+      const armed = await sendRequest(context.sandbox, valid);
+      if (armed.statusCode !== 200) return valid;
+    }
+  },
+  'GET /mail/auth/change-password/{hash} unknown-link': async (valid) => ({
+    ...valid,
+    params: { hash: 'not a hash!' },
+  }),
 };
 
 /** Sends the valid request once more than a limit allows; the last is refused. */
@@ -295,6 +378,10 @@ const overLimit: Case = async (valid, context) => {
 /** Refusals that need a limit reached: run in sandboxes of their own. */
 const LIMITS: Record<string, Case> = {
   'rate-limit': overLimit,
+  'registration-limit': async (valid, context) => {
+    await sendRequest(context.sandbox, { ...valid, body: registration() });
+    return { ...valid, body: registration() };
+  },
   'upload-quota': async (valid, context, key) => {
     // The quota holds per business: each row takes a business of its own.
     const business = await context.freshBusiness();
@@ -326,15 +413,21 @@ const LIMITS: Record<string, Case> = {
 
 type Row = { key: string; name: string; status: number };
 
-/** Every refusal of every operation, as the document lists it. */
-function rows(): Row[] {
-  const listed = operationsOf(document).flatMap(([key, operation]) => {
+/** Every refusal of every operation, as the document (of a sandbox of this reach) lists it. */
+function rows(of: Document = document, reach: Reach = 'loopback'): Row[] {
+  const listed = operationsOf(of).flatMap(([key, operation]) => {
     const takes = {
       body: operation.requestBody?.content?.['application/json'] !== undefined,
       query: (operation.parameters ?? []).some((one) => one.in === 'query'),
-      params: (operation.parameters ?? []).some((one) => one.in === 'path'),
+      params:
+        (operation.parameters ?? []).some((one) => one.in === 'path') &&
+        OPERATIONS[key]?.documentedAs === undefined,
     };
-    return refusalsOf(key, takes).map((one) => ({ key, name: one.case, status: one.status }));
+    return refusalsOf(key, takes, reach).map((one) => ({
+      key,
+      name: one.case,
+      status: one.status,
+    }));
   });
   // Writes that end a session or a password run last, after every row that needs them.
   return [
@@ -347,26 +440,27 @@ function caseOf(row: Row): Case | undefined {
   return OWN[`${row.key} ${row.name}`] ?? LIMITS[row.name] ?? COMMON[row.name];
 }
 
-async function check(context: ContractContext, row: Row) {
+async function check(context: ContractContext, row: Row, of: Document = document) {
   const valid = await VALID_REQUESTS[row.key]?.(context);
   const make = caseOf(row);
   if (!valid || !make) throw new Error(`no request for ${row.key} ${row.name}`);
   const answer = await sendRequest(context.sandbox, await make(valid, context, row.key));
   expect(answer.statusCode).toBe(row.status);
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
-  expect(answerChecker(document)(row.key, row.status, answer.json())).toEqual([]);
+  expect(answerChecker(of)(row.key, row.status, answer.json())).toEqual([]);
   if (row.status === 429) expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
 }
 
 const inSandbox = {
   limits: (row: Row) => row.name === 'rate-limit' || row.name === 'upload-quota',
+  registrations: (row: Row) => row.name === 'registration-limit',
   locks: (row: Row) => row.name === 'password-lock',
 };
 
 // The file is the document the sandbox serves (document.test.ts checks it), read as the table is drawn up.
 document = JSON.parse(readFileSync(DOCUMENT_FILE, 'utf8')) as Document;
 const ALL = rows();
-const usual = ALL.filter((row) => !inSandbox.limits(row) && !inSandbox.locks(row));
+const usual = ALL.filter((row) => !Object.values(inSandbox).some((inOwn) => inOwn(row)));
 
 describe('bad input: every refusal the document lists', () => {
   it('has a request for each refusal of each operation', () => {
@@ -378,7 +472,16 @@ describe('bad input: every refusal the document lists', () => {
     let context: ContractContext;
     let sandbox: TestSandbox;
     beforeAll(async () => {
-      sandbox = await setup({ seedBusinesses: 3 });
+      // The table opens a new business and signs in for many rows: registrations per hour and
+      // sign-ins per minute have rows of their own below.
+      const usualLimits = readSettings().rateLimits;
+      sandbox = await setup({
+        seedBusinesses: 3,
+        settings: {
+          registrationsPerAgentPerHour: 1000,
+          rateLimits: { ...usualLimits, signIn: { ...usualLimits.signIn, max: 1000 } },
+        },
+      });
       context = contractContext(sandbox);
     });
     afterAll(() => sandbox.close());
@@ -394,7 +497,7 @@ describe('bad input: every refusal the document lists', () => {
       seedBusinesses: 0,
       settings: {
         uploadsOpenPerBusiness: 1,
-        unattachedUploadMegabytesPerBusiness: 0,
+        uploadMegabytesPerBusiness: 0,
         rateLimits: {
           signIn: { max: 2, windowSeconds: 60 },
           resetRequest: { max: 1, windowSeconds: 60 },
@@ -411,6 +514,19 @@ describe('bad input: every refusal the document lists', () => {
     }
   });
 
+  it("answers an agent's registrations past those of the hour, with its wait", async () => {
+    const sandbox = await setup({
+      seedBusinesses: 0,
+      settings: { registrationsPerAgentPerHour: 1 },
+    });
+    try {
+      const context = contractContext(sandbox);
+      for (const row of ALL.filter(inSandbox.registrations)) await check(context, row);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
   it('answers a password locked after wrong guesses, with its wait', async () => {
     const sandbox = await setup({ seedBusinesses: 0 });
     try {
@@ -420,5 +536,68 @@ describe('bad input: every refusal the document lists', () => {
     } finally {
       await sandbox.close();
     }
+  });
+});
+
+describe('a path asked with a method it does not answer', () => {
+  const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+  const paths = Object.entries(document.paths).map(([path, operations]) => ({
+    path,
+    answers: Object.keys(operations).map((method) => method.toUpperCase()),
+  }));
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await setup({ seedBusinesses: 0 });
+  });
+  afterAll(() => sandbox.close());
+
+  it.each(paths.map((one) => [one.path, one] as const))(
+    '%s: 405 with the methods it answers',
+    async (_path, { path, answers }) => {
+      const method = METHODS.find((one) => !answers.includes(one)) ?? 'PUT';
+      const answer = await sandbox.call(method, path.replace(/\{\w+\}/g, 'x'));
+      expect(answer.statusCode).toBe(405);
+      expect(answer.json()).toEqual({
+        error: { title: 'Method not allowed', description: expect.any(String) },
+      });
+      const allowed = String(answer.headers.allow).split(', ');
+      expect(allowed).toEqual(expect.arrayContaining([...answers, 'OPTIONS']));
+      expect(allowed).not.toContain(method);
+    },
+  );
+});
+
+describe('a sandbox on the network: the refusals its document adds', () => {
+  const CONTROL_KEY = 'a-control-key-of-the-tester';
+  let sandbox: TestSandbox;
+  let served: Document;
+  let context: ContractContext;
+  beforeAll(async () => {
+    sandbox = await setup({
+      seedBusinesses: 0,
+      settings: { host: '192.0.2.10' },
+      controlKey: CONTROL_KEY,
+    });
+    served = (await sandbox.call('GET', '/openapi.json')).json<Document>();
+    // The control routes want the key as their bearer: every request of theirs carries it.
+    const call = sandbox.call;
+    const keyed: TestSandbox['call'] = (method, path, options) =>
+      call(
+        method,
+        path,
+        path.startsWith('/__sandbox/') && options?.token === undefined
+          ? { ...options, token: CONTROL_KEY }
+          : options,
+      );
+    context = contractContext({ ...sandbox, call: keyed });
+  });
+  afterAll(() => sandbox.close());
+
+  it('lists the control key and the network-only operations, each answered as listed', async () => {
+    const loopback = new Set(ALL.map((row) => `${row.key} ${row.name}`));
+    const added = rows(served, 'network').filter((row) => !loopback.has(`${row.key} ${row.name}`));
+    expect(added.map((row) => row.name)).toContain('no-control-key');
+    expect(added.map((row) => row.key)).toContain('GET /mail/auth/change-password/{hash}');
+    for (const row of added) await check(context, row, served);
   });
 });

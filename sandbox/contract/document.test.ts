@@ -10,6 +10,9 @@ import { DOCUMENT_FILE, generatedTypes, ROOT, TYPES_FILE } from './write';
 let sandbox: TestSandbox;
 let document: Document;
 
+/** The operations a sandbox on loopback has: all but those of the network only. */
+const LOOPBACK_KEYS = Object.keys(OPERATIONS).filter((key) => !OPERATIONS[key]?.networkOnly);
+
 beforeAll(async () => {
   sandbox = await setup({ seedBusinesses: 3 });
   document = (await sandbox.call('GET', '/openapi.json')).json<Document>();
@@ -41,10 +44,10 @@ describe('the document', () => {
       operationsOf(document)
         .map(([key]) => key)
         .sort(),
-    ).toEqual(Object.keys(OPERATIONS).sort());
+    ).toEqual(LOOPBACK_KEYS.sort());
   });
 
-  it.each(Object.keys(OPERATIONS))('%s: a summary, its token, its answers', (key) => {
+  it.each(LOOPBACK_KEYS)('%s: a summary, its token, its answers', (key) => {
     const operation = operationOf(document, key);
     const contract = OPERATIONS[key];
     expect(operation.summary).toBeTruthy();
@@ -112,7 +115,7 @@ describe('every success answers as the document says', () => {
     expect([...order].sort()).toEqual(Object.keys(OPERATIONS).sort());
   });
 
-  it.each(order)('%s', async (key) => {
+  it.each(order.filter((key) => LOOPBACK_KEYS.includes(key)))('%s', async (key) => {
     const request = await VALID_REQUESTS[key]?.(context);
     if (!request) throw new Error(`no request for ${key}`);
     const answer = await sendRequest(sandbox, request);
@@ -123,4 +126,38 @@ describe('every success answers as the document says', () => {
     }
     expect(answerChecker(document)(key, answer.statusCode, answer.json())).toEqual([]);
   });
+});
+
+describe('the document of a sandbox on the network', () => {
+  let network: TestSandbox;
+  let served: Document;
+  beforeAll(async () => {
+    network = await setup({
+      seedBusinesses: 0,
+      settings: { host: '192.0.2.10' },
+      controlKey: 'a-control-key-of-the-tester',
+    });
+    served = (await network.call('GET', '/openapi.json')).json<Document>();
+  });
+  afterAll(() => network.close());
+
+  it('describes exactly its routes, those of the network only included', () => {
+    expect(
+      operationsOf(served)
+        .map(([key]) => key)
+        .sort(),
+    ).toEqual(Object.keys(OPERATIONS).sort());
+  });
+
+  it.each(Object.keys(OPERATIONS).filter((key) => OPERATIONS[key]?.networkOnly))(
+    '%s answers as it says',
+    async (key) => {
+      const request = await VALID_REQUESTS[key]?.(contractContext(network));
+      if (!request) throw new Error(`no request for ${key}`);
+      const answer = await sendRequest(network, request);
+      expect(Object.keys(operationOf(served, key).responses)).toContain(String(answer.statusCode));
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    },
+  );
 });

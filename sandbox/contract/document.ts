@@ -3,6 +3,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 
 import { EXPIRED_DESCRIPTION } from '../auth';
+import type { NetworkMode } from '../network';
 import { ErrorBody, NAMED_RECORDS } from './records';
 import { type Guard, OPERATIONS, type Operation, type Refusal } from './operations';
 
@@ -27,13 +28,16 @@ const IDEMPOTENCY_KEY = {
 };
 
 const KEYED_TEXT =
-  'Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.';
+  'Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.';
 
 /** What a route takes, as far as its refusals go: a JSON body, a query, path values. */
 export type Takes = { body: boolean; query: boolean; params: boolean };
 
+/** Where the sandbox listens: on the network its control routes want the control key. */
+export type Reach = NetworkMode['kind'];
+
 /** The refusals every route of a kind gives, beside its handler's own. */
-function commonRefusals(method: string, operation: Operation, takes: Takes) {
+function commonRefusals(method: string, operation: Operation, takes: Takes, reach: Reach) {
   const found: Refusal[] = [];
   const add = (status: number, name: string, description: string) =>
     found.push({ status, case: name, description });
@@ -71,6 +75,13 @@ function commonRefusals(method: string, operation: Operation, takes: Takes) {
       );
     },
     control: () => {
+      if (reach === 'network') {
+        add(
+          401,
+          'no-control-key',
+          'On the network: the bearer is not the sandbox control key (`SANDBOX_CONTROL_KEY`).',
+        );
+      }
       add(403, 'foreign-origin', 'The page calling is not served from this machine.');
       add(415, 'not-json', 'A body not declared `application/json`.');
     },
@@ -79,6 +90,11 @@ function commonRefusals(method: string, operation: Operation, takes: Takes) {
   guards[operation.guard]();
   if (takes.body) {
     add(400, 'malformed-json', 'The body is not valid JSON.');
+    add(
+      400,
+      'prototype-key',
+      'The body holds a `__proto__` or `constructor.prototype` key: "Bad request".',
+    );
     add(413, 'body-too-large', 'The body is larger than 1 MB.');
     add(
       422,
@@ -114,11 +130,11 @@ function commonRefusals(method: string, operation: Operation, takes: Takes) {
 }
 
 /** Every refusal the operation lists: its handler's and its kind's. */
-export function refusalsOf(key: string, takes: Takes): Refusal[] {
+export function refusalsOf(key: string, takes: Takes, reach: Reach = 'loopback'): Refusal[] {
   const operation = OPERATIONS[key];
   if (!operation) return [];
   const [method = ''] = key.split(' ');
-  return [...commonRefusals(method, operation, takes), ...(operation.refusals ?? [])];
+  return [...commonRefusals(method, operation, takes, reach), ...(operation.refusals ?? [])];
 }
 
 const SECURITY: Record<Guard, Schema[]> = {
@@ -167,20 +183,27 @@ function responsesOf(operation: Operation, refusals: Refusal[]) {
 }
 
 /** Adds the contract's part of an operation to what the route's own schema says. */
-function documented(key: string, schema: RouteSchema | undefined): RouteSchema {
+function documented(key: string, schema: RouteSchema | undefined, reach: Reach): RouteSchema {
   const operation = OPERATIONS[key];
   const routeSchema: RouteSchema = { ...schema };
   if (!operation) return routeSchema;
   const [method = ''] = key.split(' ');
-  const refusals = refusalsOf(key, {
-    body: routeSchema.body !== undefined,
-    query: routeSchema.querystring !== undefined,
-    params: routeSchema.params !== undefined,
-  });
+  const refusals = refusalsOf(
+    key,
+    {
+      body: routeSchema.body !== undefined,
+      query: routeSchema.querystring !== undefined,
+      params: routeSchema.params !== undefined,
+    },
+    reach,
+  );
   const description = [
     operation.description,
     operation.keyed ? KEYED_TEXT : undefined,
     operation.sandboxOnly ? "**Sandbox only**: not part of the provider's API." : undefined,
+    operation.networkOnly
+      ? '**On the network only**: a sandbox listening on loopback does not have it.'
+      : undefined,
   ]
     .filter(Boolean)
     .join('\n\n');
@@ -205,6 +228,13 @@ function documented(key: string, schema: RouteSchema | undefined): RouteSchema {
     ...(operation.sandboxOnly ? { 'x-sandbox-only': true } : {}),
     response: responsesOf(operation, refusals),
   };
+}
+
+/** The operation documenting a wildcard route (`/mail/*`) by the one path form it answers. */
+function wildcardOperation(method: string, url: string): [string, Operation] | undefined {
+  return Object.entries(OPERATIONS).find(
+    ([key, operation]) => operation.documentedAs?.url === url && key.startsWith(`${method} `),
+  );
 }
 
 /** "GET /agent/customers/{id}" → "getAgentCustomersById". */
@@ -258,16 +288,21 @@ Every success is a JSON envelope: the payload in \`data\`, paged lists with \`me
 
 Three bearer tokens: the application's client key before sign-in, the agent token after it, and the business token that opening a business hands out for its onboarding. An expired agent token answers 403 "${EXPIRED_DESCRIPTION}", the text the app signs out on.
 
-Every write may carry an \`Idempotency-Key\`; the writes marked so are carried out once per key.
+Every write may carry an \`Idempotency-Key\`; the writes marked so are carried out once per key. A write that weighs the agent's password weighs it before its key is looked up: a kept answer passes neither a lock nor a wrong password.
 
-Operations tagged "Sandbox only" (the storage behind the signed upload addresses, and \`/__sandbox/*\`) exist in the sandbox only. The sandbox answers only requests addressed to a loopback name (403 otherwise), and its fault switch (\`POST /__sandbox/faults\`) makes a route answer outside this document on purpose.`;
+A path asked with a method it does not answer is refused 405 "Method not allowed", with \`Allow\` naming the methods it answers. Every answer carries \`Cache-Control: no-store\` (a stored file \`private, no-store\`): no token and no customer's record stays in a browser's cache.
+
+Operations tagged "Sandbox only" (the storage behind the signed upload addresses, \`/__sandbox/*\` and the reset mail's page) exist in the sandbox only. The sandbox answers only requests addressed to a loopback name (403 otherwise); one started on the network (\`SANDBOX_HOST\` with \`SANDBOX_CONTROL_KEY\`) also answers the names it is reached by, wants the control key as the bearer of its control routes, and serves the reset mail's page. Its fault switch (\`POST /__sandbox/faults\`) makes a route answer outside this document on purpose.`;
 
 /**
  * Registers the document of the sandbox's own routes: built by @fastify/swagger from the route
  * schemas it validates with, plus the answers, refusals and tokens of the contract's operations.
  * Served at /openapi.json, with the reference page at /docs. Must run before the routes are added.
  */
-export async function installContract(app: FastifyInstance): Promise<void> {
+export async function installContract(
+  app: FastifyInstance,
+  network: Pick<NetworkMode, 'kind'> = { kind: 'loopback' },
+): Promise<void> {
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.1.0',
@@ -280,7 +315,10 @@ export async function installContract(app: FastifyInstance): Promise<void> {
         { name: 'Uploads' },
         { name: 'Money' },
         { name: 'Banking' },
-        { name: 'Sandbox control', description: 'Sandbox only: no authentication, loopback only.' },
+        {
+          name: 'Sandbox control',
+          description: 'Sandbox only: no token on loopback; the control key on the network.',
+        },
         { name: 'Sandbox only', description: "Not part of the provider's API." },
       ],
       components: {
@@ -305,9 +343,21 @@ export async function installContract(app: FastifyInstance): Promise<void> {
       },
     },
     transform: ({ schema, url, route }) => {
-      const path = url.replace(/:(\w+)/g, '{$1}');
       const methods = Array.isArray(route.method) ? route.method : [route.method];
-      return { schema: documented(`${methods[0]} ${path}`, schema as RouteSchema), url };
+      const wildcard = wildcardOperation(`${methods[0]}`, url);
+      if (wildcard) {
+        const [key, operation] = wildcard;
+        const routeSchema = documented(key, schema as RouteSchema, network.kind);
+        return {
+          schema: { ...routeSchema, params: operation.documentedAs?.params as Schema },
+          url: key.split(' ')[1]?.replace(/\{(\w+)\}/g, ':$1') ?? url,
+        };
+      }
+      const path = url.replace(/:(\w+)/g, '{$1}');
+      return {
+        schema: documented(`${methods[0]} ${path}`, schema as RouteSchema, network.kind),
+        url,
+      };
     },
     transformObject: (documentObject) =>
       nameRecords(

@@ -63,6 +63,13 @@ export type Operation = {
   keyed?: boolean;
   /** Not part of the provider's API: only the sandbox has it. */
   sandboxOnly?: boolean;
+  /** Only a sandbox started on the network has it (`SANDBOX_HOST` with a control key). */
+  networkOnly?: boolean;
+  /**
+   * The one form of a wildcard route's path that it answers, as documented: its path values are
+   * the handler's to read (an unknown one is its 404), not checked by a schema.
+   */
+  documentedAs?: { url: string; params: object };
   answers: Record<number, Answer>;
   /** The handler's own refusals; the ones every route of its kind gives are added to them. */
   refusals?: Refusal[];
@@ -121,7 +128,7 @@ const refusal = (status: number, name: string, description: string): Refusal => 
 const PASSWORD_LOCK = refusal(
   429,
   'password-lock',
-  'Too many wrong passwords of this agent (sign-in, withdrawal and password change count together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`.',
+  'Too many wrong passwords of this agent (sign-in, withdrawal and password change count together, each attempt as it arrives, so guesses sent at once do not pass together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes; after a lock one more wrong password brings a short wait, not a second lock. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`.',
 );
 const rateLimit = (what: string) =>
   refusal(
@@ -140,6 +147,18 @@ const UNSTORED_KEY = (field: string) =>
     'unstored-key',
     `\`${field}\` is not the key of a file stored for this business (from \`POST /upload_url\` and its PUT).`,
   );
+const ATTACHED_ELSEWHERE = (field: string) =>
+  refusal(
+    422,
+    'attached-elsewhere',
+    `\`${field}\` holds a file already saved to another of the business's records: a file proves one thing (upload it again for this one).`,
+  );
+const UNREADABLE_NAME = (field: string, title: string) =>
+  refusal(
+    422,
+    'unreadable-name',
+    `\`${field}\` shows no letter, digit or sign, or holds a text-direction control or a broken character (a lone surrogate): "${title}".`,
+  );
 
 /** Every operation of the sandbox, by "METHOD path" as its route is registered. */
 export const OPERATIONS: Record<string, Operation> = {
@@ -147,7 +166,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Authentication',
     summary: 'Sign an agent in',
     description:
-      'The same refusal for an unknown address and a wrong password. The agent token is valid until a password change or reset ends every session of the agent. `agent.data.setup_complete` false: the agent holds a temporary password and may only change it (`PATCH /auth/me`).',
+      "The same refusal for an unknown address and a wrong password. A client address that has failed to sign in to several accounts has its attempts counted under its own address (each account's own wait still holds). The agent token is valid until a password change or reset ends every session of the agent. `agent.data.setup_complete` false: the agent holds a temporary password and may only change it (`PATCH /auth/me`).",
     guard: 'clientKey',
     answers: ok('Signed in.', {
       type: 'object',
@@ -182,7 +201,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Authentication',
     summary: "Change the agent's password",
     description:
-      'Also open to an agent holding a temporary password, which it replaces. Checked in this order: the current password, the confirmation, a new password of at least 8 characters. A change ends every session of the agent, this one included, and the business tokens he opened.',
+      'Also open to an agent holding a temporary password, which it replaces. Checked in this order: the current password (weighed before the `Idempotency-Key` is looked up), the confirmation, a new password of at least 8 characters. A change ends every session of the agent, this one included, and the business tokens he opened.',
     guard: 'anyAgent',
     keyed: true,
     answers: ok('Changed; sign in again with the new password.', message),
@@ -222,7 +241,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Authentication',
     summary: 'Set a new password through a reset link',
     description:
-      "The link serves once. The new password must be at least 8 characters. A reset ends the agent's sessions and replaces a temporary password.",
+      "The link serves once. The new password must be at least 8 characters. A reset ends the agent's sessions, ends a lock his wrong passwords brought on, and replaces a temporary password.",
     guard: 'clientKey',
     answers: ok('Reset; sign in with the new password.', message),
     refusals: [
@@ -316,7 +335,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Businesses',
     summary: 'Register a business with its contact user',
     description:
-      'Handler checks: `agent`, when sent, must be the signed-in agent; `country` must be a served country (ISO code); the password at least 8 characters; the e-mail address not yet taken by a user or a business.',
+      "Handler checks: `agent`, when sent, must be the signed-in agent; `country` must be a served country (ISO code); `customer.name` must show a letter, digit or sign (it is stored normalised, NFC); the e-mail address not yet taken by a user or a business; the agent not past his registrations of the hour (30 by default). `user.password` is the provider's configured initial password, taken as configured.",
     guard: 'agent',
     keyed: true,
     answers: {
@@ -334,7 +353,13 @@ export const OPERATIONS: Record<string, Operation> = {
       refusal(
         422,
         'registration-refused',
-        'The country is not served, the password is too short or the e-mail address is taken: "Registration failed".',
+        'The country is not served or the e-mail address is taken: "Registration failed".',
+      ),
+      UNREADABLE_NAME('customer.name', 'Registration failed'),
+      refusal(
+        429,
+        'registration-limit',
+        'The agent has registered his share of businesses in the last hour (30 by default): "Too many registrations" with `Retry-After`.',
       ),
     ],
   },
@@ -375,7 +400,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Onboarding',
     summary: 'Save the company information',
     description:
-      "Handler checks: `industry` and `customer_type` must be known ids; `address.state` a state of the business's country. Saving a different address drops the evidence of the old one.",
+      "Handler checks: `industry` and `customer_type` must be known ids; `address.state` a state of the business's country; `registered_name` must show a letter, digit or sign (it is stored normalised, NFC). Saving a different address drops the evidence of the old one.",
     guard: 'business',
     keyed: true,
     answers: ok('Saved.', envelope(Business)),
@@ -386,13 +411,14 @@ export const OPERATIONS: Record<string, Operation> = {
         'unknown-reference',
         'Unknown industry or company type, or a state of another country: "Company information not saved".',
       ),
+      UNREADABLE_NAME('registered_name', 'Company information not saved'),
     ],
   },
   'POST /onboarding/people/setup': {
     tag: 'Onboarding',
     summary: 'Save an owner',
     description:
-      'Handler checks: the owner is at least 18 on a real `date_of_birth`; both country ids are known; `address.state` is a state of the residence country; `identity.id_filename` is the key of a file stored for this business. The same BVN saved again replaces the owner (200).',
+      'Handler checks: the owner is at least 18 on a real `date_of_birth`; both country ids are known; `address.state` is a state of the residence country; `identity.id_filename` is the key of a file stored for this business and saved to none of its other records. The same BVN saved again replaces the owner (200).',
     guard: 'business',
     keyed: true,
     answers: {
@@ -406,17 +432,18 @@ export const OPERATIONS: Record<string, Operation> = {
         'owner-refused',
         'Under 18 or no real date, an unknown country, a state of another country, or an unstored `id_filename`: "Owner not saved".',
       ),
+      ATTACHED_ELSEWHERE('identity.id_filename'),
     ],
   },
   'POST /onboarding/documents': {
     tag: 'Onboarding',
     summary: 'Attach a document',
     description:
-      '`kyc_requirement` must be a known requirement code, `content` the key of a file stored for this business. A new file replaces the one on file for the requirement.',
+      '`kyc_requirement` must be a known requirement code, `content` the key of a file stored for this business and saved to none of its other records. A new file replaces the one on file for the requirement.',
     guard: 'business',
     keyed: true,
     answers: { 201: { description: 'Attached.', schema: envelope(KycRecord) } },
-    refusals: [COMPLETED, UNSTORED_KEY('content')],
+    refusals: [COMPLETED, UNSTORED_KEY('content'), ATTACHED_ELSEWHERE('content')],
   },
   'GET /onboarding/addresses': {
     tag: 'Onboarding',
@@ -427,14 +454,23 @@ export const OPERATIONS: Record<string, Operation> = {
   'POST /onboarding/addresses/{addressId}/evidence': {
     tag: 'Onboarding',
     summary: 'Attach the evidence of an address',
-    description: '`filename` must be the key of a file stored for this business.',
+    description:
+      '`filename` must be the key of a file stored for this business and saved to none of its other records. An address holds at most 10 bills; the same bill sent again (an answer lost on the way) answers the record it made.',
     guard: 'business',
     keyed: true,
-    answers: { 201: { description: 'Attached.', schema: envelope(AddressEvidence) } },
+    answers: {
+      200: {
+        description: 'This bill was attached to this address before: its record.',
+        schema: envelope(AddressEvidence),
+      },
+      201: { description: 'Attached.', schema: envelope(AddressEvidence) },
+    },
     refusals: [
       COMPLETED,
       refusal(404, 'unknown-address', 'This business has no address with this id.'),
       UNSTORED_KEY('filename'),
+      ATTACHED_ELSEWHERE('filename'),
+      refusal(422, 'evidence-full', 'The address holds 10 bills already: "Evidence not saved".'),
     ],
   },
   'POST /onboarding/complete': {
@@ -470,7 +506,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Uploads',
     summary: 'Ask for a signed upload address',
     description:
-      "Always carried out anew, whatever `Idempotency-Key` it carries: an address takes one file and expires after 15 minutes. The content type follows the name's extension (JPEG, PNG, WebP, HEIC, HEIF, PDF; anything else is `application/octet-stream`).",
+      "Always carried out anew, whatever `Idempotency-Key` it carries: an address takes one file and expires after 15 minutes. The content type follows the name's extension (JPEG, PNG, WebP, HEIC, HEIF, PDF; anything else is `application/octet-stream`). A file still saved to none of the business's records a day after its address expired is removed.",
     guard: 'business',
     answers: ok('A signed address.', UploadGrant),
     refusals: [
@@ -478,7 +514,7 @@ export const OPERATIONS: Record<string, Operation> = {
       refusal(
         429,
         'upload-quota',
-        'The business holds 40 addresses not yet used and attached, or 200 MB of unattached files: "Too many uploads" with `Retry-After`.',
+        'The business holds 40 addresses (a setting) neither expired nor saved to its records: "Too many uploads" with `Retry-After`.',
       ),
     ],
   },
@@ -510,14 +546,14 @@ export const OPERATIONS: Record<string, Operation> = {
       refusal(
         409,
         'address-used',
-        'The address already took a file, or the onboarding is complete.',
+        'The address already took a file or is taking one now, or the onboarding is complete.',
       ),
       refusal(413, 'file-too-large', 'The body is larger than 10 MB.'),
       refusal(422, 'empty-file', 'The body holds no bytes.'),
       refusal(
         429,
         'upload-quota',
-        'The business holds 200 MB of unattached files: "Too many uploads" with `Retry-After`.',
+        'This file would take the business\'s files (saved to its records or not, and the uploads arriving for it) past 200 MB (a setting): "Too many uploads" with `Retry-After`.',
       ),
     ],
   },
@@ -525,7 +561,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Uploads',
     summary: 'A stored file',
     description:
-      'The `download_url` or evidence `url` of the records. Keys are random: holding the address is the right to read it.',
+      'The `download_url` or evidence `url` of the records. Keys are random: holding the address is the right to read it. Answered with `Cache-Control: private, no-store`.',
     guard: 'none',
     sandboxOnly: true,
     answers: {
@@ -686,6 +722,31 @@ export const OPERATIONS: Record<string, Operation> = {
     refusals: [refusal(404, 'unknown-account', 'No account of this agent has this id.')],
   },
 
+  'GET /mail/auth/change-password/{hash}': {
+    tag: 'Authentication',
+    summary: "The reset mail's page for a phone",
+    description:
+      "A page with the one link into the app (`veltoagent://auth/change-password/{hash}`), for a reset mail read on a phone, whose mail app makes a web address tappable but not the app's own. It holds only what its address holds.",
+    guard: 'none',
+    sandboxOnly: true,
+    networkOnly: true,
+    documentedAs: {
+      url: '/mail/*',
+      params: {
+        type: 'object',
+        required: ['hash'],
+        properties: { hash: { type: 'string', description: "The reset link's hash." } },
+      },
+    },
+    answers: {
+      200: {
+        description: 'The page.',
+        media: { 'text/html': { type: 'string' } },
+      },
+    },
+    refusals: [refusal(404, 'unknown-link', "The path is no reset link's.")],
+  },
+
   'GET /__sandbox/health': {
     tag: 'Sandbox control',
     summary: 'Is the sandbox up',
@@ -700,7 +761,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Sandbox control',
     summary: 'Arm a fault for the next calls to a path',
     description:
-      'The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`) or not at all (`drop`). A fault stands in for the route: its answer is outside this document on purpose.',
+      'The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`) or not at all (`drop`). A fault stands in for the route: its answer is outside this document on purpose. At most 50 faults wait at once.',
     guard: 'control',
     sandboxOnly: true,
     answers: ok(
@@ -711,6 +772,13 @@ export const OPERATIONS: Record<string, Operation> = {
         properties: { pending: { type: 'integer' } },
       }),
     ),
+    refusals: [
+      refusal(
+        409,
+        'too-many-faults',
+        '50 faults wait already: "Too many faults" (clear them first).',
+      ),
+    ],
   },
   'DELETE /__sandbox/faults': {
     tag: 'Sandbox control',
@@ -750,7 +818,8 @@ export const OPERATIONS: Record<string, Operation> = {
   'POST /__sandbox/reset': {
     tag: 'Sandbox control',
     summary: 'Wipe and seed again',
-    description: 'Also clears the faults and starts every guess and request count again.',
+    description:
+      'Also clears the faults and starts every guess and request count again. Seeds at most 2,000 businesses.',
     guard: 'control',
     sandboxOnly: true,
     answers: ok(

@@ -449,6 +449,11 @@ export const VALID_REQUESTS: Record<
     params: { id: await removableAccount() },
     token: await agent(),
   }),
+  'GET /mail/auth/change-password/{hash}': async () => ({
+    method: 'GET',
+    url: '/mail/auth/change-password/{hash}',
+    params: { hash: 'Ab_9-xY' },
+  }),
   'GET /__sandbox/health': async () => ({ method: 'GET', url: '/__sandbox/health' }),
   'POST /__sandbox/faults': async () => ({
     method: 'POST',

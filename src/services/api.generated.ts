@@ -15,7 +15,7 @@ export interface paths {
         put?: never;
         /**
          * Sign an agent in
-         * @description The same refusal for an unknown address and a wrong password. The agent token is valid until a password change or reset ends every session of the agent. `agent.data.setup_complete` false: the agent holds a temporary password and may only change it (`PATCH /auth/me`).
+         * @description The same refusal for an unknown address and a wrong password. A client address that has failed to sign in to several accounts has its attempts counted under its own address (each account's own wait still holds). The agent token is valid until a password change or reset ends every session of the agent. `agent.data.setup_complete` false: the agent holds a temporary password and may only change it (`PATCH /auth/me`).
          */
         post: operations["postAgentAuthLogin"];
         delete?: never;
@@ -43,9 +43,9 @@ export interface paths {
         head?: never;
         /**
          * Change the agent's password
-         * @description Also open to an agent holding a temporary password, which it replaces. Checked in this order: the current password, the confirmation, a new password of at least 8 characters. A change ends every session of the agent, this one included, and the business tokens he opened.
+         * @description Also open to an agent holding a temporary password, which it replaces. Checked in this order: the current password (weighed before the `Idempotency-Key` is looked up), the confirmation, a new password of at least 8 characters. A change ends every session of the agent, this one included, and the business tokens he opened.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         patch: operations["patchAuthMe"];
         trace?: never;
@@ -98,7 +98,7 @@ export interface paths {
         put?: never;
         /**
          * Set a new password through a reset link
-         * @description The link serves once. The new password must be at least 8 characters. A reset ends the agent's sessions and replaces a temporary password.
+         * @description The link serves once. The new password must be at least 8 characters. A reset ends the agent's sessions, ends a lock his wrong passwords brought on, and replaces a temporary password.
          */
         post: operations["postAuthPasswordsResetPasswordByHash"];
         delete?: never;
@@ -229,9 +229,9 @@ export interface paths {
         put?: never;
         /**
          * Register a business with its contact user
-         * @description Handler checks: `agent`, when sent, must be the signed-in agent; `country` must be a served country (ISO code); the password at least 8 characters; the e-mail address not yet taken by a user or a business.
+         * @description Handler checks: `agent`, when sent, must be the signed-in agent; `country` must be a served country (ISO code); `customer.name` must show a letter, digit or sign (it is stored normalised, NFC); the e-mail address not yet taken by a user or a business; the agent not past his registrations of the hour (30 by default). `user.password` is the provider's configured initial password, taken as configured.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postAuthRegister"];
         delete?: never;
@@ -269,9 +269,9 @@ export interface paths {
         put?: never;
         /**
          * Save the company information
-         * @description Handler checks: `industry` and `customer_type` must be known ids; `address.state` a state of the business's country. Saving a different address drops the evidence of the old one.
+         * @description Handler checks: `industry` and `customer_type` must be known ids; `address.state` a state of the business's country; `registered_name` must show a letter, digit or sign (it is stored normalised, NFC). Saving a different address drops the evidence of the old one.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postOnboarding"];
         delete?: never;
@@ -291,9 +291,9 @@ export interface paths {
         put?: never;
         /**
          * Save an owner
-         * @description Handler checks: the owner is at least 18 on a real `date_of_birth`; both country ids are known; `address.state` is a state of the residence country; `identity.id_filename` is the key of a file stored for this business. The same BVN saved again replaces the owner (200).
+         * @description Handler checks: the owner is at least 18 on a real `date_of_birth`; both country ids are known; `address.state` is a state of the residence country; `identity.id_filename` is the key of a file stored for this business and saved to none of its other records. The same BVN saved again replaces the owner (200).
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postOnboardingPeopleSetup"];
         delete?: never;
@@ -313,9 +313,9 @@ export interface paths {
         put?: never;
         /**
          * Attach a document
-         * @description `kyc_requirement` must be a known requirement code, `content` the key of a file stored for this business. A new file replaces the one on file for the requirement.
+         * @description `kyc_requirement` must be a known requirement code, `content` the key of a file stored for this business and saved to none of its other records. A new file replaces the one on file for the requirement.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postOnboardingDocuments"];
         delete?: never;
@@ -352,9 +352,9 @@ export interface paths {
         put?: never;
         /**
          * Attach the evidence of an address
-         * @description `filename` must be the key of a file stored for this business.
+         * @description `filename` must be the key of a file stored for this business and saved to none of its other records. An address holds at most 10 bills; the same bill sent again (an answer lost on the way) answers the record it made.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postOnboardingAddressesByAddressIdEvidence"];
         delete?: never;
@@ -374,7 +374,7 @@ export interface paths {
         put?: never;
         /**
          * Ask for a signed upload address
-         * @description Always carried out anew, whatever `Idempotency-Key` it carries: an address takes one file and expires after 15 minutes. The content type follows the name's extension (JPEG, PNG, WebP, HEIC, HEIF, PDF; anything else is `application/octet-stream`).
+         * @description Always carried out anew, whatever `Idempotency-Key` it carries: an address takes one file and expires after 15 minutes. The content type follows the name's extension (JPEG, PNG, WebP, HEIC, HEIF, PDF; anything else is `application/octet-stream`). A file still saved to none of the business's records a day after its address expired is removed.
          */
         post: operations["postUploadUrl"];
         delete?: never;
@@ -392,7 +392,7 @@ export interface paths {
         };
         /**
          * A stored file
-         * @description The `download_url` or evidence `url` of the records. Keys are random: holding the address is the right to read it.
+         * @description The `download_url` or evidence `url` of the records. Keys are random: holding the address is the right to read it. Answered with `Cache-Control: private, no-store`.
          *
          *     **Sandbox only**: not part of the provider's API.
          */
@@ -486,7 +486,7 @@ export interface paths {
          * Withdraw the wallet to a payout account
          * @description Takes the whole balance unless `amount` (whole kobo, 1 or more) names a part. Checked in this order: the amount, an account chosen, the agent's password, the account among his own, a balance above 0 and enough for the amount. The debit, its ledger entry and the withdrawal are one transaction.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postAgentWalletsWithdrawals"];
         delete?: never;
@@ -546,7 +546,7 @@ export interface paths {
          * Add a payout account
          * @description Handler checks: `accountNumber` has ten digits; `bank` is a known bank id; the bank has the account; `name` is the holder's name as the lookup gave it; the account is not yet on the list. The first account becomes the default.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postAgentBankAccounts"];
         delete?: never;
@@ -554,7 +554,7 @@ export interface paths {
         head?: never;
         /**
          * Make an account the default
-         * @description Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         * @description Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         patch: operations["patchAgentBankAccounts"];
         trace?: never;
@@ -572,7 +572,7 @@ export interface paths {
         post?: never;
         /**
          * Remove a payout account
-         * @description Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         * @description Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         delete: operations["deleteAgentBankAccountsById"];
         options?: never;
@@ -611,7 +611,7 @@ export interface paths {
         put?: never;
         /**
          * Arm a fault for the next calls to a path
-         * @description The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`) or not at all (`drop`). A fault stands in for the route: its answer is outside this document on purpose.
+         * @description The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`) or not at all (`drop`). A fault stands in for the route: its answer is outside this document on purpose. At most 50 faults wait at once.
          *
          *     **Sandbox only**: not part of the provider's API.
          */
@@ -677,7 +677,7 @@ export interface paths {
         put?: never;
         /**
          * Wipe and seed again
-         * @description Also clears the faults and starts every guess and request count again.
+         * @description Also clears the faults and starts every guess and request count again. Seeds at most 2,000 businesses.
          *
          *     **Sandbox only**: not part of the provider's API.
          */
@@ -701,7 +701,7 @@ export interface paths {
          * Complete the onboarding
          * @description Sent without a body. Every step must hold data: the company information with its passport photograph, an owner, and a utility bill for the business address.
          *
-         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept: a refused request is weighed again.
+         *     Carried out once per `Idempotency-Key`, agent (or business) and route: the same key with the same path, query and body within 24 hours answers the first answer again, with `Idempotent-Replayed: true`, without doing the work. Only successes are kept, up to 32 KB each and the newest 100 of each agent or business: a refused request is weighed again, and one whose answer was not kept is carried out again.
          */
         post: operations["postOnboardingComplete"];
         delete?: never;
@@ -1171,6 +1171,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -1212,7 +1213,7 @@ export interface operations {
                 };
             };
             /**
-             * @description - Too many wrong passwords of this agent (sign-in, withdrawal and password change count together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`.
+             * @description - Too many wrong passwords of this agent (sign-in, withdrawal and password change count together, each attempt as it arrives, so guesses sent at once do not pass together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes; after a lock one more wrong password brings a short wait, not a second lock. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`.
              *     - Too many sign-ins from one client address in a minute: "Too many requests" with `Retry-After`.
              */
             429: {
@@ -1315,6 +1316,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -1374,7 +1376,7 @@ export interface operations {
                     "application/json": components["schemas"]["ErrorBody"];
                 };
             };
-            /** @description - Too many wrong passwords of this agent (sign-in, withdrawal and password change count together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`. */
+            /** @description - Too many wrong passwords of this agent (sign-in, withdrawal and password change count together, each attempt as it arrives, so guesses sent at once do not pass together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes; after a lock one more wrong password brings a short wait, not a second lock. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`. */
             429: {
                 headers: {
                     /** @description Seconds to wait before asking again. */
@@ -1420,6 +1422,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -1567,6 +1570,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - A path value breaks its schema: "Invalid request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
@@ -2002,13 +2006,18 @@ export interface operations {
                     country: string;
                     agent?: string;
                     customer: {
+                        /** @description must hold more than blanks */
                         name: string;
                     };
                     user: {
+                        /** @description must hold more than blanks */
                         firstname: string;
+                        /** @description must hold more than blanks */
                         lastname: string;
+                        /** @description must be an e-mail address such as name@example.com */
                         email: string;
                         password: string;
+                        /** @description must be a phone number of at least four digits, which may be grouped by blanks and led by "+" */
                         phone: string;
                     };
                 };
@@ -2037,6 +2046,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -2090,10 +2100,22 @@ export interface operations {
             /**
              * @description - The body breaks its schema (types as sent: "16" or `true` is no number): "Invalid request".
              *     - This `Idempotency-Key` came before with another request: "Idempotency key reused".
-             *     - The country is not served, the password is too short or the e-mail address is taken: "Registration failed".
+             *     - The country is not served or the e-mail address is taken: "Registration failed".
+             *     - `customer.name` shows no letter, digit or sign, or holds a text-direction control or a broken character (a lone surrogate): "Registration failed".
              */
             422: {
                 headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorBody"];
+                };
+            };
+            /** @description - The agent has registered his share of businesses in the last hour (30 by default): "Too many registrations" with `Retry-After`. */
+            429: {
+                headers: {
+                    /** @description Seconds to wait before asking again. */
+                    "Retry-After"?: string;
                     [name: string]: unknown;
                 };
                 content: {
@@ -2227,13 +2249,17 @@ export interface operations {
                 "application/json": {
                     industry: string;
                     customer_type?: string;
+                    /** @description must hold more than blanks */
                     description: string;
                     /** @enum {integer} */
                     is_registered: 0 | 1;
+                    /** @description must hold more than blanks */
                     registered_name: string;
                     address: {
                         state: string;
+                        /** @description must hold more than blanks */
                         address1: string;
+                        /** @description must hold more than blanks */
                         city: string;
                     };
                 };
@@ -2255,6 +2281,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -2311,6 +2338,7 @@ export interface operations {
              * @description - The body breaks its schema (types as sent: "16" or `true` is no number): "Invalid request".
              *     - This `Idempotency-Key` came before with another request: "Idempotency key reused".
              *     - Unknown industry or company type, or a state of another country: "Company information not saved".
+             *     - `registered_name` shows no letter, digit or sign, or holds a text-direction control or a broken character (a lone surrogate): "Company information not saved".
              */
             422: {
                 headers: {
@@ -2338,25 +2366,33 @@ export interface operations {
                     /** @enum {string} */
                     role?: "director" | "shareholder";
                     person: {
+                        /** @description must hold more than blanks */
                         firstname: string;
+                        /** @description must hold more than blanks */
                         lastname: string;
+                        /** @description must be a phone number of at least four digits, which may be grouped by blanks and led by "+" */
                         phone: string;
                         /** @enum {string} */
                         gender: "male" | "female";
+                        /** @description must be a date written YYYY-MM-DD */
                         date_of_birth: string;
                     };
                     identity: {
                         nationality_country_id: string;
                         residence_country_id: string;
+                        /** @description must be the 11 digits of a BVN */
                         bvn: string;
                         /** @enum {string} */
                         id_option: "passport" | "drivers-license" | "voters-id" | "national-identity";
+                        /** @description must hold more than blanks */
                         id_number: string;
                         id_filename: string;
                     };
                     address: {
                         state: string;
+                        /** @description must hold more than blanks */
                         address1: string;
+                        /** @description must hold more than blanks */
                         city: string;
                     };
                 };
@@ -2391,6 +2427,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -2447,6 +2484,7 @@ export interface operations {
              * @description - The body breaks its schema (types as sent: "16" or `true` is no number): "Invalid request".
              *     - This `Idempotency-Key` came before with another request: "Idempotency key reused".
              *     - Under 18 or no real date, an unknown country, a state of another country, or an unstored `id_filename`: "Owner not saved".
+             *     - `identity.id_filename` holds a file already saved to another of the business's records: a file proves one thing (upload it again for this one).
              */
             422: {
                 headers: {
@@ -2492,6 +2530,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -2548,6 +2587,7 @@ export interface operations {
              * @description - The body breaks its schema (types as sent: "16" or `true` is no number): "Invalid request".
              *     - This `Idempotency-Key` came before with another request: "Idempotency key reused".
              *     - `content` is not the key of a file stored for this business (from `POST /upload_url` and its PUT).
+             *     - `content` holds a file already saved to another of the business's records: a file proves one thing (upload it again for this one).
              */
             422: {
                 headers: {
@@ -2624,6 +2664,19 @@ export interface operations {
             };
         };
         responses: {
+            /** @description This bill was attached to this address before: its record. */
+            200: {
+                headers: {
+                    /** @description Present on an answer replayed for a repeated `Idempotency-Key`. */
+                    "Idempotent-Replayed"?: "true";
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        data: components["schemas"]["AddressEvidence"];
+                    };
+                };
+            };
             /** @description Attached. */
             201: {
                 headers: {
@@ -2639,6 +2692,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - A path value breaks its schema: "Invalid request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
@@ -2714,6 +2768,8 @@ export interface operations {
              * @description - The body breaks its schema (types as sent: "16" or `true` is no number): "Invalid request".
              *     - This `Idempotency-Key` came before with another request: "Idempotency key reused".
              *     - `filename` is not the key of a file stored for this business (from `POST /upload_url` and its PUT).
+             *     - `filename` holds a file already saved to another of the business's records: a file proves one thing (upload it again for this one).
+             *     - The address holds 10 bills already: "Evidence not saved".
              */
             422: {
                 headers: {
@@ -2756,6 +2812,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -2814,7 +2871,7 @@ export interface operations {
                     "application/json": components["schemas"]["ErrorBody"];
                 };
             };
-            /** @description - The business holds 40 addresses not yet used and attached, or 200 MB of unattached files: "Too many uploads" with `Retry-After`. */
+            /** @description - The business holds 40 addresses (a setting) neither expired nor saved to its records: "Too many uploads" with `Retry-After`. */
             429: {
                 headers: {
                     /** @description Seconds to wait before asking again. */
@@ -3152,6 +3209,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -3223,7 +3281,7 @@ export interface operations {
                     "application/json": components["schemas"]["ErrorBody"];
                 };
             };
-            /** @description - Too many wrong passwords of this agent (sign-in, withdrawal and password change count together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`. */
+            /** @description - Too many wrong passwords of this agent (sign-in, withdrawal and password change count together, each attempt as it arrives, so guesses sent at once do not pass together): after the sixth to the ninth the agent waits 2, 4, 8 and 16 s, after the tenth 15 minutes; after a lock one more wrong password brings a short wait, not a second lock. Meanwhile every attempt, the right password too, is answered "Too many attempts" with `Retry-After`. */
             429: {
                 headers: {
                     /** @description Seconds to wait before asking again. */
@@ -3454,6 +3512,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -3551,6 +3610,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -3883,6 +3943,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -3895,6 +3956,15 @@ export interface operations {
             };
             /** @description - The page calling is not served from this machine. */
             403: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["ErrorBody"];
+                };
+            };
+            /** @description - 50 faults wait already: "Too many faults" (clear them first). */
+            409: {
                 headers: {
                     [name: string]: unknown;
                 };
@@ -4018,6 +4088,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -4139,6 +4210,7 @@ export interface operations {
             };
             /**
              * @description - The body is not valid JSON.
+             *     - The body holds a `__proto__` or `constructor.prototype` key: "Bad request".
              *     - An `Idempotency-Key` that is not 1 to 255 of `A-Z a-z 0-9 - _`.
              */
             400: {
@@ -4331,7 +4403,7 @@ export interface operations {
                     "application/json": components["schemas"]["ErrorBody"];
                 };
             };
-            /** @description - The address already took a file, or the onboarding is complete. */
+            /** @description - The address already took a file or is taking one now, or the onboarding is complete. */
             409: {
                 headers: {
                     [name: string]: unknown;
@@ -4358,7 +4430,7 @@ export interface operations {
                     "application/json": components["schemas"]["ErrorBody"];
                 };
             };
-            /** @description - The business holds 200 MB of unattached files: "Too many uploads" with `Retry-After`. */
+            /** @description - This file would take the business's files (saved to its records or not, and the uploads arriving for it) past 200 MB (a setting): "Too many uploads" with `Retry-After`. */
             429: {
                 headers: {
                     /** @description Seconds to wait before asking again. */
