@@ -8,7 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { transferFile } from '../platform/fileTransfer';
 import { pickPhoto, takePendingPick, type PickResult } from '../platform/imagePicking';
 import { keyValueStore } from '../platform/keyValueStore';
-import { logOut } from '../services/auth';
+import { login, logOut } from '../services/auth';
 import { expireSession } from '../services/authActions';
 import { drafts, DRAFT_LIFETIME_MS } from '../services/drafts';
 import { forgetPendingPickMemory } from '../services/upload/pendingPick';
@@ -23,6 +23,7 @@ import {
 import { TEST_SAFE_AREA } from '../test/renderScreen';
 import { fakeBackend, type Routes } from '../test/testBackend';
 import { isReadyRef, navigate, navigationRef } from './navigationService';
+import type { AppNavigation } from './routes';
 import { NavigationRoot } from './NavigationRoot';
 import { STORAGE_KEYS } from './storageKeys';
 
@@ -467,22 +468,63 @@ describe('a draft ends', () => {
       },
       TYPED,
     ],
-    [
-      'when the session expires',
-      async (store) => {
-        await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
-        fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
-        await act(() => drafts.flush());
-        await act(async () => store.dispatch(expireSession('OnboardBusiness')));
-        await screen.findByText('Your session timed out!');
-      },
-      TYPED,
-    ],
   ])('%s: nothing typed is kept', async (_case, leave, typed) => {
     const { store } = await signIn();
     await leave(store);
     await endApp();
     const kept = (await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '';
     expect(kept).not.toMatch(typed);
+  });
+});
+
+describe('a session that expires keeps the drafts for the agent who typed them', () => {
+  const SIGN_IN: Routes = {
+    'POST /agent/auth/login': (request) => {
+      const { username } = JSON.parse(String(request.data)) as { username: string };
+      const id = username.startsWith('other') ? 'agt_2' : AGENT.id;
+      return [200, { token: `token-${id}`, agent: { data: { ...AGENT, id } }, user: { data: {} } }];
+    },
+    'GET /auth/me': [200, { data: { user: { data: {} } } }],
+    'GET /countries?limit=250': [200, { data: [{ id: 1, name: 'Nigeria', iso_code: 'NG' }] }],
+    'GET /agent/customers?page=1': [200, { data: [] }],
+  };
+  const navigation = { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn() };
+
+  it.each<[string, boolean, string, string]>([
+    ['the same agent signs in again', false, 'ada@velto.test', 'Ada'],
+    [
+      'the app is ended meanwhile, and the same agent signs in again',
+      true,
+      'ada@velto.test',
+      'Ada',
+    ],
+    ['another agent signs in', false, 'other@velto.test', ''],
+    ['the app is ended meanwhile, and another agent signs in', true, 'other@velto.test', ''],
+  ])('%s', async (_case, isEnded, username, firstName) => {
+    backend?.restore();
+    backend = fakeBackend({ ...ROUTES, ...SIGN_IN });
+    let { store } = await signIn();
+    await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
+    await act(() => drafts.flush());
+    // "Open Account" with a lapsed token: the backend's expiry answer signs the agent out.
+    await act(async () => store.dispatch(expireSession('OnboardBusiness')));
+    await screen.findByText('Your session timed out!');
+    if (isEnded) {
+      await endApp();
+      ({ store } = await startApp());
+    }
+
+    await act(() =>
+      store.dispatch(
+        login({ username, password: 'pa55word' }, navigation as unknown as AppNavigation),
+      ),
+    );
+    await screen.findByText(/total businesses onboarded/i);
+    await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
+    expect(screen.getByLabelText('First name').props.value).toBe(firstName);
+    await act(() => drafts.flush());
+    const kept = (await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '';
+    if (firstName === '') expect(kept).not.toContain('"Ada"');
   });
 });

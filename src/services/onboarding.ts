@@ -17,6 +17,8 @@ import {
 } from '../store/actions';
 import { showBanner } from './banner';
 import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
+import { idText } from './drafts';
+import { setWriteBusiness } from './idempotency';
 import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
 
@@ -258,6 +260,8 @@ export async function viewCustomer(
     effect: async (answer) => {
       if (answer.status === 200 && asked === lookupsAsked) {
         const token = answer.text('token');
+        // The business's writes are held under its id: a new token for it keeps their keys.
+        setWriteBusiness(token ? idText(businessId) : undefined);
         if (token) await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, token);
         else await keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN);
       }
@@ -336,6 +340,7 @@ export async function completeOnboarding(done?: () => void, next?: () => void): 
   if (answer === undefined) return;
   if (answer.status === 200) {
     next?.();
+    setWriteBusiness(undefined);
     void keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
     showBanner({ title: 'Success', description: 'Onboarding completed 🎉', type: 'success' });
   } else {
@@ -367,6 +372,7 @@ export function removeOnboardingRQ(): AppThunk<Promise<void>> {
 export function leaveOnboarding(): AppThunk<Promise<void>> {
   return (dispatch) => {
     void dispatch(removeOnboardingSummary());
+    setWriteBusiness(undefined);
     return keyValueStore
       .multiRemove([STORAGE_KEYS.SELECT_COMPANY, STORAGE_KEYS.CUSTOMER_TOKEN])
       .catch(() => undefined);
@@ -383,6 +389,7 @@ export function forgetOnboardedBusiness(): AppThunk<Promise<void>> {
   return (dispatch) => {
     void dispatch(removeOnboardingSummary());
     void dispatch(removeOnboardingRQ());
+    setWriteBusiness(undefined);
     return keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
   };
 }
