@@ -11,6 +11,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { login, logOut } from '../services/auth';
 import { expireSession } from '../services/authActions';
 import { drafts, DRAFT_LIFETIME_MS } from '../services/drafts';
+import { setWriteBusiness } from '../services/idempotency';
 import { forgetPendingPickMemory } from '../services/upload/pendingPick';
 import { makeStore, type AppStore } from '../store';
 import {
@@ -21,7 +22,7 @@ import {
   setStates,
 } from '../store/actions';
 import { TEST_SAFE_AREA } from '../test/renderScreen';
-import { fakeBackend, type Routes } from '../test/testBackend';
+import { fakeBackend, type Reply, type Routes } from '../test/testBackend';
 import { isReadyRef, navigate, navigationRef } from './navigationService';
 import type { AppNavigation } from './routes';
 import { NavigationRoot } from './NavigationRoot';
@@ -38,6 +39,8 @@ jest.mock('../services/onboarding', () => {
   const actual = jest.requireActual('../services/onboarding');
   return { ...actual, fetchOnboardedCustomers: () => async () => undefined };
 });
+const { viewCustomer } =
+  jest.requireActual<typeof import('../services/onboarding')>('../services/onboarding');
 jest.mock('../platform/imagePicking', () => ({
   pickPhoto: jest.fn(),
   removeLocalFile: jest.fn(() => true),
@@ -130,6 +133,8 @@ async function signIn() {
   );
   await act(() => app.persistor.flush());
   await screen.findByText(/total businesses onboarded/i);
+  // As the business's lookup leaves it: its writes are held under its id.
+  setWriteBusiness(CUSTOMER.id);
   // As sign-in and the steps screen leave the store for the enterprise forms.
   act(() => {
     app.store.dispatch(setOnboardingSummary(SUMMARY.data));
@@ -527,4 +532,53 @@ describe('a session that expires keeps the drafts for the agent who typed them',
     const kept = (await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '';
     if (firstName === '') expect(kept).not.toContain('"Ada"');
   });
+});
+
+describe('what the backend accepted, and what is unanswered, outlive a restart', () => {
+  it.each<[string, Reply, boolean]>([
+    ['refused', [422, { error: { title: 'Unreadable', description: 'Take it again.' } }], false],
+    ['answered 500', [500, { error: { title: 'Server error', description: 'Later' } }], true],
+    ['left without an answer', 'network-error', true],
+  ])(
+    'a company save accepted and its photograph %s: after a restart "Next Step" sends only the photograph',
+    async (_case, firstPhotographAnswer, isKeyKept) => {
+      const photographAnswers: Reply[] = [firstPhotographAnswer];
+      backend?.restore();
+      backend = fakeBackend({
+        ...ROUTES,
+        'POST /onboarding/documents': () => photographAnswers.shift() ?? [201, { data: {} }],
+        'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
+        'GET /agent/customers/cus_1?include=addresses': [
+          200,
+          { token: 'cus-token-2', data: CUSTOMER },
+        ],
+      });
+      await signIn();
+      await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+      await fillCompany();
+      await takePhotograph(Promise.resolve(PHOTO));
+      await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+      await waitFor(() => expect(backend?.routesSent()).toContain('POST /onboarding/documents'), {
+        timeout: 3000,
+      });
+      await waitFor(() => expect(screen.queryByTestId('loader-overlay')).toBeNull());
+      expect(focusedRoute()).toBe('ECompanyInfo');
+      await endApp();
+
+      const before = backend?.sent.splice(0) ?? [];
+      await startApp();
+      await screen.findByText('Hey Ada, tell us about your company');
+      // The business is looked up again before the restored form saves: a new token, one id.
+      await act(() => viewCustomer(CUSTOMER.id));
+      fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+      await waitFor(() => expect(focusedRoute()).toBe('EOwnersInfo'), { timeout: 3000 });
+      const writes = (backend?.sent ?? []).filter((request) => request.route.startsWith('POST'));
+      expect(writes.map((request) => request.route)).toEqual(['POST /onboarding/documents']);
+      // A photograph post whose outcome is unknown is sent again under its key.
+      const firstKey = before.find((r) => r.route === 'POST /onboarding/documents')?.idempotencyKey;
+      if (isKeyKept) expect(writes[0]?.idempotencyKey).toBe(firstKey);
+      else expect(writes[0]?.idempotencyKey).not.toBe(firstKey);
+    },
+  );
 });

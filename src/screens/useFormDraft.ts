@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { readPath } from '../lib/json';
+import { readPath, type JsonRecord } from '../lib/json';
 import {
   agentOf,
   BUSINESS_FORMS,
@@ -47,6 +47,12 @@ export type FormDraft<Values extends object> = {
   uploader: (field: string) => DraftUploaderProps;
   /** The form's values now; written a moment after the last call. */
   save: (values: Values) => void;
+  /** The business the draft is kept for (enterprise forms), once known. */
+  business: string | undefined;
+  /** What the backend had accepted of the form when the draft was last kept (read once). */
+  accepted: JsonRecord | undefined;
+  /** Keeps what the backend has accepted of the form with its draft, written at once. */
+  accept: (accepted: JsonRecord) => void;
 };
 
 const isSameValues = (a: object, b: object): boolean => {
@@ -88,6 +94,7 @@ export function useFormDraft<Values extends object>({
       reopenedBusiness,
       values: draft ? mergeDraft(initialValues, draft.values) : initialValues,
       files: draft?.files ?? {},
+      accepted: draft?.accepted,
     };
   });
 
@@ -172,8 +179,27 @@ export function useFormDraft<Values extends object>({
 
   const file = useCallback((field: string) => start.files[field], [start.files]);
 
+  const accept = useCallback(
+    (accepted: JsonRecord) => {
+      const current = latestScope.current;
+      if (isOver.current || !current) return;
+      // The draft is written first, so that there is a draft to keep it with.
+      write();
+      void drafts.accept(current, accepted);
+    },
+    [write],
+  );
+
   return useMemo(
-    () => ({ initialValues: start.values, file, uploader, save }),
-    [start.values, file, uploader, save],
+    () => ({
+      initialValues: start.values,
+      file,
+      uploader,
+      save,
+      business,
+      accepted: start.accepted,
+      accept,
+    }),
+    [start.values, file, uploader, save, business, start.accepted, accept],
   );
 }

@@ -66,16 +66,20 @@ function keep(agent: string | undefined, state: WriteState): Promise<void> {
   return drafts.keepWrites(agent, isEmpty ? undefined : (state as unknown as JsonRecord));
 }
 
+/** Customer-profile writes made while no lookup has named the token's business. */
+const UNNAMED = '?';
+
 /**
- * The name an action is held under, or nothing when it cannot be held: a customer-profile write
- * is made for the business the token was issued for, and without knowing it a key could go to
- * another business.
+ * The name an action is held under: a customer-profile write is made for the business the token
+ * was issued for. Held under no name, its key lasts only until the token changes.
  */
-function actionName({ profile, method, path }: WriteAction, state: WriteState): string | undefined {
+function actionName({ profile, method, path }: WriteAction, state: WriteState): string {
   const name = `${profile} ${method} ${path}`;
   if (profile !== CUSTOMER_PROFILE) return name;
-  return state.business === undefined ? undefined : `${state.business} ${name}`;
+  return `${state.business ?? UNNAMED} ${name}`;
 }
+
+const isUnnamed = (name: string) => name.startsWith(`${UNNAMED} `);
 
 const bodyText = (body: unknown): string => (body === undefined ? '' : JSON.stringify(body));
 
@@ -92,7 +96,6 @@ export async function keyForWrite(
   const agent = ownerOf(action.profile);
   const state = stateOf(agent);
   const name = actionName(action, state);
-  if (name === undefined) return makeRandomKey();
   const text = bodyText(body);
   const earlier = state.keys[name];
   if (
@@ -127,21 +130,23 @@ export function settleWrite(action: WriteAction, key: string, status: number | u
   const agent = ownerOf(action.profile);
   const state = stateOf(agent);
   const name = actionName(action, state);
-  if (name === undefined || state.keys[name]?.key !== key) return;
+  if (state.keys[name]?.key !== key) return;
   const { [name]: _settled, ...rest } = state.keys;
   void keep(agent, { ...state, keys: rest });
 }
 
 /**
  * The business whose token the customer profile now sends (by its id), or none once the token
- * is gone. Its writes' keys stay held: opened again, the business goes on with them.
+ * is gone. Its writes' keys stay held: opened again, the business goes on with them. Keys held
+ * for a token whose business was never named end here: they may be another business's.
  */
 export function setWriteBusiness(business: string | undefined): void {
   const agent = drafts.heldAgent();
   const state = stateOf(agent);
-  if (state.business === business) return;
-  const { business: _earlier, ...rest } = state;
-  void keep(agent, business === undefined ? rest : { ...rest, business });
+  const names = Object.keys(state.keys);
+  if (state.business === business && !names.some(isUnnamed)) return;
+  const keys = Object.fromEntries(Object.entries(state.keys).filter(([name]) => !isUnnamed(name)));
+  void keep(agent, { keys, ...(business === undefined ? {} : { business }) });
 }
 
 /** Forgets every held key and the business (log out: the next agent's writes are his own). */

@@ -200,6 +200,23 @@ describe('a completion left without an answer, then pressed again', () => {
   });
 });
 
+describe('a completion under a token whose business no lookup named', () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['pressed again', async () => undefined, true],
+    ['a business looked up, then pressed', () => viewCustomer('cus_B'), false],
+    ['the business left, then pressed', () => store.dispatch(leaveOnboarding()), false],
+  ])('keeps its key only until the token changes: %s', async (_case, between, isSame) => {
+    setup('network-error');
+    await signIn('agt_1');
+    await completeOnboarding();
+    await between();
+    await completeOnboarding();
+    const [first, second] = keysOf('POST /onboarding/complete');
+    if (isSame) expect(second).toBe(first);
+    else expect(second).not.toBe(first);
+  });
+});
+
 describe("an agent's write left without an answer, then pressed again", () => {
   const BETWEEN: Between[] = [
     ['a restart of the app', restart, true],
