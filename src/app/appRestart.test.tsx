@@ -147,10 +147,13 @@ async function signIn() {
   return app;
 }
 
-/** The system sends the app away, then ends it: nothing held in memory survives. */
-async function endApp() {
+/**
+ * The system sends the app away, then ends it: nothing held in memory survives. Not sent away
+ * first, the app ends as a reload can end it, before a write that waits has been made.
+ */
+async function endApp({ isSentAway = true } = {}) {
   await act(async () => {
-    appStateListeners.forEach((listener) => listener('background'));
+    if (isSentAway) appStateListeners.forEach((listener) => listener('background'));
     // The store applies operations in order: this read ends after the write the flush started.
     await keyValueStore.getItem(STORAGE_KEYS.DRAFTS);
   });
@@ -581,4 +584,121 @@ describe('what the backend accepted, and what is unanswered, outlive a restart',
       else expect(writes[0]?.idempotencyKey).not.toBe(firstKey);
     },
   );
+});
+
+describe('drafts and their files', () => {
+  const BOX = 'Passport photograph, Browse and upload document here';
+
+  it.each([
+    ['sent away first', true],
+    ['at once, as a reload does', false],
+  ])(
+    'a file removed from a form stays removed after the app ends %s',
+    async (_case, isSentAway) => {
+      await signIn();
+      await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+      fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+      await takePhotograph(Promise.resolve(PHOTO));
+      await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+      await act(() => drafts.flush());
+      fireEvent.press(screen.getByRole('button', { name: 'Remove passport.jpg' }));
+      await endApp({ isSentAway });
+
+      await startApp();
+      await screen.findByText('Company Information');
+      expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+      expect(screen.getByRole('button', { name: BOX })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Remove passport.jpg' })).toBeNull();
+    },
+  );
+
+  it('a file uploaded just before the app ends at once is on its card after the restart', async () => {
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    await act(() => drafts.flush());
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await endApp({ isSentAway: false });
+
+    await startApp();
+    await screen.findByText('Company Information');
+    expect(screen.getByRole('button', { name: 'Remove passport.jpg' })).toBeTruthy();
+  });
+
+  it('an upload that ends after the agent left the form does not bring its draft back', async () => {
+    let finish: (answer: { status: number; body: string }) => void = () => undefined;
+    jest.mocked(transferFile).mockReturnValueOnce(
+      new Promise((resolve) => {
+        finish = resolve;
+      }),
+    );
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(transferFile).toHaveBeenCalled());
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    await waitFor(() => expect(focusedRoute()).toBe('OnboardingSteps'));
+    await act(async () => finish({ status: 200, body: '' }));
+    await endApp();
+    expect((await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '').not.toMatch(
+      /Lagos Island|passport/,
+    );
+  });
+
+  it('a reopened form, once left, is a normal form again', async () => {
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+    await endApp();
+    await startApp();
+    await screen.findByText('Hey Ada, tell us about your company');
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    await waitFor(() => expect(focusedRoute()).toBe('OnboardingSteps'));
+
+    backend?.sent.splice(0);
+    await act(async () => navigationRef.goBack());
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend?.routesSent()).not.toEqual(
+      expect.arrayContaining(['GET /onboarding/summary?include=addresses']),
+    );
+    expect(screen.getByLabelText('City').props.value).toBe('');
+  });
+});
+
+describe('a restart during an upload', () => {
+  it('shows the box empty, says the upload was interrupted and takes a new file', async () => {
+    // The transfer the restart cuts short: its answer would reach the ended run only.
+    let cutShort: (answer: { status: number; body: string }) => void = () => undefined;
+    jest.mocked(transferFile).mockReturnValueOnce(
+      new Promise((resolve) => {
+        cutShort = resolve;
+      }),
+    );
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(transferFile).toHaveBeenCalled());
+    await endApp({ isSentAway: false });
+
+    await startApp();
+    await screen.findByText('Company Information');
+    expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+    const box = 'Passport photograph, Browse and upload document here';
+    expect(screen.getByRole('button', { name: box })).toBeTruthy();
+    expect(
+      screen.getByText('The upload of passport.jpg was interrupted. Please choose the file again.'),
+    ).toBeTruthy();
+
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    expect(screen.queryByText(/was interrupted/)).toBeNull();
+    await endApp();
+    await startApp();
+    await screen.findByRole('button', { name: 'Remove passport.jpg' });
+    expect(screen.queryByText(/was interrupted/)).toBeNull();
+    cutShort({ status: 500, body: '' });
+  });
 });

@@ -34,6 +34,8 @@ export type Draft = {
   savedAt: number;
   values: JsonRecord;
   files: Record<string, UploadedFile>;
+  /** The names of the files whose upload was under way, by field: a restart interrupts them. */
+  uploading?: Record<string, string>;
   /** What the backend has accepted of the form so far (its owner reads it). */
   accepted?: JsonRecord;
 };
@@ -91,12 +93,18 @@ function readDraft(value: unknown, now: number): Draft | undefined {
     const read = readFile(file);
     if (read) files[field] = read;
   });
+  const uploading = Object.fromEntries(
+    Object.entries(isRecord(value.uploading) ? value.uploading : {}).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
   return {
     form: form as DraftForm,
     ...(typeof value.business === 'string' ? { business: value.business } : {}),
     savedAt: value.savedAt,
     values: value.values,
     files,
+    ...(Object.keys(uploading).length > 0 ? { uploading } : {}),
     ...(isRecord(value.accepted) ? { accepted: value.accepted } : {}),
   };
 }
@@ -241,7 +249,12 @@ export function createDraftBook(deps: DraftBookDeps) {
         .sort((a, b) => b.savedAt - a.savedAt)[0];
     },
 
-    save(scope: DraftScope, values: JsonRecord, files: Record<string, UploadedFile>): void {
+    save(
+      scope: DraftScope,
+      values: JsonRecord,
+      files: Record<string, UploadedFile>,
+      uploading: Record<string, string> = {},
+    ): void {
       const held = bookOf(scope.agent);
       const accepted = held.drafts[draftKey(scope)]?.accepted;
       held.drafts[draftKey(scope)] = {
@@ -250,6 +263,7 @@ export function createDraftBook(deps: DraftBookDeps) {
         savedAt: deps.now(),
         values: withoutSecrets(values),
         files,
+        ...(Object.keys(uploading).length > 0 ? { uploading } : {}),
         ...(accepted ? { accepted } : {}),
       };
       // The screen is kept as long as its form is in use.
