@@ -702,3 +702,51 @@ describe('a restart during an upload', () => {
     cutShort({ status: 500, body: '' });
   });
 });
+
+describe('a draft whose file the backend no longer holds', () => {
+  it('empties the box, asks for the file again, and keeps it asked for after a restart', async () => {
+    backend?.restore();
+    backend = fakeBackend({
+      ...ROUTES,
+      'POST /onboarding/documents': [
+        422,
+        {
+          error: {
+            title: 'Invalid passport photograph',
+            description:
+              'The file was never uploaded for this business. Upload it again, then save.',
+          },
+        },
+      ],
+      'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
+    });
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    await fillCompany();
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await endApp();
+    await startApp();
+    await screen.findByText('Hey Ada, tell us about your company');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+    await screen.findByText(
+      'passport.jpg is no longer on file. Please upload it again.',
+      undefined,
+      {
+        timeout: 3000,
+      },
+    );
+    const box = 'Passport photograph, Browse and upload document here';
+    expect(screen.getByRole('button', { name: box })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next Step' })).toBeDisabled();
+    expect(focusedRoute()).toBe('ECompanyInfo');
+    expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+
+    await endApp();
+    await startApp();
+    await screen.findByText('Company Information');
+    expect(screen.getByRole('button', { name: box })).toBeTruthy();
+    expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+  });
+});

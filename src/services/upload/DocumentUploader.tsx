@@ -124,19 +124,18 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     };
   }, []);
 
-  // The form has learnt that the file is not held after all: the box asks for it again.
+  // The form has learnt that the file is not held after all: the box asks for it again (the
+  // state is adjusted while drawing, as React's "storing information from previous renders").
   const { notice } = props;
-  const shownNotice = useRef(notice);
-  useEffect(() => {
-    if (notice === shownNotice.current) return;
-    shownNotice.current = notice;
-    if (notice === undefined) return;
-    attempt.current += 1;
-    setShown(false);
-    setPhoto(null);
-    setUploading(false);
-    setProgress(0);
-  }, [notice]);
+  const [shownNotice, setShownNotice] = useState(notice);
+  if (notice !== shownNotice) {
+    setShownNotice(notice);
+    if (notice !== undefined && !isUploading) {
+      setShown(false);
+      setPhoto(null);
+      setProgress(0);
+    }
+  }
 
   const report = (key: string, fileName = '') => {
     const { setImageData, onChange, onBlur, onFileChange } = latest.current;

@@ -119,7 +119,11 @@ export function ECompanyInfo({ navigation }: ECompanyInfoProps) {
         : undefined;
       const postPhotograph = async (): Promise<boolean> => {
         if (held.photograph === key) return true;
-        const isHeld = await addKYCDocument(passportDocumentBody(key));
+        const isHeld = await addKYCDocument(passportDocumentBody(key), undefined, undefined, () => {
+          // The backend does not hold the picture: its box asks for it again.
+          setPhotographKey('');
+          draft.fileGone('photograph');
+        });
         if (isHeld) {
           held.photograph = key;
           keep();

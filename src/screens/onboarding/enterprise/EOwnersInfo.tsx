@@ -70,11 +70,20 @@ export function EOwnersInfo({ navigation }: EOwnersInfoProps) {
     onSubmit: (values) =>
       untilDone((done) =>
         dispatch(
-          saveOwnersInfo(ownerBody(values, idImageKey), done, () => {
-            navigation.replace('EBusinessDocuments', {
-              companyData: latestCustomer.current ?? {},
-            });
-          }),
+          saveOwnersInfo(
+            ownerBody(values, idImageKey),
+            done,
+            () => {
+              navigation.replace('EBusinessDocuments', {
+                companyData: latestCustomer.current ?? {},
+              });
+            },
+            () => {
+              // The backend does not hold the copy of the ID: its box asks for it again.
+              setIdImageKey('');
+              draft.fileGone('idCopy');
+            },
+          ),
         ),
       ),
   });
