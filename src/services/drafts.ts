@@ -6,8 +6,9 @@ import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 
 // What an agent typed into a form outlives the app being ended by the system (Android does so
 // while the camera is open): the values, the picked entries and the uploaded files' keys and
-// names, with the screen to reopen them on. All of it lives under one encrypted key and belongs
-// to one agent; it ends with his session.
+// names, with the screen to reopen them on, and the keys of his writes still without an answer.
+// All of it lives under one encrypted key and belongs to one agent: it ends when he logs out or
+// another agent signs in, and outlasts an expired session, for his next sign-in.
 
 /** How long a draft and the screen it was typed on are kept. */
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
