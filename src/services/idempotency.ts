@@ -9,8 +9,11 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** How long a backend remembers a key; an older one is not worth sending again. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-/** One action: the profile it goes through, its method and its path. */
-export type WriteAction = { profile: string; method: string; path: string };
+/**
+ * One action: the profile it goes through, its method and its path; `hasOwnToken` when it is
+ * sent under a token of its own rather than the session's (a password change before sign-in).
+ */
+export type WriteAction = { profile: string; method: string; path: string; hasOwnToken?: boolean };
 
 /**
  * A write whose outcome is unknown: its key, and its request by a digest under that key (never
@@ -51,8 +54,8 @@ function readState(record: JsonRecord | undefined): WriteState {
 }
 
 /** The agent a write is made by: nobody before sign-in, else the agent whose record is held. */
-const ownerOf = (profile: string): string | undefined =>
-  profile === 'pureInstance' ? undefined : drafts.heldAgent();
+const ownerOf = ({ profile, hasOwnToken }: WriteAction): string | undefined =>
+  profile === 'pureInstance' || hasOwnToken === true ? undefined : drafts.heldAgent();
 
 const stateOf = (agent: string | undefined): WriteState =>
   agent === undefined ? unowned : readState(drafts.writes(agent));
@@ -93,7 +96,7 @@ export async function keyForWrite(
   body: unknown,
   now = Date.now(),
 ): Promise<string> {
-  const agent = ownerOf(action.profile);
+  const agent = ownerOf(action);
   const state = stateOf(agent);
   const name = actionName(action, state);
   const text = bodyText(body);
@@ -127,7 +130,7 @@ const isOutcomeUnknown = (status: number | undefined): boolean =>
  */
 export function settleWrite(action: WriteAction, key: string, status: number | undefined): void {
   if (isOutcomeUnknown(status)) return;
-  const agent = ownerOf(action.profile);
+  const agent = ownerOf(action);
   const state = stateOf(agent);
   const name = actionName(action, state);
   if (state.keys[name]?.key !== key) return;

@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '../app/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { makeStore, type AppStore } from '../store';
 import { fakeBackend, type Reply, type Routes } from '../test/testBackend';
-import { expireSession, login, logOut } from './auth';
+import { changePassword, expireSession, login, logOut } from './auth';
 import { drafts } from './drafts';
 import * as idempotency from './idempotency';
 import { requestWithdrawal } from './money';
@@ -267,6 +267,21 @@ describe("an agent's write left without an answer, then pressed again", () => {
 });
 
 describe('a held write', () => {
+  it("made under a token of its own (a password change before sign-in) is no agent's", async () => {
+    setup('network-error');
+    backend?.restore();
+    backend = fakeBackend({ 'PATCH /auth/me': 'network-error' });
+    await drafts.begin('agt_1');
+    store.dispatch(expireSession('Login'));
+    const change = {
+      current_password: 'Temp@1',
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    };
+    await changePassword(change, 'sign-in-token-of-agt_2', navigation);
+    expect(JSON.stringify(drafts.writes('agt_1') ?? {})).not.toContain('/auth/me');
+  });
+
   it('is remembered by a digest: no password is held in memory or written', async () => {
     setup('network-error');
     backend?.restore();
