@@ -45,7 +45,7 @@ export async function fillRegistration(page: Page): Promise<void> {
   await page.getByLabel('Email address').fill('chioma@fabrics.ng');
   await page.getByLabel('Phone number').fill('0803 555 0101');
   await page
-    .getByRole('button', {
+    .getByRole('checkbox', {
       name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
     })
     .click();
