@@ -9,6 +9,7 @@ import {
   completeOnboarding,
   fetchOnboardingSummary,
   leaveOnboarding,
+  markBusinessCompleted,
   removeOnboardingRQ,
   removeOnboardingSummary,
   startOnboarding,
@@ -96,6 +97,9 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   const companyType = route.params.params;
   const steps = STEP_ROUTES[companyType];
   const states = readStepStates(summary);
+  const summaryId = readPath(summary, 'customer', 'data', 'id');
+  const businessId =
+    typeof summaryId === 'string' || typeof summaryId === 'number' ? String(summaryId) : undefined;
 
   const load = useCallback(() => {
     void dispatch(fetchOnboardingSummary());
@@ -128,6 +132,7 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
       },
       () => {
         hasSucceeded = true;
+        if (businessId !== undefined) dispatch(markBusinessCompleted(businessId));
         findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
       },
     );
