@@ -29,10 +29,10 @@ export function SetPassword({ navigation, route }: SetPasswordProps) {
   // The link's secret is held here once read, and taken out of the route's parameters, so the
   // web address mirrors the route without it and no history entry keeps it (linking.ts).
   const [hash, setHash] = useState(linkHash ?? '');
+  // A new link opened over this screen brings its own hash.
+  if (linkHash !== undefined && linkHash !== hash) setHash(linkHash);
   useEffect(() => {
-    if (linkHash === undefined) return;
-    setHash(linkHash);
-    navigation.setParams({ hash: undefined });
+    if (linkHash !== undefined) navigation.setParams({ hash: undefined });
   }, [linkHash, navigation]);
   // The hash whose check has ended; anything else means the current link is still being checked.
   const [checkedHash, setCheckedHash] = useState<string | null>(null);
