@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { png } from '../sandbox/sampleImages';
+
 import { sandboxUrl, settings } from './environment';
 
 export { settings };
@@ -77,6 +79,40 @@ export async function fillOwnerIdentity(page: Page): Promise<void> {
   await page.getByLabel('ID Number').fill('A09876543');
 }
 
+/** From Home into one of the enterprise forms of a seeded business, through its detail. */
+export async function resume(page: Page, name: string, step: string, heading: string) {
+  await signInAsDemoAgent(page);
+  await page.getByTestId('business-row').filter({ hasText: name }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+  await page.getByTestId('resume-menu').getByRole('button', { name: step }).click();
+  await expect(page.getByText(heading)).toBeVisible();
+}
+
+export const picture = (name: string, rgb: [number, number, number]): Picked => ({
+  name,
+  mimeType: 'image/png',
+  buffer: png(48, 48, () => rgb),
+});
+
+/** Picks a file into a DocumentUploader; the upload then runs on its own. */
+export async function choosePhoto(
+  page: Page,
+  label: string,
+  row: 'Camera' | 'Gallery',
+  file: Picked,
+) {
+  await page.getByRole('button', { name: `${label}, Browse and upload document here` }).click();
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await (await chooserOpened).setFiles(file);
+}
+
+export const uploaded = (page: Page) =>
+  expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+
+export const nextStep = (page: Page) => page.getByRole('button', { name: 'Next Step' });
+
 const SHOTS = process.env.SHOTS_DIR;
 
 /**
@@ -113,4 +149,28 @@ export async function expectSteps(page: Page, expected: [string, boolean][]): Pr
     if (isEnabled) await expect(card).toBeEnabled();
     else await expect(card).toBeDisabled();
   }
+}
+
+const DRAFTS_KEY = 'velto.kv.@drafts';
+
+/**
+ * Waits until the draft's record has been written and stays as it is: the last change is in the
+ * store (a write follows the last keystroke after a moment).
+ */
+export async function draftWritten(page: Page): Promise<string> {
+  const read = () => page.evaluate((key) => localStorage.getItem(key), DRAFTS_KEY);
+  let settled = '';
+  await expect
+    .poll(
+      async () => {
+        const first = await read();
+        await page.waitForTimeout(700);
+        const second = await read();
+        settled = second ?? '';
+        return first !== null && first === second;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return settled;
 }
