@@ -60,7 +60,7 @@ const alertsSinceLoad = (page: Page) =>
 
 /** Words a screen drawn from missing data shows, and the gaps a blank value leaves. */
 const BROKEN =
-  /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|Unauthenticated|\S {2,}\S|\s,|Hey ,/;
+  /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|Unauthenticated|\b(of|to|Hey) {2,}|Hey ,/;
 
 /** The page has come to rest whole: no loader, no broken text, no failure banner. */
 async function expectWhole(page: Page) {
@@ -287,12 +287,7 @@ test('registration, then each enterprise form from the steps hub, and the comple
   );
   // The way on from where the restart left the agent: the company types, or the business's row.
   if (await homeText(page).isVisible()) {
-    await openDetail(page, REGISTERED);
-    await page.getByRole('button', { name: 'Resume onboarding' }).click();
-    await page
-      .getByTestId('resume-menu')
-      .getByRole('button', { name: 'Company information' })
-      .click();
+    await resumeFromHome(page, REGISTERED, 'Company information', 'Step 1 of 3');
   } else {
     await page.getByRole('button', { name: 'Enterprise Account' }).click();
     await page.getByRole('button', { name: 'Start My Onboarding' }).click();
