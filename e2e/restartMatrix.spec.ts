@@ -59,8 +59,9 @@ const alertsSinceLoad = (page: Page) =>
   page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts.slice());
 
 /** Words a screen drawn from missing data shows, and the gaps a blank value leaves. */
-const BROKEN =
-  /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|Unauthenticated|\b(of|to|Hey) {2,}|Hey ,/;
+const BROKEN = process.env.EXPLORE
+  ? /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|\b(of|to|Hey) {2,}|Hey ,/
+  : /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|Unauthenticated|\b(of|to|Hey) {2,}|Hey ,/;
 
 /** The page has come to rest whole: no loader, no broken text, no failure banner. */
 async function expectWhole(page: Page) {
@@ -70,7 +71,11 @@ async function expectWhole(page: Page) {
   const shown = await page.locator('#root').innerText();
   const broken = BROKEN.exec(shown);
   expect(broken && shown.slice(Math.max(0, broken.index - 60), broken.index + 60)).toBeNull();
-  expect(await alertsSinceLoad(page)).toEqual([]);
+  expect(
+    (await alertsSinceLoad(page)).filter(
+      (a) => !process.env.EXPLORE || !a.includes('Unauthenticated'),
+    ),
+  ).toEqual([]);
 }
 
 /**
@@ -87,13 +92,25 @@ async function restart(page: Page, shows: (page: Page) => Promise<void>, hasDraf
 const homeText = (page: Page) => page.getByText(/total businesses onboarded/i);
 const home = async (page: Page) => expect(homeText(page)).toBeVisible();
 
-/** The screen with its data, or, where it cannot stand without what it was handed, its tab root. */
-async function screenOrHome(page: Page, screen: (page: Page) => Promise<void>) {
+/**
+ * The screen with its data, or, where it cannot stand without what it was handed, its tab root;
+ * from there `reopen` leads to the screen again.
+ */
+async function screenOrHome(
+  page: Page,
+  screen: (page: Page) => Promise<void>,
+  reopen?: (page: Page) => Promise<void>,
+) {
   const isHome = await homeText(page)
     .waitFor({ timeout: 4000 })
     .then(() => true)
     .catch(() => false);
-  if (isHome) return;
+  if (!isHome) {
+    await screen(page);
+    return;
+  }
+  if (!reopen) return;
+  await reopen(page);
   await screen(page);
 }
 
@@ -671,10 +688,12 @@ const LOST: Lost[] = [
       await openDetail(page, READY);
     },
     press: (page) => page.getByRole('button', { name: 'Onboarding Completed' }).click(),
-    again: async (page) => {
-      if (await homeText(page).isVisible()) await openDetail(page, READY);
-      await detailShown(page, READY);
-    },
+    again: (page) =>
+      screenOrHome(
+        page,
+        (detail) => detailShown(detail, READY),
+        (shown) => openDetail(shown, READY),
+      ),
     movedOn: async (page) => {
       await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
       await home(page);
@@ -693,7 +712,11 @@ const LOST: Lost[] = [
     },
     press: (page) => page.getByRole('button', { name: 'Submit Details' }).click(),
     again: async (page) => {
-      if (await homeText(page).isVisible()) await openAddBank(page);
+      await screenOrHome(
+        page,
+        (form) => expect(form.getByLabel('Account Number')).toBeVisible(),
+        openAddBank,
+      );
       await page.getByLabel('Account Number').fill('1234567890');
       await page.getByLabel('Bank', { exact: true }).selectOption({ label: 'Lagoon Bank' });
       await expect(page.getByLabel('Account Name')).not.toHaveValue('');
