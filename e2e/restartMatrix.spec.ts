@@ -59,9 +59,8 @@ const alertsSinceLoad = (page: Page) =>
   page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts.slice());
 
 /** Words a screen drawn from missing data shows, and the gaps a blank value leaves. */
-const BROKEN = process.env.EXPLORE
-  ? /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|\b(of|to|Hey) {2,}|Hey ,/
-  : /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|Unauthenticated|\b(of|to|Hey) {2,}|Hey ,/;
+const BROKEN =
+  /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]|Unauthenticated|\b(of|to|Hey) {2,}|Hey ,/;
 
 /** The page has come to rest whole: no loader, no broken text, no failure banner. */
 async function expectWhole(page: Page) {
@@ -71,11 +70,7 @@ async function expectWhole(page: Page) {
   const shown = await page.locator('#root').innerText();
   const broken = BROKEN.exec(shown);
   expect(broken && shown.slice(Math.max(0, broken.index - 60), broken.index + 60)).toBeNull();
-  expect(
-    (await alertsSinceLoad(page)).filter(
-      (a) => !process.env.EXPLORE || !a.includes('Unauthenticated'),
-    ),
-  ).toEqual([]);
+  expect(await alertsSinceLoad(page)).toEqual([]);
 }
 
 /**
@@ -267,6 +262,8 @@ test.beforeEach(async ({ page }) => {
 test('registration, then each enterprise form from the steps hub, and the completion', async ({
   page,
 }) => {
+  // Awaits: a restored form looks its business up before its first call, no 401 (issue-25a).
+  test.fail();
   test.setTimeout(240_000);
   await signInAsDemoAgent(page);
   await page.getByRole('button', { name: 'Onboard a business' }).click();
@@ -347,6 +344,8 @@ test('registration, then each enterprise form from the steps hub, and the comple
 });
 
 test.describe('each enterprise form from the business detail', () => {
+  // Awaits: a restored form looks its business up before its first call, no 401 (issue-25a).
+  test.fail();
   test('company information', async ({ page }) => {
     test.setTimeout(120_000);
     await resume(page, NOTHING_SAVED, 'Company information', 'Step 1 of 3');
@@ -560,6 +559,8 @@ for (const held of HELD) {
 test('business switch: a write left unanswered for one business, then sent for another, carries another key', async ({
   page,
 }) => {
+  // Awaits: a write key kept per agent and business, never lent to another (issue-25b).
+  test.fail();
   test.setTimeout(120_000);
   const isCompletion = (request: Request) =>
     request.method() === 'POST' && /\/onboarding\/complete$/.test(request.url());
@@ -610,8 +611,12 @@ type Lost = {
   again: (page: Page) => Promise<void>;
   movedOn: (page: Page) => Promise<void>;
   records: () => Promise<number>;
+  /** The press after the restart, when it is not `press` again. */
+  pressAgain?: (page: Page) => Promise<void>;
   /** The press is on a form whose draft a restart brings back. */
   hasDraft?: boolean;
+  /** The behaviour awaited from another branch that the row fails without (test.fail). */
+  awaits?: string;
 };
 
 const LOST: Lost[] = [
@@ -619,6 +624,7 @@ const LOST: Lost[] = [
     write: 'registration',
     at: { method: 'POST', path: '/auth/register' },
     hasDraft: true,
+    awaits: 'the write key kept across a reload with the draft (issue-25b)',
     setUp: async (page) => {
       await signInAsDemoAgent(page);
       await page.getByRole('button', { name: 'Onboard a business' }).click();
@@ -635,6 +641,7 @@ const LOST: Lost[] = [
     write: 'company information',
     at: { method: 'POST', path: '/onboarding' },
     hasDraft: true,
+    awaits: 'a restored form looks its business up before its first call, no 401 (issue-25a)',
     setUp: async (page) => {
       await resume(page, NOTHING_SAVED, 'Company information', 'Step 1 of 3');
       await fillCompanyText(page);
@@ -650,6 +657,7 @@ const LOST: Lost[] = [
     write: 'owner',
     at: { method: 'POST', path: '/onboarding/people/setup' },
     hasDraft: true,
+    awaits: 'a restored form looks its business up before its first call, no 401 (issue-25a)',
     setUp: async (page) => {
       await resume(page, COMPANY_SAVED, 'Owners’ information', 'Step 2 of 3');
       await fillOwnerIdentity(page);
@@ -669,6 +677,8 @@ const LOST: Lost[] = [
       path: async () => `/onboarding/addresses/${await addressIdOf(AT_DOCUMENTS)}/evidence`,
     },
     hasDraft: true,
+    awaits:
+      'the write key kept across a reload (issue-25b); the restored form looked up (issue-25a)',
     setUp: async (page) => {
       await resume(page, AT_DOCUMENTS, 'Business documentation', 'Step 3 of 3');
       await pick(page, 'Utility bill', 'Electricity Bill');
@@ -694,15 +704,18 @@ const LOST: Lost[] = [
         (detail) => detailShown(detail, READY),
         (shown) => openDetail(shown, READY),
       ),
+    // The detail reopened shows the completion the backend holds: nothing is left to press.
+    pressAgain: async () => undefined,
     movedOn: async (page) => {
-      await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
-      await home(page);
+      await expect(page.getByText('Completed Onboarding')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Onboarding Completed' })).toBeDisabled();
     },
     records: async () => ((await business(READY)).is_onboarding_completed ? 1 : 0),
   },
   {
     write: 'adding a bank',
     at: { method: 'POST', path: '/agent/bank-accounts' },
+    awaits: 'the write key kept across a reload (issue-25b)',
     setUp: async (page) => {
       await signInAsDemoAgent(page);
       await openAddBank(page);
@@ -741,6 +754,8 @@ const LOST: Lost[] = [
       await page.getByRole('button', { name: 'Account', exact: true }).click();
       await page.getByRole('button', { name: 'My Bonuses', exact: true }).click();
     },
+    // The whole balance went: there is nothing left to withdraw.
+    pressAgain: async () => undefined,
     // The balance is gone: the agent sees it so, and no second debit is made.
     movedOn: (page) => expect(page.getByTestId('bonuses-balance')).toHaveText('₦0.00'),
     records: async () => (await debitCount()) - 4,
@@ -760,6 +775,7 @@ test.describe('lost answers', () => {
       page,
     }) => {
       test.setTimeout(120_000);
+      test.fail(row.awaits !== undefined, row.awaits);
       await row.setUp(page);
       const path = typeof row.at.path === 'string' ? row.at.path : await row.at.path(page);
       // Held for several: Chromium sends a write dropped on a kept-alive connection again by
@@ -776,7 +792,7 @@ test.describe('lost answers', () => {
       expect(await row.records()).toBe(1);
 
       await restart(page, row.again, row.hasDraft);
-      if (row.write !== 'withdrawal') await row.press(page);
+      await (row.pressAgain ?? row.press)(page);
       await row.movedOn(page);
       await page.waitForTimeout(1000);
       expect(await row.records()).toBe(1);
