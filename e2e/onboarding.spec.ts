@@ -200,6 +200,7 @@ test('a completion whose list reload fails shows the business completed at once,
   await expect(home.getByText('This list did not load')).toBeVisible();
   const row = home.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name });
   await expect(row).toContainText('Completed');
+  await shot(page, 'home-reload-failed-after-completion');
   await home.getByTestId('business-segments').getByRole('button', { name: 'Incomplete' }).click();
   await expect(row).toHaveCount(0);
   await expectAccessible(page, 'Home after a completion, its reload failed');

@@ -500,6 +500,28 @@ test('withdrawal: a restart with the sheet open, and right after the success', a
   expect(await debitCount()).toBe(5);
 });
 
+test('a registration form restored over a withdrawal success closes onto a whole screen', async ({
+  page,
+}) => {
+  // Awaits: the stack under a restored form rebuilt from the tab roots, WithdrawSuccess never
+  // restored without its parameters (issue-25a).
+  test.fail();
+  await signInAsDemoAgent(page);
+  await openWithdrawSheet(page);
+  await page.getByRole('button', { name: 'Withdraw Now' }).last().click();
+  await expect(page.getByText(SUCCESS_SENTENCE)).toBeVisible();
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await page.getByLabel('First name').fill('Chioma');
+  await restart(
+    page,
+    (shown) => expect(shown.getByLabel('First name')).toHaveValue('Chioma'),
+    true,
+  );
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Onboard a Business')).toHaveCount(0);
+  await expectWhole(page);
+});
+
 // ---------------------------------------------------------------------------------------------
 // Business switch: what is on its way for one business never reaches another
 
