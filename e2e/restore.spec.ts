@@ -4,6 +4,7 @@ import { png } from '../sandbox/sampleImages';
 import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import {
+  draftWritten,
   fillRegistration,
   pick,
   resetSandbox,
@@ -20,32 +21,8 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-const DRAFTS_KEY = 'velto.kv.@drafts';
-
 const isPost = (request: Request, path: RegExp) =>
   request.method() === 'POST' && path.test(new URL(request.url()).pathname);
-
-/**
- * Waits until the draft's record has been written and stays as it is: the last change is in the
- * store (a write follows the last keystroke after a moment).
- */
-async function draftWritten(page: Page): Promise<string> {
-  const read = () => page.evaluate((key) => localStorage.getItem(key), DRAFTS_KEY);
-  let settled = '';
-  await expect
-    .poll(
-      async () => {
-        const first = await read();
-        await page.waitForTimeout(700);
-        const second = await read();
-        settled = second ?? '';
-        return first !== null && first === second;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return settled;
-}
 
 test('a reload halfway through the registration comes back to the form with the values', async ({
   page,

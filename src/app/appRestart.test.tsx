@@ -224,7 +224,7 @@ describe('the app ended by the system on a form', () => {
     await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
     fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
     fireEvent.changeText(screen.getByLabelText('Business name'), 'Ada Stores');
-    fireEvent.press(screen.getByRole('button', { name: /I have read, understood/ }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /I have read, understood/ }));
     await endApp();
 
     await startApp();
@@ -233,7 +233,7 @@ describe('the app ended by the system on a form', () => {
     expect(screen.getByLabelText('Business name').props.value).toBe('Ada Stores');
     expect(screen.getByLabelText('Last name').props.value).toBe('');
     expect(
-      screen.getByRole('button', { name: /I have read, understood/ }).props.accessibilityState,
+      screen.getByRole('checkbox', { name: /I have read, understood/ }).props.accessibilityState,
     ).toMatchObject({ checked: true });
   });
 

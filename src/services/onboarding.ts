@@ -1,6 +1,6 @@
 import type { AppNavigation } from '../app/routes';
 import { STORAGE_KEYS } from '../app/storageKeys';
-import { readPath, readText, type JsonRecord } from '../lib/json';
+import { asList, asRecord, isRecord, readPath, readText, type JsonRecord } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppThunk } from '../store';
 import {
@@ -184,6 +184,27 @@ export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<boolean
       return early;
     }
     return dispatch(fetchListPage(ONBOARDED_CUSTOMERS, page));
+  };
+}
+
+/**
+ * Shows a business whose completion the backend accepted as completed in the list held, at once:
+ * the list's own reload may fail, and must not leave it reading "Incomplete".
+ */
+export function markBusinessCompleted(businessId: string): AppThunk<void> {
+  return (dispatch, getState) => {
+    const held = getState().onboarding.onboardedCustomers;
+    if (!isRecord(held) || !Array.isArray(held.data)) return;
+    const rows = asList(held.data);
+    if (!rows.some((row) => String(row.id) === businessId)) return;
+    dispatch(
+      setOnboardedCustomers({
+        data: rows.map((row) =>
+          String(row.id) === businessId ? { ...row, is_onboarding_completed: true } : row,
+        ),
+        meta: asRecord(held.meta),
+      }),
+    );
   };
 }
 
