@@ -1,4 +1,4 @@
-import { test as base, expect, type Response } from '@playwright/test';
+import { test as base, expect, type Page, type Response } from '@playwright/test';
 
 import { apiUrl, isContractProxied } from './environment';
 
@@ -14,6 +14,34 @@ const outside = new Set<string>();
  */
 export function answersOutsideContract(path: string): void {
   outside.add(path.split('?')[0] ?? path);
+}
+
+/**
+ * A connection the sandbox closes on purpose (its `drop` and `loseAnswer` faults) answers outside
+ * the document, and the validation proxy would hand the page a 500 of its own instead of the cut.
+ * In front of the proxy, calls to `path` by `method` go through it as ever (so a lost answer's
+ * work is done), and one the proxy answers with its 500 problem document is cut at the page, as
+ * the sandbox cut it; once the fault is cleared, answers reach the page and are checked again.
+ * Without the proxy the sandbox's own cut reaches the page, and this does nothing.
+ */
+export async function cutWhereTheSandboxCloses(
+  page: Page,
+  where: { path: string; method: string },
+): Promise<void> {
+  if (!isContractProxied) return;
+  await page.route(`${apiUrl}/**`, async (route) => {
+    const request = route.request();
+    if (request.method() !== where.method || new URL(request.url()).pathname !== where.path) {
+      await route.fallback();
+      return;
+    }
+    const answer = await route.fetch();
+    const isProxyOwn =
+      answer.status() === 500 &&
+      (answer.headers()['content-type'] ?? '').startsWith('application/problem+json');
+    if (isProxyOwn) await route.abort('connectionreset');
+    else await route.fulfill({ response: answer });
+  });
 }
 
 /** What the proxy said about one answer, or nothing when it kept to the document. */

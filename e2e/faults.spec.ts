@@ -1,20 +1,35 @@
 import { type Page, type Request, type Route } from '@playwright/test';
 
-import { png } from '../sandbox/sampleImages';
 import { answersOutsideContract, expect, test } from './contract';
 import { apiUrl, isContractProxied, sandboxUrl } from './environment';
 import {
+  agentApi,
+  bankAccountCount,
+  business,
+  businessCount,
+  businesses,
+  debitCount,
+  forgetAgentToken,
+  walletBalance,
+  type Business,
+} from './records';
+import {
+  choosePhoto,
   expectSteps,
   fillOwnerIdentity,
   fillRegistration,
+  nextStep,
   openApp,
+  picture,
   pick,
+  resume,
   resetSandbox,
   sandbox,
   settings,
   shot,
   signInAsDemoAgent,
   storedKeys,
+  uploaded,
   type Picked,
 } from './support';
 
@@ -95,75 +110,6 @@ const FAULTS: Fault[] = [
 ];
 
 // ---------------------------------------------------------------------------------------------
-// The sandbox, read with the agent's own token
-
-let agentToken: string | undefined;
-
-async function agentApi<T>(path: string): Promise<T> {
-  if (agentToken === undefined) {
-    const login = await fetch(`${sandboxUrl}/agent/auth/login`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${settings.clientKey}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({
-        username: settings.demoAgent.email,
-        password: settings.demoAgent.password,
-      }),
-    });
-    agentToken = ((await login.json()) as { token: string }).token;
-  }
-  const answer = await fetch(`${sandboxUrl}${path}`, {
-    headers: { authorization: `Bearer ${agentToken}` },
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
-type Business = {
-  id: string;
-  name: string;
-  description: string | null;
-  is_onboarding_completed: boolean;
-  kyc_key_people: { data: unknown[] };
-  kyc_records: { data: { kyc_requirement: string }[] };
-  addresses: { data: { evidence: unknown[] }[] };
-};
-type Listed = { data: Business[]; meta: { pagination: { total: number } } };
-
-/** Every business of the agent, page by page. */
-async function businesses(): Promise<Business[]> {
-  const all: Business[] = [];
-  for (let page = 1; page <= 10; page += 1) {
-    const listed = await agentApi<Listed>(`/agent/customers?page=${page}`);
-    all.push(...listed.data);
-    if (listed.data.length === 0) break;
-  }
-  return all;
-}
-
-async function business(name: string): Promise<Business> {
-  const found = (await businesses()).find((record) => record.name === name);
-  if (!found) throw new Error(`no business named ${name}`);
-  return found;
-}
-
-const businessCount = async () =>
-  (await agentApi<Listed>('/agent/customers?page=1')).meta.pagination.total;
-
-type Wallet = { data: { available_balance: { raw: number } } };
-type Ledger = { data: { type: string }[] };
-const walletBalance = async () =>
-  (await agentApi<Wallet>('/agent/wallets')).data.available_balance.raw;
-const debitCount = async () =>
-  (await agentApi<Ledger>('/agent/wallets/ledgers?page=1&limit=50')).data.filter(
-    (entry) => entry.type === 'debit',
-  ).length;
-const bankAccountCount = async () =>
-  (await agentApi<{ data: unknown[] }>('/agent/bank-accounts')).data.length;
-
-// ---------------------------------------------------------------------------------------------
 // Steps shared by the rows
 
 // Seeded businesses of the demo agent, each stopped where a row needs it.
@@ -188,32 +134,6 @@ const pressSignIn = (page: Page) =>
 
 const home = (page: Page) => expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
 
-/** From Home into one of the enterprise forms of a seeded business, through its detail. */
-async function resume(page: Page, name: string, step: string, heading: string) {
-  await signInAsDemoAgent(page);
-  await page.getByTestId('business-row').filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-  await page.getByRole('button', { name: 'Resume onboarding' }).click();
-  await page.getByTestId('resume-menu').getByRole('button', { name: step }).click();
-  await expect(page.getByText(heading)).toBeVisible();
-}
-
-const picture = (name: string, rgb: [number, number, number]): Picked => ({
-  name,
-  mimeType: 'image/png',
-  buffer: png(48, 48, () => rgb),
-});
-
-/** Picks a file into a DocumentUploader; the upload then runs on its own. */
-async function choosePhoto(page: Page, label: string, row: 'Camera' | 'Gallery', file: Picked) {
-  await page.getByRole('button', { name: `${label}, Browse and upload document here` }).click();
-  const chooserOpened = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: row, exact: true }).click();
-  await (await chooserOpened).setFiles(file);
-}
-
-const uploaded = (page: Page) => expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
-
 /** A failed upload leaves its card stalled until the agent removes it; then he picks again. */
 async function uploadAgain(page: Page, label: string, row: 'Camera' | 'Gallery', file: Picked) {
   await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
@@ -231,8 +151,6 @@ async function openBillForm(page: Page) {
   await resume(page, AT_DOCUMENTS, 'Business documentation', 'Step 3 of 3');
   await pick(page, 'Utility bill', 'Electricity Bill');
 }
-
-const nextStep = (page: Page) => page.getByRole('button', { name: 'Next Step' });
 
 async function billFormKept(page: Page) {
   await expect(page.getByText('Step 3 of 3')).toBeVisible();
@@ -916,7 +834,7 @@ for (const row of ROWS) {
         const isDelay = fault.kind === 'delay';
         test.setTimeout(isDelay ? 120_000 : 60_000);
         await resetSandbox();
-        agentToken = undefined;
+        forgetAgentToken();
         lastSignedKeys = [];
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));

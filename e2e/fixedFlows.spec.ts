@@ -4,52 +4,11 @@ import { join } from 'node:path';
 
 import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
-import { resetSandbox, shot, signInAsDemoAgent } from './support';
+import { openStack, resetSandbox, shot, signInAsDemoAgent } from './support';
 
 const { demoAgent } = JSON.parse(
   readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
 ) as { demoAgent: { firstname: string } };
-
-// No control of the app leads into the fixed company-type flows or the submitted screen, and the
-// app has no hook for tests. The test reaches the navigation that React Navigation hands to the
-// screens through React's own record of the page (the fiber on a DOM node) and opens each stack
-// from there; everything after that is done by pressing the screens' own controls.
-async function openStack(page: Page, stack: string, screen?: string): Promise<void> {
-  await page.evaluate(
-    ([stack, screen]) => {
-      type Navigation = {
-        navigate: (name: string, params?: object, options?: { pop: boolean }) => void;
-        getState: () => { routeNames?: string[] } | undefined;
-      };
-      type Fiber = { memoizedProps?: { navigation?: Navigation } | null; return: Fiber | null };
-      // The signed-in area's own stack: the one that holds the flows beside the tabs.
-      const holdsFlows = (navigation: Navigation | undefined): navigation is Navigation =>
-        typeof navigation?.navigate === 'function' &&
-        (navigation.getState()?.routeNames ?? []).includes(stack);
-      const flowsStackAbove = (element: Element): Navigation | undefined => {
-        const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-        let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : undefined;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (holdsFlows(navigation)) return navigation;
-          fiber = fiber.return ?? undefined;
-        }
-        return undefined;
-      };
-      let navigation: Navigation | undefined;
-      for (const element of Array.from(document.querySelectorAll('#root div'))) {
-        navigation = flowsStackAbove(element);
-        if (navigation) break;
-      }
-      if (!navigation) throw new Error(`No navigator holding ${stack} was found`);
-      // Back to the tabs first (pushed anew if a reset dropped them), so each flow opens on its
-      // own above them.
-      navigation.navigate('App', undefined, { pop: true });
-      navigation.navigate(stack, screen === undefined ? undefined : { screen });
-    },
-    [stack, screen] as const,
-  );
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { answersOutsideContract, expect, test } from './contract';
-import { resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
+import { draftWritten, resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
 
 // A screen shows only what belongs to it: one business's answers never reach another business's
 // form, a reopened form has its business before it asks for anything, and a screen reached
@@ -12,7 +12,6 @@ import { resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
 const FIRST = 'Ronke Builders';
 const SECOND = 'Fresh Start Ventures';
 const SECOND_CONTACT = 'Emeka';
-const DRAFTS_KEY = 'velto.kv.@drafts';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -36,21 +35,6 @@ async function resumeAtCompany(page: Page) {
     .getByTestId('resume-menu')
     .getByRole('button', { name: 'Company information' })
     .click();
-}
-
-/** Waits until the stored draft has been written and stays as it is. */
-async function draftWritten(page: Page): Promise<void> {
-  const read = () => page.evaluate((key) => localStorage.getItem(key), DRAFTS_KEY);
-  await expect
-    .poll(
-      async () => {
-        const first = await read();
-        await page.waitForTimeout(700);
-        return first !== null && first === (await read());
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
 }
 
 test.describe('an answer held back for one business while another is opened', () => {

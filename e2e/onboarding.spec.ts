@@ -2,12 +2,13 @@ import { type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from './contract';
+import { answersOutsideContract, expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import {
   expectSteps,
   fillRegistration,
   resetSandbox,
+  sandbox,
   shot,
   signInAsDemoAgent,
   storedKeys,
@@ -182,4 +183,33 @@ test('a business whose steps all hold data completes and shows as Completed at H
   await shot(page, 'home-after-completion');
   await expectAccessible(page, 'Home with the success banner');
   expect(await storedKeys(page)).not.toContain('@customer_token');
+});
+
+test('a completion whose list reload fails shows the business completed at once, and the list offers "Try again"', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await page.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name }).click();
+  await expect(page.getByRole('button', { name: 'Onboarding Completed' })).toBeEnabled();
+  // A 500 is no answer of this route: outside the API document on purpose.
+  answersOutsideContract('/agent/customers');
+  await sandbox('/__sandbox/faults', { path: '/agent/customers', method: 'GET', status: 500 });
+  await page.getByRole('button', { name: 'Onboarding Completed' }).click();
+  // A success is a polite live region: read once the reader is idle.
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Onboarding completed 🎉' }),
+  ).toBeVisible();
+  const home = page.getByTestId('home');
+  await expect(home.getByText('This list did not load')).toBeVisible();
+  const row = home.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name });
+  await expect(row).toContainText('Completed');
+  await shot(page, 'home-reload-failed-after-completion');
+  await home.getByTestId('business-segments').getByRole('button', { name: 'Incomplete' }).click();
+  await expect(row).toHaveCount(0);
+  await expectAccessible(page, 'Home after a completion, its reload failed');
+
+  await home.getByRole('button', { name: 'Try again' }).click();
+  await expect(home.getByText('This list did not load')).toHaveCount(0);
+  await home.getByTestId('business-segments').getByRole('button', { name: 'Completed' }).click();
+  await expect(row).toContainText('Completed');
 });

@@ -76,8 +76,13 @@ test('a forgotten password is reset through the mailed link, which then expires'
   await expectAccessible(page, 'Check your email, with the success banner');
 
   const resetPath = await latestResetPath(email);
+  const hash = resetPath.split('/').pop() ?? '';
+  expect(hash).not.toBe('');
   await page.goto(resetPath);
   await expect(page.getByText('Enter a new password for your Velto account.')).toBeVisible();
+  // Read by the screen, the hash leaves the address: no history entry holds it.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/auth/change-password');
+  expect(await page.evaluate(() => JSON.stringify(window.history.state))).not.toContain(hash);
   await expectAccessible(page, 'Set new password');
   await fill(page, 'New password', 'Reset-pass-123');
   await fill(page, 'Confirm password', 'Reset-pass-123');

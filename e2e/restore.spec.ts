@@ -3,7 +3,17 @@ import { type Page, type Request } from '@playwright/test';
 import { png } from '../sandbox/sampleImages';
 import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
-import { fillRegistration, pick, resetSandbox, shot, signInAsDemoAgent } from './support';
+import { sandboxUrl } from './environment';
+import {
+  draftWritten,
+  fillRegistration,
+  pick,
+  resetSandbox,
+  sandbox,
+  settings,
+  shot,
+  signInAsDemoAgent,
+} from './support';
 
 // On the web a reload is what the system ending the app is on a phone: the form the agent was on
 // comes back with what he typed, picked and uploaded.
@@ -12,32 +22,8 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-const DRAFTS_KEY = 'velto.kv.@drafts';
-
 const isPost = (request: Request, path: RegExp) =>
   request.method() === 'POST' && path.test(new URL(request.url()).pathname);
-
-/**
- * Waits until the draft's record has been written and stays as it is: the last change is in the
- * store (a write follows the last keystroke after a moment).
- */
-async function draftWritten(page: Page): Promise<string> {
-  const read = () => page.evaluate((key) => localStorage.getItem(key), DRAFTS_KEY);
-  let settled = '';
-  await expect
-    .poll(
-      async () => {
-        const first = await read();
-        await page.waitForTimeout(700);
-        const second = await read();
-        settled = second ?? '';
-        return first !== null && first === second;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return settled;
-}
 
 test('a reload halfway through the registration comes back to the form with the values', async ({
   page,
@@ -145,4 +131,196 @@ test('a reload on "Company Information" keeps the values, the picks and the phot
   await page.reload();
   await expect(page.getByText('Step 2 of 3')).toBeVisible();
   await expect(page.getByLabel('Legal first name')).toHaveValue('Chioma');
+});
+
+/**
+ * The next POST to `path` reaches the backend, which does the work, but its answer never reaches
+ * the app: a connection that drops on the way back.
+ */
+async function loseNextAnswer(page: Page, path: RegExp) {
+  let isLost = false;
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      if (isLost || route.request().method() !== 'POST') {
+        await route.fallback();
+        return;
+      }
+      isLost = true;
+      await route.fetch();
+      await route.abort('connectionfailed');
+    },
+  );
+}
+
+test('"Open Account" whose answer was lost, a reload, and "Open Account" again: the backend\'s replay moves the agent on', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await fillRegistration(page);
+  await loseNextAnswer(page, /\/auth\/register$/);
+  const first = page.waitForRequest((request) => isPost(request, /\/auth\/register$/));
+  await page.getByRole('button', { name: 'Open Account' }).click();
+  const firstKey = (await first).headers()['idempotency-key'];
+  await expect(page.getByText('An error occured')).toBeVisible();
+  await draftWritten(page);
+
+  await page.reload();
+  await expect(page.getByLabel('Business name')).toHaveValue('Chioma Fabrics');
+  const again = page.waitForRequest((request) => isPost(request, /\/auth\/register$/));
+  const replayed = page.waitForResponse((response) =>
+    isPost(response.request(), /\/auth\/register$/),
+  );
+  await page.getByRole('button', { name: 'Open Account' }).click();
+  expect((await again).headers()['idempotency-key']).toBe(firstKey);
+  expect((await replayed).headers()['idempotent-replayed']).toBe('true');
+  await expect(page.getByText('Select a company type')).toBeVisible();
+  await expect(page.getByText('A user with this email address already exists.')).toHaveCount(0);
+});
+
+/** The bill records on the first address of one of the demo agent's businesses, as held. */
+async function evidenceOf(name: string): Promise<unknown[]> {
+  const login = await fetch(`${sandboxUrl}/agent/auth/login`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${settings.clientKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: settings.demoAgent.email,
+      password: settings.demoAgent.password,
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  type Listed = { data: { name: string; addresses: { data: { evidence: unknown[] }[] } }[] };
+  for (let page = 1; page <= 10; page += 1) {
+    const answer = await fetch(`${sandboxUrl}/agent/customers?page=${page}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const listed = (await answer.json()) as Listed;
+    const found = listed.data.find((held) => held.name === name);
+    if (found) return found.addresses.data[0]?.evidence ?? [];
+    if (listed.data.length === 0) break;
+  }
+  throw new Error(`no business named ${name}`);
+}
+
+test('the bill\'s answer lost, a reload, and "Next Step": one bill record on the address', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const business = 'Ronke Builders';
+  await signInAsDemoAgent(page);
+  await page.getByTestId('business-row').filter({ hasText: business }).click();
+  await expect(page.getByRole('heading', { name: business })).toBeVisible();
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+  await page
+    .getByTestId('resume-menu')
+    .getByRole('button', { name: 'Business documentation' })
+    .click();
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+  await pick(page, 'Utility bill', 'Electricity Bill');
+  const label = 'Copy of utility bill (Valid within 3 months)';
+  await page.getByRole('button', { name: `${label}, Browse and upload document here` }).click();
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  await (
+    await chooserOpened
+  ).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: png(48, 48, () => [40, 60, 200]) });
+  await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+
+  await loseNextAnswer(page, /\/evidence$/);
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(page.getByText('An error occured')).toBeVisible();
+  expect(await evidenceOf(business)).toHaveLength(1);
+  await draftWritten(page);
+
+  await page.reload();
+  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+  await expect(page.getByText('bill.png')).toBeVisible();
+  await page.getByRole('button', { name: 'Next Step' }).click();
+  await expect(page.getByText('Onboarding Steps')).toBeVisible();
+  expect(await evidenceOf(business)).toHaveLength(1);
+});
+
+test('a session that expires on "Open Account" keeps the registration for the same agent\'s next sign-in', async ({
+  page,
+}) => {
+  await signInAsDemoAgent(page);
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await fillRegistration(page);
+  await draftWritten(page);
+  await sandbox('/__sandbox/expire-tokens', {});
+  await page.getByRole('button', { name: 'Open Account' }).click();
+  await expect(page.getByText('Your session timed out!')).toBeVisible();
+  // The signed-in area leaves the page a moment after the sign-in screen shows.
+  await expect(page.getByLabel('First name')).toHaveCount(0);
+  await page.getByLabel('Email address').fill(settings.demoAgent.email);
+  await page.getByLabel('Password', { exact: true }).fill(settings.demoAgent.password);
+  await page.getByRole('button', { name: 'Log in to your account' }).click();
+  await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+  await page.getByRole('button', { name: 'Onboard a business' }).click();
+  await expect(page.getByLabel('First name')).toHaveValue('Chioma');
+  await expect(page.getByLabel('Business name')).toHaveValue('Chioma Fabrics');
+  await expect(page.getByLabel('Email address')).toHaveValue('chioma@fabrics.ng');
+  await page.getByRole('button', { name: 'Open Account' }).click();
+  await expect(page.getByText('Select a company type')).toBeVisible();
+});
+
+test('a reload during an upload: the box says the upload was interrupted and takes the file again', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInAsDemoAgent(page);
+  await page.getByTestId('business-row').filter({ hasText: 'Fresh Start Ventures' }).click();
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+  await page
+    .getByTestId('resume-menu')
+    .getByRole('button', { name: 'Company information' })
+    .click();
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await page.getByLabel('City').fill('Ikeja');
+  // The storage never answers this run's upload; after the reload it answers again.
+  let isHeld = true;
+  await page.route('**/storage/uploads**', async (route) => {
+    if (!isHeld) await route.continue();
+  });
+  await page
+    .getByRole('button', { name: 'Passport photograph, Browse and upload document here' })
+    .click();
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Camera', exact: true }).click();
+  await (
+    await chooserOpened
+  ).setFiles({
+    name: 'passport.png',
+    mimeType: 'image/png',
+    buffer: png(48, 48, () => [200, 40, 40]),
+  });
+  await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
+  await draftWritten(page);
+
+  await page.reload();
+  isHeld = false;
+  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await expect(page.getByLabel('City')).toHaveValue('Ikeja');
+  const notice = page.getByText(
+    'The upload of passport.png was interrupted. Please choose the file again.',
+  );
+  await expect(notice).toBeVisible();
+  await notice.scrollIntoViewIfNeeded();
+  await shot(page, 'restore-upload-interrupted');
+  await expectAccessible(page, 'Company information after a reload during an upload');
+  await page
+    .getByRole('button', { name: 'Passport photograph, Browse and upload document here' })
+    .click();
+  const againOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Camera', exact: true }).click();
+  await (
+    await againOpened
+  ).setFiles({
+    name: 'passport.png',
+    mimeType: 'image/png',
+    buffer: png(48, 48, () => [200, 40, 40]),
+  });
+  await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });

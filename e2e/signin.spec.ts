@@ -43,6 +43,11 @@ test("a wrong password shows the backend's title and description", async ({ page
   await signIn(page, settings.demoAgent.email, 'not-the-password');
   await expect(page.getByText('Login failed')).toBeVisible();
   await expect(page.getByText('The email address or password is incorrect.')).toBeVisible();
+  // A live region: a screen reader reads the failure as it appears.
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert).toContainText('Login failed');
+  await expect(alert).toContainText('The email address or password is incorrect.');
   await expect(page.getByLabel('Email address')).toHaveValue(settings.demoAgent.email);
   await expectAccessible(page, 'Login with the failure banner');
 });

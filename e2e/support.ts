@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { png } from '../sandbox/sampleImages';
+
 import { sandboxUrl, settings } from './environment';
 
 export { settings };
@@ -45,7 +47,7 @@ export async function fillRegistration(page: Page): Promise<void> {
   await page.getByLabel('Email address').fill('chioma@fabrics.ng');
   await page.getByLabel('Phone number').fill('0803 555 0101');
   await page
-    .getByRole('button', {
+    .getByRole('checkbox', {
       name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
     })
     .click();
@@ -76,6 +78,45 @@ export async function fillOwnerIdentity(page: Page): Promise<void> {
   await pick(page, 'Form of ID', 'International Passport');
   await page.getByLabel('ID Number').fill('A09876543');
 }
+
+/** From Home into one of the enterprise forms of a seeded business, through its detail. */
+export async function resume(page: Page, name: string, step: string, heading: string) {
+  await signInAsDemoAgent(page);
+  await resumeFromHome(page, name, step, heading);
+}
+
+/** From Home, already shown, into an enterprise form of a business, through its detail. */
+export async function resumeFromHome(page: Page, name: string, step: string, heading: string) {
+  await page.getByTestId('business-row').filter({ hasText: name }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+  await page.getByTestId('resume-menu').getByRole('button', { name: step }).click();
+  await expect(page.getByText(heading)).toBeVisible();
+}
+
+export const picture = (name: string, rgb: [number, number, number]): Picked => ({
+  name,
+  mimeType: 'image/png',
+  buffer: png(48, 48, () => rgb),
+});
+
+/** Picks a file into a DocumentUploader; the upload then runs on its own. */
+export async function choosePhoto(
+  page: Page,
+  label: string,
+  row: 'Camera' | 'Gallery',
+  file: Picked,
+) {
+  await page.getByRole('button', { name: `${label}, Browse and upload document here` }).click();
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await (await chooserOpened).setFiles(file);
+}
+
+export const uploaded = (page: Page) =>
+  expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+
+export const nextStep = (page: Page) => page.getByRole('button', { name: 'Next Step' });
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -113,4 +154,69 @@ export async function expectSteps(page: Page, expected: [string, boolean][]): Pr
     if (isEnabled) await expect(card).toBeEnabled();
     else await expect(card).toBeDisabled();
   }
+}
+
+const DRAFTS_KEY = 'velto.kv.@drafts';
+
+/**
+ * Waits until the draft's record has been written and stays as it is: the last change is in the
+ * store (a write follows the last keystroke after a moment).
+ */
+export async function draftWritten(page: Page): Promise<string> {
+  const read = () => page.evaluate((key) => localStorage.getItem(key), DRAFTS_KEY);
+  let settled = '';
+  await expect
+    .poll(
+      async () => {
+        const first = await read();
+        await page.waitForTimeout(700);
+        const second = await read();
+        settled = second ?? '';
+        return first !== null && first === second;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return settled;
+}
+
+// No control of the app leads into the fixed company-type flows or the submitted screen, and the
+// app has no hook for tests. The test reaches the navigation that React Navigation hands to the
+// screens through React's own record of the page (the fiber on a DOM node) and opens each stack
+// from there; everything after that is done by pressing the screens' own controls.
+export async function openStack(page: Page, stack: string, screen?: string): Promise<void> {
+  await page.evaluate(
+    ([stack, screen]) => {
+      type Navigation = {
+        navigate: (name: string, params?: object, options?: { pop: boolean }) => void;
+        getState: () => { routeNames?: string[] } | undefined;
+      };
+      type Fiber = { memoizedProps?: { navigation?: Navigation } | null; return: Fiber | null };
+      // The signed-in area's own stack: the one that holds the flows beside the tabs.
+      const holdsFlows = (navigation: Navigation | undefined): navigation is Navigation =>
+        typeof navigation?.navigate === 'function' &&
+        (navigation.getState()?.routeNames ?? []).includes(stack);
+      const flowsStackAbove = (element: Element): Navigation | undefined => {
+        const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+        let fiber = key ? (element as unknown as Record<string, Fiber>)[key] : undefined;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (holdsFlows(navigation)) return navigation;
+          fiber = fiber.return ?? undefined;
+        }
+        return undefined;
+      };
+      let navigation: Navigation | undefined;
+      for (const element of Array.from(document.querySelectorAll('#root div'))) {
+        navigation = flowsStackAbove(element);
+        if (navigation) break;
+      }
+      if (!navigation) throw new Error(`No navigator holding ${stack} was found`);
+      // Back to the tabs first (pushed anew if a reset dropped them), so each flow opens on its
+      // own above them.
+      navigation.navigate('App', undefined, { pop: true });
+      navigation.navigate(stack, screen === undefined ? undefined : { screen });
+    },
+    [stack, screen] as const,
+  );
 }

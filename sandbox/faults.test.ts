@@ -1,3 +1,4 @@
+import { BANKS, holderName } from './bankDirectory';
 import { FaultBoard } from './faults';
 import { setup, type TestSandbox } from './testSupport';
 
@@ -104,6 +105,32 @@ describe('/__sandbox/faults', () => {
     await addFault({ path: '/countries', drop: true });
     await expect(countries()).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect((await countries()).statusCode).toBe(200);
+  });
+
+  it('loses the answer of work done: the write is held, and its key replays the answer', async () => {
+    const [bank] = BANKS;
+    const accounts = async () =>
+      ((await sandbox.call('GET', '/agent/bank-accounts', { token })).json().data as unknown[])
+        .length;
+    const before = await accounts();
+    const add = () =>
+      sandbox.call('POST', '/agent/bank-accounts', {
+        token,
+        headers: { 'idempotency-key': 'lost-answer-1' },
+        body: {
+          bank: bank?.id,
+          name: holderName(bank?.code ?? '', '1234567890'),
+          accountNumber: '1234567890',
+        },
+      });
+    await addFault({ path: '/agent/bank-accounts', method: 'POST', loseAnswer: true });
+    await expect(add()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await accounts()).toBe(before + 1);
+
+    const again = await add();
+    expect(again.statusCode).toBe(201);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(await accounts()).toBe(before + 1);
   });
 
   it('forgets every fault on DELETE', async () => {

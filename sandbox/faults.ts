@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { errorBody } from './errors';
 
@@ -11,6 +11,11 @@ export type Fault = {
   nonJson?: boolean;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * The request is carried out as ever (its records written, its idempotent answer kept), then
+   * the connection is closed before a byte of the answer leaves: an answer lost on the way back.
+   */
+  loseAnswer?: boolean;
   /** Sent with the answer, e.g. a Retry-After beside a 429. */
   headers?: Record<string, string>;
 };
@@ -67,6 +72,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * request carry on to its real handler afterwards.
  */
 export function installFaults(app: FastifyInstance, board: FaultBoard): void {
+  const losing = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const path = withoutQuery(request.url);
@@ -74,6 +80,10 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
     const fault = board.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await wait(fault.delayMs);
+    if (fault.loseAnswer) {
+      losing.add(request);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       reply.raw.destroy();
@@ -92,5 +102,14 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
         ? fault.body
         : errorBody('Sandbox fault', `A ${status} answer was asked for.`);
     return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  });
+  // The answer is made (the hooks after this one still see it: the idempotency record keeps it),
+  // but its connection is gone before it is written.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (losing.has(request)) {
+      losing.delete(request);
+      reply.raw.destroy();
+    }
+    return payload;
   });
 }

@@ -761,7 +761,7 @@ export const OPERATIONS: Record<string, Operation> = {
     tag: 'Sandbox control',
     summary: 'Arm a fault for the next calls to a path',
     description:
-      'The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`) or not at all (`drop`). A fault stands in for the route: its answer is outside this document on purpose. At most 50 faults wait at once.',
+      'The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`), not at all (`drop`), or carried out with its answer lost on the way back (`loseAnswer`: the connection is closed once the work is done). A fault stands in for the route: its answer is outside this document on purpose. At most 50 faults wait at once.',
     guard: 'control',
     sandboxOnly: true,
     answers: ok(

@@ -72,6 +72,7 @@ const FAULT_BODY = {
     nonJson: { type: 'boolean' },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     drop: { type: 'boolean' },
+    loseAnswer: { type: 'boolean' },
     headers: {
       type: 'object',
       maxProperties: 20,

@@ -1,12 +1,36 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
-import FlashMessage, { FlashMessageManager } from 'react-native-flash-message';
+import React, { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import FlashMessage, {
+  DefaultFlash,
+  FlashMessageManager,
+  type MessageComponentProps,
+} from 'react-native-flash-message';
 
+import { announceBanner, bannerRegionProps } from '../platform/bannerAnnouncement';
 import { SheetBannerHost } from '../ui/sheets/sheetBannerHost';
 
 const TEXT_PROPS = { allowFontScaling: false };
 
 // The package exports the manager's one instance, which its declarations type as the class.
 const hosts = FlashMessageManager as unknown as FlashMessageManager;
+
+// The library's own banner view passes the props it does not know on to its box (FlashMessage.js
+// `DefaultFlash`, `...props`); its declarations leave them out.
+const Flash = DefaultFlash as unknown as ComponentType<
+  MessageComponentProps & ReturnType<typeof bannerRegionProps>
+>;
+
+/**
+ * The library's banner, heard by screen readers as it appears: a live region on Android and the
+ * web, an announcement on iOS. Each banner shown is a new message record, so the same text
+ * raised twice is read twice.
+ */
+function HeardBanner(props: MessageComponentProps) {
+  const { message } = props;
+  useEffect(() => {
+    announceBanner([message.message, message.description].filter(Boolean).join('. '));
+  }, [message]);
+  return <Flash {...props} {...bannerRegionProps(message.type)} />;
+}
 
 /** The sheets' hosts now drawn, the last opened last, and the root's host they stand in for. */
 const sheetHosts: FlashMessage[] = [];
@@ -24,7 +48,15 @@ export function BannerHost() {
       hosts.unregister(instance);
     };
   }, []);
-  return <FlashMessage ref={host} position="top" titleProps={TEXT_PROPS} textProps={TEXT_PROPS} />;
+  return (
+    <FlashMessage
+      ref={host}
+      position="top"
+      titleProps={TEXT_PROPS}
+      textProps={TEXT_PROPS}
+      MessageComponent={HeardBanner}
+    />
+  );
 }
 
 // The library's local host (its README: an instance "with a ref") made the one showMessage
@@ -69,6 +101,7 @@ function SheetHost() {
       position="top"
       titleProps={TEXT_PROPS}
       textProps={TEXT_PROPS}
+      MessageComponent={HeardBanner}
     />
   );
 }

@@ -27,8 +27,9 @@ type Start = { isDecided: boolean; state?: InitialState };
  *
  * A start with the gate holding a token may reopen the form the agent was on when the system
  * ended the app: the saved state is looked up (with the later code, which the signed-in area
- * needs anyway) before the container is built, under the start screen's look. Whenever the gate
- * has no token, the drafts are over.
+ * needs anyway) before the container is built, under the start screen's look. The drafts end
+ * with the session they belong to: at log out, or when another agent signs in (an expired
+ * session keeps them for the same agent's next sign-in).
  */
 export function NavigationRoot({ linking }: NavigationRootProps) {
   const authEntry = useMemo(() => createAuthEntry(), []);
@@ -62,11 +63,6 @@ export function NavigationRoot({ linking }: NavigationRootProps) {
     // Decided once, at start-up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (isSignedIn) return undefined;
-    return whenLaterScreensLoad((module) => void module.drafts.endAll());
-  }, [isSignedIn]);
 
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     whenLaterScreensLoad((module) => module.rememberNavigation(latestProfile.current, state));

@@ -82,8 +82,12 @@ const press = async (name: string) => {
 
 async function register() {
   await press('Onboard a business');
-  await press(
-    'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+  await act(async () =>
+    fireEvent.press(
+      screen.getByRole('checkbox', {
+        name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
+      }),
+    ),
   );
   for (const [label, value] of [
     ['First name', 'Ada'],

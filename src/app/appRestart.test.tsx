@@ -9,7 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { transferFile } from '../platform/fileTransfer';
 import { pickPhoto, takePendingPick, type PickResult } from '../platform/imagePicking';
 import { keyValueStore } from '../platform/keyValueStore';
-import { logOut } from '../services/auth';
+import { login, logOut } from '../services/auth';
 import { expireSession } from '../services/authActions';
 import { drafts, DRAFT_LIFETIME_MS } from '../services/drafts';
 import { loseLookupMemory, viewCustomer } from '../services/onboarding';
@@ -25,6 +25,7 @@ import {
 import { TEST_SAFE_AREA } from '../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../test/testBackend';
 import { isReadyRef, navigate, navigationRef } from './navigationService';
+import type { AppNavigation } from './routes';
 import { NavigationRoot } from './NavigationRoot';
 import { STORAGE_KEYS } from './storageKeys';
 
@@ -149,10 +150,13 @@ async function signIn() {
   return app;
 }
 
-/** The system sends the app away, then ends it: nothing held in memory survives. */
-async function endApp() {
+/**
+ * The system sends the app away, then ends it: nothing held in memory survives. Not sent away
+ * first, the app ends as a reload can end it, before a write that waits has been made.
+ */
+async function endApp({ isSentAway = true } = {}) {
   await act(async () => {
-    appStateListeners.forEach((listener) => listener('background'));
+    if (isSentAway) appStateListeners.forEach((listener) => listener('background'));
     // The store applies operations in order: this read ends after the write the flush started.
     await keyValueStore.getItem(STORAGE_KEYS.DRAFTS);
   });
@@ -220,7 +224,7 @@ describe('the app ended by the system on a form', () => {
     await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
     fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
     fireEvent.changeText(screen.getByLabelText('Business name'), 'Ada Stores');
-    fireEvent.press(screen.getByRole('button', { name: /I have read, understood/ }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /I have read, understood/ }));
     await endApp();
 
     await startApp();
@@ -229,7 +233,7 @@ describe('the app ended by the system on a form', () => {
     expect(screen.getByLabelText('Business name').props.value).toBe('Ada Stores');
     expect(screen.getByLabelText('Last name').props.value).toBe('');
     expect(
-      screen.getByRole('button', { name: /I have read, understood/ }).props.accessibilityState,
+      screen.getByRole('checkbox', { name: /I have read, understood/ }).props.accessibilityState,
     ).toMatchObject({ checked: true });
   });
 
@@ -532,22 +536,277 @@ describe('a draft ends', () => {
       },
       TYPED,
     ],
-    [
-      'when the session expires',
-      async (store) => {
-        await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
-        fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
-        await act(() => drafts.flush());
-        await act(async () => store.dispatch(expireSession('OnboardBusiness')));
-        await screen.findByText('Your session timed out!');
-      },
-      TYPED,
-    ],
   ])('%s: nothing typed is kept', async (_case, leave, typed) => {
     const { store } = await signIn();
     await leave(store);
     await endApp();
     const kept = (await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '';
     expect(kept).not.toMatch(typed);
+  });
+});
+
+describe('a session that expires keeps the drafts for the agent who typed them', () => {
+  const SIGN_IN: Routes = {
+    'POST /agent/auth/login': (request) => {
+      const { username } = JSON.parse(String(request.data)) as { username: string };
+      const id = username.startsWith('other') ? 'agt_2' : AGENT.id;
+      return [200, { token: `token-${id}`, agent: { data: { ...AGENT, id } }, user: { data: {} } }];
+    },
+    'GET /auth/me': [200, { data: { user: { data: {} } } }],
+    'GET /countries?limit=250': [200, { data: [{ id: 1, name: 'Nigeria', iso_code: 'NG' }] }],
+    'GET /agent/customers?page=1': [200, { data: [] }],
+  };
+  const navigation = { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn() };
+
+  it.each<[string, boolean, string, string]>([
+    ['the same agent signs in again', false, 'ada@velto.test', 'Ada'],
+    [
+      'the app is ended meanwhile, and the same agent signs in again',
+      true,
+      'ada@velto.test',
+      'Ada',
+    ],
+    ['another agent signs in', false, 'other@velto.test', ''],
+    ['the app is ended meanwhile, and another agent signs in', true, 'other@velto.test', ''],
+  ])('%s', async (_case, isEnded, username, firstName) => {
+    backend?.restore();
+    backend = fakeBackend({ ...ROUTES, ...SIGN_IN });
+    let { store } = await signIn();
+    await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Ada');
+    await act(() => drafts.flush());
+    // "Open Account" with a lapsed token: the backend's expiry answer signs the agent out.
+    await act(async () => store.dispatch(expireSession('OnboardBusiness')));
+    await screen.findByText('Your session timed out!');
+    if (isEnded) {
+      await endApp();
+      ({ store } = await startApp());
+    }
+
+    await act(() =>
+      store.dispatch(
+        login({ username, password: 'pa55word' }, navigation as unknown as AppNavigation),
+      ),
+    );
+    await screen.findByText(/total businesses onboarded/i);
+    await openForm('Onboarding', 'OnboardBusiness', 'Onboard a Business');
+    expect(screen.getByLabelText('First name').props.value).toBe(firstName);
+    await act(() => drafts.flush());
+    const kept = (await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '';
+    if (firstName === '') expect(kept).not.toContain('"Ada"');
+  });
+});
+
+describe('what the backend accepted, and what is unanswered, outlive a restart', () => {
+  it.each<[string, Reply, boolean]>([
+    ['refused', [422, { error: { title: 'Unreadable', description: 'Take it again.' } }], false],
+    ['answered 500', [500, { error: { title: 'Server error', description: 'Later' } }], true],
+    ['left without an answer', 'network-error', true],
+  ])(
+    'a company save accepted and its photograph %s: after a restart "Next Step" sends only the photograph',
+    async (_case, firstPhotographAnswer, isKeyKept) => {
+      const photographAnswers: Reply[] = [firstPhotographAnswer];
+      backend?.restore();
+      backend = fakeBackend({
+        ...ROUTES,
+        'POST /onboarding/documents': () => photographAnswers.shift() ?? [201, { data: {} }],
+        'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
+        'GET /agent/customers/cus_1?include=addresses': [
+          200,
+          { token: 'cus-token-2', data: CUSTOMER },
+        ],
+      });
+      await signIn();
+      await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+      await fillCompany();
+      await takePhotograph(Promise.resolve(PHOTO));
+      await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+      await waitFor(() => expect(backend?.routesSent()).toContain('POST /onboarding/documents'), {
+        timeout: 3000,
+      });
+      await waitFor(() => expect(screen.queryByTestId('loader-overlay')).toBeNull());
+      expect(focusedRoute()).toBe('ECompanyInfo');
+      await endApp();
+
+      const before = backend?.sent.splice(0) ?? [];
+      await startApp();
+      await screen.findByText('Hey Ada, tell us about your company');
+      // The business is looked up again before the restored form saves: a new token, one id.
+      await act(() => viewCustomer(CUSTOMER.id));
+      fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+      await waitFor(() => expect(focusedRoute()).toBe('EOwnersInfo'), { timeout: 3000 });
+      const writes = (backend?.sent ?? []).filter((request) => request.route.startsWith('POST'));
+      expect(writes.map((request) => request.route)).toEqual(['POST /onboarding/documents']);
+      // A photograph post whose outcome is unknown is sent again under its key.
+      const firstKey = before.find((r) => r.route === 'POST /onboarding/documents')?.idempotencyKey;
+      if (isKeyKept) expect(writes[0]?.idempotencyKey).toBe(firstKey);
+      else expect(writes[0]?.idempotencyKey).not.toBe(firstKey);
+    },
+  );
+});
+
+describe('drafts and their files', () => {
+  const BOX = 'Passport photograph, Browse and upload document here';
+
+  it.each([
+    ['sent away first', true],
+    ['at once, as a reload does', false],
+  ])(
+    'a file removed from a form stays removed after the app ends %s',
+    async (_case, isSentAway) => {
+      await signIn();
+      await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+      fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+      await takePhotograph(Promise.resolve(PHOTO));
+      await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+      await act(() => drafts.flush());
+      fireEvent.press(screen.getByRole('button', { name: 'Remove passport.jpg' }));
+      await endApp({ isSentAway });
+
+      await startApp();
+      await screen.findByText('Company Information');
+      expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+      expect(screen.getByRole('button', { name: BOX })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Remove passport.jpg' })).toBeNull();
+    },
+  );
+
+  it('a file uploaded just before the app ends at once is on its card after the restart', async () => {
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    await act(() => drafts.flush());
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await endApp({ isSentAway: false });
+
+    await startApp();
+    await screen.findByText('Company Information');
+    expect(screen.getByRole('button', { name: 'Remove passport.jpg' })).toBeTruthy();
+  });
+
+  it('an upload that ends after the agent left the form does not bring its draft back', async () => {
+    let finish: (answer: { status: number; body: string }) => void = () => undefined;
+    jest.mocked(transferFile).mockReturnValueOnce(
+      new Promise((resolve) => {
+        finish = resolve;
+      }),
+    );
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(transferFile).toHaveBeenCalled());
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    await waitFor(() => expect(focusedRoute()).toBe('OnboardingSteps'));
+    await act(async () => finish({ status: 200, body: '' }));
+    await endApp();
+    expect((await keyValueStore.getItem(STORAGE_KEYS.DRAFTS)) ?? '').not.toMatch(
+      /Lagos Island|passport/,
+    );
+  });
+
+  it('a reopened form, once left, is a normal form again', async () => {
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+    await endApp();
+    await startApp();
+    await screen.findByText('Hey Ada, tell us about your company');
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    await waitFor(() => expect(focusedRoute()).toBe('OnboardingSteps'));
+
+    backend?.sent.splice(0);
+    await act(async () => navigationRef.goBack());
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend?.routesSent()).not.toEqual(
+      expect.arrayContaining(['GET /onboarding/summary?include=addresses']),
+    );
+    expect(screen.getByLabelText('City').props.value).toBe('');
+  });
+});
+
+describe('a restart during an upload', () => {
+  it('shows the box empty, says the upload was interrupted and takes a new file', async () => {
+    // The transfer the restart cuts short: its answer would reach the ended run only.
+    let cutShort: (answer: { status: number; body: string }) => void = () => undefined;
+    jest.mocked(transferFile).mockReturnValueOnce(
+      new Promise((resolve) => {
+        cutShort = resolve;
+      }),
+    );
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(transferFile).toHaveBeenCalled());
+    await endApp({ isSentAway: false });
+
+    await startApp();
+    await screen.findByText('Company Information');
+    expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+    const box = 'Passport photograph, Browse and upload document here';
+    expect(screen.getByRole('button', { name: box })).toBeTruthy();
+    expect(
+      screen.getByText('The upload of passport.jpg was interrupted. Please choose the file again.'),
+    ).toBeTruthy();
+
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    expect(screen.queryByText(/was interrupted/)).toBeNull();
+    await endApp();
+    await startApp();
+    await screen.findByRole('button', { name: 'Remove passport.jpg' });
+    expect(screen.queryByText(/was interrupted/)).toBeNull();
+    cutShort({ status: 500, body: '' });
+  });
+});
+
+describe('a draft whose file the backend no longer holds', () => {
+  it('empties the box, asks for the file again, and keeps it asked for after a restart', async () => {
+    backend?.restore();
+    backend = fakeBackend({
+      ...ROUTES,
+      'POST /onboarding/documents': [
+        422,
+        {
+          error: {
+            title: 'Invalid passport photograph',
+            description:
+              'The file was never uploaded for this business. Upload it again, then save.',
+          },
+        },
+      ],
+      'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: [] }],
+    });
+    await signIn();
+    await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
+    await fillCompany();
+    await takePhotograph(Promise.resolve(PHOTO));
+    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await endApp();
+    await startApp();
+    await screen.findByText('Hey Ada, tell us about your company');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+    await screen.findByText(
+      'passport.jpg is no longer on file. Please upload it again.',
+      undefined,
+      {
+        timeout: 3000,
+      },
+    );
+    const box = 'Passport photograph, Browse and upload document here';
+    expect(screen.getByRole('button', { name: box })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next Step' })).toBeDisabled();
+    expect(focusedRoute()).toBe('ECompanyInfo');
+    expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
+
+    await endApp();
+    await startApp();
+    await screen.findByText('Company Information');
+    expect(screen.getByRole('button', { name: box })).toBeTruthy();
+    expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
   });
 });

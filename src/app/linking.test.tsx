@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../store';
 import { fakeBackend, type Reply } from '../test/testBackend';
 import { linking } from './linking';
-import { getCurentRoute, isReadyRef } from './navigationService';
+import { getCurentRoute, isReadyRef, navigationRef } from './navigationService';
 import { NavigationRoot } from './NavigationRoot';
 
 jest.mock('./config', () => jest.requireActual('../test/testConfig'));
@@ -84,10 +84,22 @@ describe('a reset link with an unusual hash', () => {
   });
 });
 
-describe('the web address', () => {
-  const pathOf = (state: object) =>
-    linking.getPathFromState?.(state as never, linking.config as never) ?? '';
+const pathOf = (state: object) =>
+  linking.getPathFromState?.(state as never, linking.config as never) ?? '';
 
+describe('a reset link, once opened', () => {
+  it('leaves the address: the hash is out of the route and of the path it mirrors', async () => {
+    const { checks } = openLink('veltoagent://auth/change-password/h4sh-secret', 'h4sh-secret');
+    expect(await screen.findByText('Set new password')).toBeTruthy();
+    expect(checks()).toEqual([checkRoute('h4sh-secret')]);
+    // The address follows the parameters (React Navigation keeps the opening path only while
+    // they are those it opened with).
+    expect(JSON.stringify(navigationRef.getCurrentRoute()?.params)).not.toContain('h4sh-secret');
+    expect(pathOf(navigationRef.getRootState() ?? {})).toBe('/auth/change-password');
+  });
+});
+
+describe('the web address', () => {
   it.each([
     [
       'the temporary password form and its agent token',

@@ -1,10 +1,11 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { findFocusedRoute, getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { wellFormed } from '../lib/wellFormed';
 import { config } from './config';
 import type { RootStackParamList } from './routes';
 
-export const RESET_LINK_PATH = 'auth/change-password/:hash';
+const RESET_LINK_BASE = 'auth/change-password';
+export const RESET_LINK_PATH = `${RESET_LINK_BASE}/:hash`;
 
 /**
  * The password-reset mail links to SetPassword. While an agent is signed in the root has no `Auth`
@@ -20,7 +21,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
   ].filter((prefix) => prefix !== ''),
   // On the web the address bar mirrors the route. Route parameters carry tokens and customer data,
   // so they never go into the address (nor the browser history).
-  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
+  // SetPassword, once it has taken the reset hash from its parameters, is the link's path
+  // without it.
+  getPathFromState: (state, options) => {
+    const focused = findFocusedRoute(state);
+    const params: { hash?: unknown } | undefined = focused?.params;
+    if (focused?.name === 'SetPassword' && typeof params?.hash !== 'string') {
+      return `/${RESET_LINK_BASE}`;
+    }
+    return getPathFromState(state, options).split('?')[0] ?? '/';
+  },
   config: {
     screens: {
       Auth: {

@@ -14,7 +14,8 @@ export type AuthStackParamList = {
   PasswordReset: undefined;
   ForgotPassword: undefined;
   CheckEmail: undefined;
-  SetPassword: { hash: string };
+  /** `hash` is the link's; the screen takes it and removes it from its parameters. */
+  SetPassword: { hash?: string };
   TimedOut: undefined;
 };
 

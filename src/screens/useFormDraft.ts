@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { JsonRecord } from '../lib/json';
 import {
   agentOf,
   BUSINESS_FORMS,
@@ -30,8 +31,19 @@ export type FormDraftOptions<Values extends object> = {
 export type DraftUploaderProps = {
   restoredFile?: UploadedFile;
   onFileChange: (file: UploadedFile | null) => void;
+  onUploadStart: (fileName: string) => void;
+  /** Why the box is empty again: an interrupted upload, or a file the backend no longer holds. */
+  notice?: string;
   pickerOwner?: string;
 };
+
+/** The box's sentence after a restart that cut its upload short. */
+export const interruptedNotice = (fileName: string): string =>
+  `The upload of ${fileName} was interrupted. Please choose the file again.`;
+
+/** The box's sentence when a save answers that the backend does not hold the file. */
+export const goneNotice = (fileName: string): string =>
+  `${fileName} is no longer on file. Please upload it again.`;
 
 export type FormDraft<Values extends object> = {
   /** The draft's values over the starting ones: give them to the form as its initial values. */
@@ -42,6 +54,14 @@ export type FormDraft<Values extends object> = {
   uploader: (field: string) => DraftUploaderProps;
   /** The form's values now; written a moment after the last call. */
   save: (values: Values) => void;
+  /** The business the draft is kept for (enterprise forms), once known. */
+  business: string | undefined;
+  /** What the backend had accepted of the form when the draft was last kept (read once). */
+  accepted: JsonRecord | undefined;
+  /** Keeps what the backend has accepted of the form with its draft, written at once. */
+  accept: (accepted: JsonRecord) => void;
+  /** The backend does not hold the field's file: its box is emptied and asks for it again. */
+  fileGone: (field: string) => void;
 };
 
 const isSameValues = (a: object, b: object): boolean => {
@@ -78,6 +98,8 @@ export function useFormDraft<Values extends object>({
       isReopened,
       values: draft ? mergeDraft(initialValues, draft.values) : initialValues,
       files: draft?.files ?? {},
+      uploading: draft?.uploading ?? {},
+      accepted: draft?.accepted,
     };
   });
 
@@ -90,6 +112,15 @@ export function useFormDraft<Values extends object>({
   );
   const latestScope = useRef(scope);
   const files = useRef<Record<string, UploadedFile>>(start.files);
+  // The uploads under way, by field: the system ending the app cuts them short.
+  const uploading = useRef<Record<string, string>>({});
+  const [notices, setNotices] = useState<Record<string, string>>(() =>
+    Object.fromEntries(
+      Object.entries(start.uploading)
+        .filter(([field]) => start.files[field] === undefined)
+        .map(([field, fileName]) => [field, interruptedNotice(fileName)]),
+    ),
+  );
   // Nothing written yet: the first values are written as they are, so that a form reopened
   // before the store holds its business still starts from what the summary gave it.
   const values = useRef<Values | null>(null);
@@ -101,8 +132,31 @@ export function useFormDraft<Values extends object>({
   const write = useCallback(() => {
     const current = latestScope.current;
     if (isOver.current || !current) return;
-    drafts.save(current, encodeValues(values.current ?? start.values), { ...files.current });
+    drafts.save(
+      current,
+      encodeValues(values.current ?? start.values),
+      { ...files.current },
+      {
+        ...uploading.current,
+      },
+    );
   }, [start.values]);
+
+  /** A change of the files is written at once, not after the keystrokes' pause. */
+  const writeFiles = useCallback(
+    (field: string, change: () => void) => {
+      change();
+      setNotices((held) => {
+        if (!(field in held)) return held;
+        const { [field]: _answered, ...rest } = held;
+        return rest;
+      });
+      write();
+      // A reload right after it must not bring back a removed file or lose a stored one.
+      if (!isOver.current) void drafts.flush();
+    },
+    [write],
+  );
 
   const save = useCallback(
     (next: Values) => {
@@ -142,26 +196,66 @@ export function useFormDraft<Values extends object>({
   const uploader = useCallback(
     (field: string): DraftUploaderProps => {
       const restoredFile = start.files[field];
+      const notice = notices[field];
       return {
         ...(restoredFile ? { restoredFile } : {}),
-        onFileChange: (file) => {
-          if (file) files.current = { ...files.current, [field]: file };
-          else {
-            const { [field]: _removed, ...rest } = files.current;
-            files.current = rest;
-          }
-          write();
-        },
+        onUploadStart: (fileName) =>
+          writeFiles(field, () => {
+            uploading.current = { ...uploading.current, [field]: fileName };
+          }),
+        onFileChange: (file) =>
+          writeFiles(field, () => {
+            const { [field]: _ended, ...under } = uploading.current;
+            uploading.current = under;
+            if (file) files.current = { ...files.current, [field]: file };
+            else {
+              const { [field]: _removed, ...rest } = files.current;
+              files.current = rest;
+            }
+          }),
+        ...(notice ? { notice } : {}),
         ...(scope ? { pickerOwner: `${draftKey(scope)}/${field}` } : {}),
       };
     },
-    [scope, start.files, write],
+    [notices, scope, start.files, writeFiles],
+  );
+
+  const fileGone = useCallback(
+    (field: string) => {
+      const fileName = files.current[field]?.fileName ?? start.files[field]?.fileName ?? '';
+      const { [field]: _gone, ...rest } = files.current;
+      files.current = rest;
+      write();
+      if (!isOver.current) void drafts.flush();
+      setNotices((held) => ({ ...held, [field]: goneNotice(fileName || 'The file') }));
+    },
+    [start.files, write],
   );
 
   const file = useCallback((field: string) => start.files[field], [start.files]);
 
+  const accept = useCallback(
+    (accepted: JsonRecord) => {
+      const current = latestScope.current;
+      if (isOver.current || !current) return;
+      // The draft is written first, so that there is a draft to keep it with.
+      write();
+      void drafts.accept(current, accepted);
+    },
+    [write],
+  );
+
   return useMemo(
-    () => ({ initialValues: start.values, file, uploader, save }),
-    [start.values, file, uploader, save],
+    () => ({
+      initialValues: start.values,
+      file,
+      uploader,
+      save,
+      business,
+      accepted: start.accepted,
+      accept,
+      fileGone,
+    }),
+    [start.values, file, uploader, save, business, start.accepted, accept, fileGone],
   );
 }

@@ -611,7 +611,7 @@ export interface paths {
         put?: never;
         /**
          * Arm a fault for the next calls to a path
-         * @description The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`) or not at all (`drop`). A fault stands in for the route: its answer is outside this document on purpose. At most 50 faults wait at once.
+         * @description The next `times` calls to `path` (and `method`) answer `status` with `body` and `headers`, an HTML page (`nonJson`), late (`delayMs`), not at all (`drop`), or carried out with its answer lost on the way back (`loseAnswer`: the connection is closed once the work is done). A fault stands in for the route: its answer is outside this document on purpose. At most 50 faults wait at once.
          *
          *     **Sandbox only**: not part of the provider's API.
          */
@@ -3921,6 +3921,7 @@ export interface operations {
                     nonJson?: boolean;
                     delayMs?: number;
                     drop?: boolean;
+                    loseAnswer?: boolean;
                     headers?: {
                         [key: string]: string;
                     };

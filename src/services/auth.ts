@@ -15,6 +15,7 @@ import {
   prefetchOnboardedCustomers,
 } from './onboarding';
 import { segment } from './paths';
+import { agentOf, drafts } from './drafts';
 import { forgetWriteKeys } from './idempotency';
 import type { RequestBody } from './apiTypes';
 
@@ -72,6 +73,10 @@ export function login(
           await dispatch(fetchCustomerType());
           // Home's first page is on its way while the signed-in area is drawn.
           dispatch(prefetchOnboardedCustomers());
+          // His own drafts and unanswered writes (kept through an expired session) are his to go
+          // on with; another agent's end here, before any of his forms can show.
+          const agent = agentOf(signedIn.agent.data);
+          if (agent !== undefined) await drafts.begin(agent);
           dispatch(setAgentProfile(signedIn));
         } else {
           navigation.navigate('ChangePassword', { token: signedIn.token });
@@ -175,8 +180,8 @@ export async function resetPassword(
 }
 
 /**
- * Signs the agent out on this phone, without a request: forgets the stored tokens and the
- * business being onboarded, then clears the store's token, which moves the session gate to the
+ * Signs the agent out on this phone, without a request: forgets the stored tokens, the business
+ * being onboarded, his drafts and held write keys, then clears the store's token, which moves the session gate to the
  * sign-in area. The removal is not waited for (the key-value store applies operations in the
  * order issued, so nothing later reads the old keys); the returned promise is that removal,
  * which never fails.
@@ -191,8 +196,10 @@ export function logOut(): AppThunk<Promise<void>> {
       ])
       .catch(() => undefined);
     forgetWriteKeys();
+    // Logged out, the agent's drafts end; an expired session keeps them for his next sign-in.
+    const ended = drafts.endAll();
     forgetPrefetchedCustomers();
     dispatch(logoutUserDispatcher());
-    return removal;
+    return Promise.all([removal, ended]).then(() => undefined);
   };
 }

@@ -100,8 +100,8 @@ export async function call<T = void>({
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   // A write whose answer is lost may still have been carried out: its retry carries the same
   // key, so the backend does it once.
-  const action = `${profile} ${method} ${path}`;
-  const writeKey = method === 'get' ? undefined : keyForWrite(action, body);
+  const action = { profile, method, path, hasOwnToken: token !== undefined };
+  const writeKey = method === 'get' ? undefined : await keyForWrite(action, body);
   if (writeKey !== undefined) headers[IDEMPOTENCY_HEADER] = writeKey;
   try {
     const response = await PROFILES[profile].request<unknown>({

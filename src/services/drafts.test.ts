@@ -82,6 +82,35 @@ describe('the draft book', () => {
     expect((await nextRun('agt_2')).read(COMPANY)).toBeUndefined();
   });
 
+  it.each([
+    ['the same agent goes on with his drafts, accepted parts and held writes', 'agt_1', true],
+    ['another agent ends them, in memory and in the store', 'agt_2', false],
+  ])('a sign-in: %s', async (_case, agent, isKept) => {
+    const { book, store, stored } = setup();
+    book.save(COMPANY, { city: 'Lagos' }, {}, { photograph: 'p.jpg' });
+    await book.accept(COMPANY, { photograph: 'doc_1' });
+    await book.keepWrites('agt_1', { keys: { a: { key: 'k' } } });
+    await store.setItem(STORAGE_KEYS.PENDING_PICK, 'agt_1/ECompanyInfo/cus_1/photograph');
+    book.loseMemory();
+
+    await book.begin(agent);
+    expect(book.heldAgent()).toBe(agent);
+    const draft = book.read({ ...COMPANY, agent: 'agt_1' });
+    if (isKept) {
+      expect(draft).toMatchObject({
+        values: { city: 'Lagos' },
+        uploading: { photograph: 'p.jpg' },
+        accepted: { photograph: 'doc_1' },
+      });
+      expect(book.writes('agt_1')).toEqual({ keys: { a: { key: 'k' } } });
+    } else {
+      expect(draft).toBeUndefined();
+      expect(book.writes(agent)).toBeUndefined();
+      expect(stored()).toBeUndefined();
+      expect(await store.getItem(STORAGE_KEYS.PENDING_PICK)).toBeNull();
+    }
+  });
+
   it('never keeps a password or a token, whatever a form hands over', async () => {
     const { book, stored } = setup();
     book.save(COMPANY, { city: 'Lagos', password: 'Secret@1', customerToken: 'tok' }, {});

@@ -6,8 +6,9 @@ import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 
 // What an agent typed into a form outlives the app being ended by the system (Android does so
 // while the camera is open): the values, the picked entries and the uploaded files' keys and
-// names, with the screen to reopen them on. All of it lives under one encrypted key and belongs
-// to one agent; it ends with his session.
+// names, with the screen to reopen them on, and the keys of his writes still without an answer.
+// All of it lives under one encrypted key and belongs to one agent: it ends when he logs out or
+// another agent signs in, and outlasts an expired session, for his next sign-in.
 
 /** How long a draft and the screen it was typed on are kept. */
 export const DRAFT_LIFETIME_MS = 12 * 60 * 60 * 1000;
@@ -34,6 +35,10 @@ export type Draft = {
   savedAt: number;
   values: JsonRecord;
   files: Record<string, UploadedFile>;
+  /** The names of the files whose upload was under way, by field: a restart interrupts them. */
+  uploading?: Record<string, string>;
+  /** What the backend has accepted of the form so far (its owner reads it). */
+  accepted?: JsonRecord;
 };
 
 /** The navigation state to reopen, as the app root keeps it. */
@@ -43,6 +48,8 @@ type Book = {
   agent: string;
   drafts: Record<string, Draft>;
   navigation?: SavedNavigation;
+  /** The agent's writes still without an answer (their keys), as idempotency keeps them. */
+  writes?: JsonRecord;
 };
 
 export type DraftBookDeps = {
@@ -87,12 +94,19 @@ function readDraft(value: unknown, now: number): Draft | undefined {
     const read = readFile(file);
     if (read) files[field] = read;
   });
+  const uploading = Object.fromEntries(
+    Object.entries(isRecord(value.uploading) ? value.uploading : {}).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
   return {
     form: form as DraftForm,
     ...(typeof value.business === 'string' ? { business: value.business } : {}),
     savedAt: value.savedAt,
     values: value.values,
     files,
+    ...(Object.keys(uploading).length > 0 ? { uploading } : {}),
+    ...(isRecord(value.accepted) ? { accepted: value.accepted } : {}),
   };
 }
 
@@ -118,6 +132,7 @@ function readBook(text: string | null, agent: string, now: number): Book | undef
   return {
     agent,
     drafts,
+    ...(isRecord(parsed.writes) ? { writes: parsed.writes } : {}),
     ...(isNavigationKept
       ? {
           navigation: {
@@ -155,7 +170,10 @@ export function createDraftBook(deps: DraftBookDeps) {
     isDirty = false;
     const held = book;
     const isEmpty =
-      !held || (Object.keys(held.drafts).length === 0 && held.navigation === undefined);
+      !held ||
+      (Object.keys(held.drafts).length === 0 &&
+        held.navigation === undefined &&
+        held.writes === undefined);
     const write = isEmpty
       ? deps.store.removeItem(STORAGE_KEYS.DRAFTS)
       : deps.store.setItem(STORAGE_KEYS.DRAFTS, JSON.stringify(held));
@@ -181,17 +199,42 @@ export function createDraftBook(deps: DraftBookDeps) {
     timer = setTimeout(() => void flush(), DRAFT_WRITE_DELAY_MS);
   }
 
+  const readStored = (): Promise<string | null> =>
+    deps.store.getItem(STORAGE_KEYS.DRAFTS).catch(() => null);
+
+  /** The session is over: every draft, the screen, the held writes and a launched picker go. */
+  function endAll(): Promise<void> {
+    forget();
+    return deps.store
+      .multiRemove([STORAGE_KEYS.DRAFTS, STORAGE_KEYS.PENDING_PICK])
+      .catch(() => undefined);
+  }
+
   return {
     /** Reads the agent's record from the store (at start-up); another agent's is not his. */
     async load(agent: string): Promise<void> {
-      let text: string | null = null;
-      try {
-        text = await deps.store.getItem(STORAGE_KEYS.DRAFTS);
-      } catch {
-        text = null;
-      }
+      const text = await readStored();
       book = readBook(text, agent, deps.now()) ?? { agent, drafts: {} };
     },
+
+    /**
+     * An agent has signed in. His own record (kept through an expired session, or from an earlier
+     * run) is his to go on with; another agent's ends here, with everything it holds.
+     */
+    async begin(agent: string): Promise<void> {
+      if (book?.agent === agent) return;
+      const text = await readStored();
+      const own = readBook(text, agent, deps.now());
+      if (own) {
+        book = own;
+        return;
+      }
+      await endAll();
+      book = { agent, drafts: {} };
+    },
+
+    /** The agent whose record memory holds. */
+    heldAgent: (): string | undefined => book?.agent,
 
     read(scope: DraftScope): Draft | undefined {
       const draft = book?.agent === scope.agent ? book.drafts[draftKey(scope)] : undefined;
@@ -207,18 +250,55 @@ export function createDraftBook(deps: DraftBookDeps) {
         .sort((a, b) => b.savedAt - a.savedAt)[0];
     },
 
-    save(scope: DraftScope, values: JsonRecord, files: Record<string, UploadedFile>): void {
+    save(
+      scope: DraftScope,
+      values: JsonRecord,
+      files: Record<string, UploadedFile>,
+      uploading: Record<string, string> = {},
+    ): void {
       const held = bookOf(scope.agent);
+      const accepted = held.drafts[draftKey(scope)]?.accepted;
       held.drafts[draftKey(scope)] = {
         form: scope.form,
         ...(scope.business === undefined ? {} : { business: scope.business }),
         savedAt: deps.now(),
         values: withoutSecrets(values),
         files,
+        ...(Object.keys(uploading).length > 0 ? { uploading } : {}),
+        ...(accepted ? { accepted } : {}),
       };
       // The screen is kept as long as its form is in use.
       if (held.navigation) held.navigation.savedAt = deps.now();
       schedule();
+    },
+
+    /**
+     * What the backend accepted of a draft's form, written at once: the system may end the app
+     * right after the answer (the camera opened for a retake).
+     */
+    accept(scope: DraftScope, accepted: JsonRecord): Promise<void> {
+      const draft = book?.agent === scope.agent ? book.drafts[draftKey(scope)] : undefined;
+      if (!draft) return Promise.resolve();
+      draft.accepted = accepted;
+      isDirty = true;
+      return flush();
+    },
+
+    /** The agent's held writes, as idempotency left them. */
+    writes(agent: string): JsonRecord | undefined {
+      return book?.agent === agent ? book.writes : undefined;
+    },
+
+    /**
+     * Keeps the agent's held writes (none: undefined), written at once: a request may leave
+     * before the app is ended, and its retry after the restart must carry the same key.
+     */
+    keepWrites(agent: string, writes: JsonRecord | undefined): Promise<void> {
+      const held = bookOf(agent);
+      if (writes === undefined) delete held.writes;
+      else held.writes = writes;
+      isDirty = true;
+      return flush();
     },
 
     /** The draft is over (saved, left): written at once, so a later end of the app cannot revive it. */
@@ -249,13 +329,7 @@ export function createDraftBook(deps: DraftBookDeps) {
       schedule();
     },
 
-    /** The session is over: every draft, the screen and a launched picker are forgotten. */
-    endAll(): Promise<void> {
-      forget();
-      return deps.store
-        .multiRemove([STORAGE_KEYS.DRAFTS, STORAGE_KEYS.PENDING_PICK])
-        .catch(() => undefined);
-    },
+    endAll,
 
     flush,
 

@@ -763,3 +763,49 @@ describe('an answer held back for one business while another is opened', () => {
     await expect(businessInHand()).resolves.toBeUndefined();
   });
 });
+
+describe('a save naming a file the backend does not hold', () => {
+  const body = { content: 'doc_k1' };
+  const NEVER_UPLOADED = {
+    error: {
+      title: 'Invalid document',
+      description: 'The file was never uploaded for this business. Upload it again, then save.',
+    },
+  };
+  type Save = (store: ReturnType<typeof setup>['store'], gone: () => void) => Promise<unknown>;
+  const saves: [string, string, Save][] = [
+    [
+      'saveOwnersInfo',
+      'POST /onboarding/people/setup',
+      (store, gone) => store.dispatch(saveOwnersInfo(body, undefined, undefined, gone)),
+    ],
+    [
+      'addKYCDocument',
+      'POST /onboarding/documents',
+      (_store, gone) => addKYCDocument(body, undefined, undefined, gone),
+    ],
+    [
+      'addAddressEvidence',
+      'POST /onboarding/addresses/adr_1/evidence',
+      (_store, gone) => addAddressEvidence('adr_1', body, undefined, undefined, gone),
+    ],
+  ];
+  const answers: [string, Reply, boolean][] = [
+    ['a 422 saying it was never uploaded', [422, NEVER_UPLOADED], true],
+    ['another 422', [422, { error: { title: 'Invalid', description: 'Pick a type.' } }], false],
+    ['a 500 page', [500, '<html>'], false],
+    ['no answer', 'network-error', false],
+  ];
+  const rows = saves.flatMap(([name, route, save]) =>
+    answers.map(([answer, reply, isGone]) => [name, answer, route, save, reply, isGone] as const),
+  );
+
+  it.each(rows)('%s after %s', async (_name, _answer, route, save, reply, isGone) => {
+    const { store } = setup({ [route]: reply });
+    const gone = jest.fn();
+    await save(store, gone);
+    expect(gone).toHaveBeenCalledTimes(isGone ? 1 : 0);
+    // The refusal is told as every failure is.
+    expect(banner).toHaveBeenCalledTimes(1);
+  });
+});

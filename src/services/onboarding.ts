@@ -1,6 +1,6 @@
 import type { AppNavigation } from '../app/routes';
 import { STORAGE_KEYS } from '../app/storageKeys';
-import { type JsonRecord } from '../lib/json';
+import { asList, asRecord, isRecord, readPath, readText, type JsonRecord } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppThunk } from '../store';
 import {
@@ -16,7 +16,18 @@ import {
   type OnboardingRequirements,
 } from '../store/actions';
 import { showBanner } from './banner';
-import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Accepted, type Answer } from './call';
+import {
+  ANY_SUCCESS,
+  call,
+  OK,
+  OK_OR_CREATED,
+  type Accepted,
+  type Answer,
+  type Call,
+} from './call';
+import { errorHandler } from './errorHandler';
+import { idText } from './drafts';
+import { setWriteBusiness } from './idempotency';
 import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
 import type { RequestBody, WithSentIds } from './apiTypes';
@@ -172,6 +183,27 @@ export function fetchOnboardedCustomers(page?: number): AppThunk<Promise<boolean
   };
 }
 
+/**
+ * Shows a business whose completion the backend accepted as completed in the list held, at once:
+ * the list's own reload may fail, and must not leave it reading "Incomplete".
+ */
+export function markBusinessCompleted(businessId: string): AppThunk<void> {
+  return (dispatch, getState) => {
+    const held = getState().onboarding.onboardedCustomers;
+    if (!isRecord(held) || !Array.isArray(held.data)) return;
+    const rows = asList(held.data);
+    if (!rows.some((row) => String(row.id) === businessId)) return;
+    dispatch(
+      setOnboardedCustomers({
+        data: rows.map((row) =>
+          String(row.id) === businessId ? { ...row, is_onboarding_completed: true } : row,
+        ),
+        meta: asRecord(held.meta),
+      }),
+    );
+  };
+}
+
 function readRequirements(answer: Answer): OnboardingRequirements {
   const data = answer.read('data');
   return Array.isArray(data) ? data : answer.record('data');
@@ -271,26 +303,58 @@ export function startOnboarding(): AppThunk<Promise<void>> {
 }
 
 /**
+ * A save's refusal saying that the backend does not hold the file it names (never uploaded for
+ * this business, or no longer kept): the form must ask for the file again.
+ */
+export function isFileGone(failure: unknown): boolean {
+  if (readPath(failure, 'response', 'status') !== 422) return false;
+  const description = readText(failure, 'response', 'data', 'error', 'description') ?? '';
+  return /never uploaded|no longer (held|kept|stored|on file)/i.test(description);
+}
+
+/** A save that sends a file's key: its failure shows its banner, and a file gone is told first. */
+async function saveNamingFile<T>(
+  request: Call<T>,
+  onFileGone: (() => void) | undefined,
+): Promise<T | undefined> {
+  try {
+    return await call({ ...request, failure: 'caller' });
+  } catch (failure) {
+    if (isFileGone(failure)) onFileGone?.();
+    errorHandler(failure);
+    return undefined;
+  }
+}
+
+/**
  * A saved step refreshes the summary and the requirements side by side (not waited for), then
  * calls done and next. done also ends the caller's loader after a failure or another success.
  */
 function saveStep(
   path: string,
-): (body: JsonRecord, done?: () => void, next?: () => void) => AppThunk<Promise<void>> {
-  return (body, done, next) => async (dispatch) => {
-    const isSaved = await call({
-      profile: 'customerInstance',
-      method: 'post',
-      path,
-      body,
-      accept: OK_OR_CREATED,
-      done,
-      effect: () => {
-        void dispatch(fetchOnboardingSummary());
-        void dispatch(startOnboarding());
-        return true;
+): (
+  body: JsonRecord,
+  done?: () => void,
+  next?: () => void,
+  onFileGone?: () => void,
+) => AppThunk<Promise<void>> {
+  return (body, done, next, onFileGone) => async (dispatch) => {
+    const isSaved = await saveNamingFile(
+      {
+        profile: 'customerInstance',
+        method: 'post',
+        path,
+        body,
+        accept: OK_OR_CREATED,
+        done,
+        effect: () => {
+          void dispatch(fetchOnboardingSummary());
+          void dispatch(startOnboarding());
+          return true;
+        },
       },
-    });
+      onFileGone,
+    );
     if (isSaved) next?.();
   };
 }
@@ -324,6 +388,8 @@ export async function viewCustomer(
       if (answer.status === 200 && asked === lookupsAsked) {
         const token = answer.text('token');
         businessLookedUp = token ? { business: String(businessId), token } : null;
+        // The business's writes are held under its id: a new token for it keeps their keys.
+        setWriteBusiness(token ? idText(businessId) : undefined);
         if (token) await keyValueStore.setItem(STORAGE_KEYS.CUSTOMER_TOKEN, token);
         else await keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN);
       }
@@ -340,16 +406,20 @@ export async function addKYCDocument(
   body: JsonRecord,
   done?: () => void,
   next?: () => void,
+  onFileGone?: () => void,
 ): Promise<boolean> {
-  const status = await call({
-    profile: 'customerInstance',
-    method: 'post',
-    path: '/onboarding/documents',
-    body,
-    accept: OK_OR_CREATED,
-    done,
-    effect: (answer) => answer.status,
-  });
+  const status = await saveNamingFile(
+    {
+      profile: 'customerInstance',
+      method: 'post',
+      path: '/onboarding/documents',
+      body,
+      accept: OK_OR_CREATED,
+      done,
+      effect: (answer) => answer.status,
+    },
+    onFileGone,
+  );
   if (status === 201) next?.();
   return status !== undefined;
 }
@@ -374,16 +444,20 @@ export async function addAddressEvidence(
   body: JsonRecord,
   done?: () => void,
   next?: () => void,
+  onFileGone?: () => void,
 ): Promise<void> {
-  const isAdded = await call({
-    profile: 'customerInstance',
-    method: 'post',
-    path: `/onboarding/addresses/${segment(addressId)}/evidence`,
-    body,
-    accept: OK_OR_CREATED,
-    done,
-    effect: () => true,
-  });
+  const isAdded = await saveNamingFile(
+    {
+      profile: 'customerInstance',
+      method: 'post',
+      path: `/onboarding/addresses/${segment(addressId)}/evidence`,
+      body,
+      accept: OK_OR_CREATED,
+      done,
+      effect: () => true,
+    },
+    onFileGone,
+  );
   if (isAdded) next?.();
 }
 
@@ -403,6 +477,7 @@ export async function completeOnboarding(done?: () => void, next?: () => void): 
   if (answer === undefined) return;
   if (answer.status === 200) {
     next?.();
+    setWriteBusiness(undefined);
     void keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
     showBanner({ title: 'Success', description: 'Onboarding completed 🎉', type: 'success' });
   } else {
@@ -434,6 +509,7 @@ export function removeOnboardingRQ(): AppThunk<Promise<void>> {
 export function leaveOnboarding(): AppThunk<Promise<void>> {
   return (dispatch) => {
     void dispatch(removeOnboardingSummary());
+    setWriteBusiness(undefined);
     return keyValueStore
       .multiRemove([STORAGE_KEYS.SELECT_COMPANY, STORAGE_KEYS.CUSTOMER_TOKEN])
       .catch(() => undefined);
@@ -450,6 +526,7 @@ export function forgetOnboardedBusiness(): AppThunk<Promise<void>> {
   return (dispatch) => {
     void dispatch(removeOnboardingSummary());
     void dispatch(removeOnboardingRQ());
+    setWriteBusiness(undefined);
     return keyValueStore.removeItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => undefined);
   };
 }

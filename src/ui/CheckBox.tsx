@@ -31,10 +31,12 @@ export function CheckBox({
       : 'checkBox';
 
   return (
+    // `role` and `aria-checked` reach both the phones' accessibility state and the web's DOM;
+    // react-native-web 0.21 drops `accessibilityState`, so the tick would go unheard there.
     <Pressable
-      accessibilityRole="button"
+      role={isRadio ? 'radio' : 'checkbox'}
+      aria-checked={isChecked}
       accessibilityLabel={accessibilityLabel ?? (isRadio ? 'Radio' : 'Tick box')}
-      accessibilityState={{ checked: isChecked }}
       hitSlop={10}
       onPress={onPress}
     >

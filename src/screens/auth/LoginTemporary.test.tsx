@@ -20,7 +20,7 @@ function setup() {
   return { finish };
 }
 
-const tick = () => fireEvent.press(screen.getByRole('button', { name: TERMS }));
+const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
 const button = () => screen.getByRole('button', { name: 'Log in to your account' });
 
 beforeEach(() => {

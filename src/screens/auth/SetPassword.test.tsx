@@ -59,6 +59,30 @@ describe('SetPassword', () => {
     expect(screen.getByText('Set new password')).toBeTruthy();
   });
 
+  it('takes the hash out of its route once read, and still sends it', async () => {
+    const { navigationRef } = renderScreen('SetPassword', SetPassword, {
+      params: { hash: 'abc123' },
+      stubs: AUTH_ROUTES,
+    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ hash: undefined });
+    act(() => check(0).done());
+    type('newpass1', 'newpass1');
+    await act(async () => {
+      fireEvent.press(button());
+    });
+    expect(jest.mocked(resetPassword).mock.calls[0]?.[1]).toBe('abc123');
+    expect(verifyResetHash).toHaveBeenCalledTimes(1);
+  });
+
+  it('reached without a link, leads to Login and checks nothing', () => {
+    const { history } = renderScreen('SetPassword', SetPassword, {
+      params: {},
+      stubs: AUTH_ROUTES,
+    });
+    expect(history()).toEqual(['Login']);
+    expect(verifyResetHash).not.toHaveBeenCalled();
+  });
+
   it('checks again when the hash changes, and an earlier check does not end the new one', () => {
     showForm();
     act(() => check(0).navigation.setParams({ hash: 'def456' }));

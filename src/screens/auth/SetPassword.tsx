@@ -26,12 +26,25 @@ const setPasswordSchema = object({
 
 export function SetPassword({ navigation, route }: SetPasswordProps) {
   usePrivateScreen();
-  const { hash } = route.params;
+  const linkHash = route.params?.hash;
+  // The link's secret is held here once read, and taken out of the route's parameters, so the
+  // web address mirrors the route without it and no history entry keeps it (linking.ts).
+  const [hash, setHash] = useState(linkHash ?? '');
+  // A new link opened over this screen brings its own hash.
+  if (linkHash !== undefined && linkHash !== hash) setHash(linkHash);
+  useEffect(() => {
+    if (linkHash !== undefined) navigation.setParams({ hash: undefined });
+  }, [linkHash, navigation]);
   // The hash whose check has ended; anything else means the current link is still being checked.
   const [checkedHash, setCheckedHash] = useState<string | null>(null);
   const isChecking = checkedHash !== hash;
 
   useEffect(() => {
+    // Reached without a link (nothing in the address can open it so), there is nothing to set.
+    if (hash === '') {
+      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      return undefined;
+    }
     // A check for an earlier link must not end the check of the link now shown.
     let isCurrent = true;
     verifyResetHash(

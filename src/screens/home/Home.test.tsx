@@ -4,6 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { markBusinessCompleted } from '../../services/onboarding';
 import { makeStore } from '../../store';
 import { setOnboardedCustomers, setOnboardingSummary } from '../../store/actions';
 import type { PagedData } from '../../store/paging';
@@ -150,6 +151,30 @@ describe('Home', () => {
     expect(await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
     expect(await keyValueStore.getItem(STORAGE_KEYS.SELECT_COMPANY)).toBeNull();
     expect(store.getState().onboarding.onboardingSummary).toEqual([]);
+  });
+
+  it('after a completion the agent was told of, a failed reload still shows it completed, and says it failed', async () => {
+    backend = fakeBackend(
+      pageRoutes({
+        1: inTurn([500, {}], [200, page([ACME, { ...BOLA, is_onboarding_completed: true }])]),
+      }),
+    );
+    const { store, persistor } = makeStore();
+    persistor.pause();
+    store.dispatch(setOnboardedCustomers(heldList([ACME, BOLA, CHIDI], 1, 1)));
+    store.dispatch(markBusinessCompleted('c-2'));
+    renderScreen('Home', Home, { store, stubs: ['ViewBusiness'] });
+    await settle();
+
+    chooseSegment('Incomplete');
+    expect(rowNames()).toEqual(['Chidi Foods']);
+    chooseSegment('Completed');
+    expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola']);
+    expect(screen.getByText('This list did not load')).toBeTruthy();
+    await pressTryAgain();
+    await settle();
+    expect(screen.queryByText('This list did not load')).toBeNull();
+    expect(rowNames()).toEqual(['Acme Trading Limited', 'Bola']);
   });
 
   it('shows the fixed totals whatever the list holds', async () => {

@@ -5,7 +5,11 @@ import { showMessage } from 'react-native-flash-message';
 import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../store';
-import { setOnboardingRequirements, setOnboardingSummary } from '../../store/actions';
+import {
+  setOnboardedCustomers,
+  setOnboardingRequirements,
+  setOnboardingSummary,
+} from '../../store/actions';
 import { renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { colors } from '../../ui/theme';
@@ -419,6 +423,28 @@ describe('ViewBusiness: completing', () => {
     expect(store.getState().onboarding.onboardingSummary).toEqual([]);
     expect(store.getState().onboarding.onboardingRequirements).toEqual([]);
   });
+
+  it.each<[string, Reply, boolean]>([
+    ['accepted', [200, { message: 'Onboarding completed' }], true],
+    ['refused', [422, { error: { title: 'Onboarding incomplete', description: 'x' } }], false],
+  ])(
+    '%s: the business reads completed in the held list at once, or not',
+    async (_case, reply, isMarked) => {
+      const view = setup({ [LOOKUP]: answer(business()), [COMPLETE]: reply });
+      const other = { id: 'cus_2', is_onboarding_completed: false };
+      const meta = { pagination: { current_page: 1, total_pages: 1 } };
+      view.store.dispatch(
+        setOnboardedCustomers({ data: [{ id: ID, is_onboarding_completed: false }, other], meta }),
+      );
+      await settle();
+      await act(async () => fireEvent.press(completion()));
+      await settle();
+      expect(view.store.getState().onboarding.onboardedCustomers).toEqual({
+        data: [{ id: ID, is_onboarding_completed: isMarked }, other],
+        meta,
+      });
+    },
+  );
 
   it('stays after a failed completion, covered only until the answer, and still empties the store', async () => {
     let deliver: (reply: Reply) => void = () => undefined;

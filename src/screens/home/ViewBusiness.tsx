@@ -14,6 +14,7 @@ import {
   fetchIndustries,
   fetchOnboardingSummary,
   fetchState,
+  markBusinessCompleted,
   removeOnboardingRQ,
   removeOnboardingSummary,
   startOnboarding,
@@ -234,7 +235,10 @@ function BusinessDetail({
         isCompleting.current = false;
         if (isMounted.current) setIsBusy(false);
       },
-      () => findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] }),
+      () => {
+        dispatch(markBusinessCompleted(businessId));
+        findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
+      },
     );
     // Deliberately not cancelled with the screen: after a success the screen is gone at once,
     // and the store must still be emptied.

@@ -38,7 +38,7 @@ const VALID: RegistrationValues = {
 const button = () => screen.getByRole('button', { name: 'Open Account' });
 // Named by the sentence beside it, as it reads.
 const terms = () =>
-  screen.getByRole('button', {
+  screen.getByRole('checkbox', {
     name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
   });
 const type = (values: Partial<RegistrationValues>) =>

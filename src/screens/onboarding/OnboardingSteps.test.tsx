@@ -3,7 +3,11 @@ import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../store';
-import { setOnboardingRequirements, setOnboardingSummary } from '../../store/actions';
+import {
+  setOnboardedCustomers,
+  setOnboardingRequirements,
+  setOnboardingSummary,
+} from '../../store/actions';
 import { renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { EMPTYING_DELAY_MS, OnboardingSteps, readStepStates } from './OnboardingSteps';
@@ -267,6 +271,31 @@ describe('OnboardingSteps: completing', () => {
     expect(store.getState().onboarding.onboardingRequirements).toEqual([]);
     expect(backend.routesSent().filter((route) => route === COMPLETE)).toHaveLength(1);
   });
+
+  it.each<[string, Reply, boolean]>([
+    ['accepted', [200, { message: 'Onboarding completed' }], true],
+    ['refused', [422, { error: { title: 'Onboarding incomplete', description: 'x' } }], false],
+  ])(
+    '%s: the business reads completed in the held list at once, or not',
+    async (_case, reply, isMarked) => {
+      await keyValueStore.setItem('@customer_token', 'cus-tok');
+      const { store } = setup({ [SUMMARY]: [200, { data: done }], [COMPLETE]: reply });
+      const other = { id: 'cus_2', is_onboarding_completed: false };
+      store.dispatch(
+        setOnboardedCustomers({
+          data: [{ id: 'cus_1', is_onboarding_completed: false }, other],
+          meta: { pagination: { current_page: 1, total_pages: 1 } },
+        }),
+      );
+      await settle();
+      await press();
+      await settle();
+      expect(store.getState().onboarding.onboardedCustomers).toEqual({
+        data: [{ id: 'cus_1', is_onboarding_completed: isMarked }, other],
+        meta: { pagination: { current_page: 1, total_pages: 1 } },
+      });
+    },
+  );
 
   it('a double press completes once, under the overlay', async () => {
     let answer: (reply: Reply) => void = () => undefined;

@@ -10,6 +10,7 @@ import {
   fetchOnboardingSummary,
   isBusinessStored,
   leaveOnboarding,
+  markBusinessCompleted,
   removeOnboardingRQ,
   removeOnboardingSummary,
   startOnboarding,
@@ -98,6 +99,9 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   const companyType = route.params?.params;
   const steps = companyType === undefined ? undefined : STEP_ROUTES[companyType];
   const states = readStepStates(summary);
+  const summaryId = readPath(summary, 'customer', 'data', 'id');
+  const businessId =
+    typeof summaryId === 'string' || typeof summaryId === 'number' ? String(summaryId) : undefined;
 
   // Reached with no business being onboarded, or no company type (the browser's Back after the
   // completion, a typed address), the hub has nothing to show: the Home tab instead, unannounced.
@@ -146,6 +150,7 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
       },
       () => {
         hasSucceeded = true;
+        if (businessId !== undefined) dispatch(markBusinessCompleted(businessId));
         findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
       },
     );

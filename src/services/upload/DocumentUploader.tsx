@@ -37,6 +37,13 @@ export type DocumentUploaderProps = Partial<FieldBinding<string>> & {
   restoredFile?: UploadedFile;
   /** Receives the stored file's key and name, and null when it is removed. */
   onFileChange?: (file: UploadedFile | null) => void;
+  /** Told the picked file's name as its upload starts (a draft keeps it until it ends). */
+  onUploadStart?: (fileName: string) => void;
+  /**
+   * Why the box asks for the file again (an upload cut short, a file the backend no longer
+   * holds), shown under the empty box. A new one empties a box that shows a file.
+   */
+  notice?: string;
   /**
    * Who this control is, the same from one run of the app to the next: a picture taken while the
    * system had ended the app reaches the control that launched its picker.
@@ -117,6 +124,19 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     };
   }, []);
 
+  // The form has learnt that the file is not held after all: the box asks for it again (the
+  // state is adjusted while drawing, as React's "storing information from previous renders").
+  const { notice } = props;
+  const [shownNotice, setShownNotice] = useState(notice);
+  if (notice !== shownNotice) {
+    setShownNotice(notice);
+    if (notice !== undefined && !isUploading) {
+      setShown(false);
+      setPhoto(null);
+      setProgress(0);
+    }
+  }
+
   const report = (key: string, fileName = '') => {
     const { setImageData, onChange, onBlur, onFileChange } = latest.current;
     setImageData?.(key);
@@ -130,6 +150,7 @@ export function DocumentUploader(props: DocumentUploaderProps) {
     const isCurrent = () => isMounted.current && attempt.current === current;
     const record = toFileRecord(picked);
     showBanner({ title: 'Photo selected', description: '', type: 'success' });
+    latest.current.onUploadStart?.(picked.fileName);
     setShown(true);
     setPhoto(picked);
     setUploading(true);
@@ -144,6 +165,7 @@ export function DocumentUploader(props: DocumentUploaderProps) {
         setShown(false);
         setPhoto(null);
         setUploading(false);
+        latest.current.onFileChange?.(null);
         showBanner({ title: 'Error', description: PHOTO_TOO_LARGE, type: 'danger' });
       }
       return;
@@ -300,9 +322,9 @@ export function DocumentUploader(props: DocumentUploaderProps) {
           </View>
         </Pressable>
       )}
-      {error ? (
+      {error || (notice && !isShown) ? (
         <P size={11} type="danger" style={styles.under}>
-          {error}
+          {error || notice}
         </P>
       ) : (
         <P size={11} type="secondary" style={styles.under}>

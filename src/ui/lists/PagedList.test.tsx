@@ -76,6 +76,19 @@ describe('PagedList', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
   });
 
+  it('says a failed reload over the rows held, under the header, with "Try again"', () => {
+    const list = control({ isFirstPageFailed: true });
+    renderList(list);
+    expect(screen.getByText('Header')).toBeTruthy();
+    expect(screen.getAllByText('This list did not load')).toHaveLength(1);
+    expect(screen.getByText('First')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+
+    renderList(control());
+    expect(screen.queryByText('This list did not load')).toBeNull();
+  });
+
   it('draws "Try again" in place of the footer spinner after a failed later page', () => {
     const list = control({ isNextPageFailed: true, isFooterSpinnerShown: true });
     renderList(list);

@@ -43,6 +43,12 @@ export type PagedListProps<Row extends { key: string }> = Omit<FlatListProps<Row
 
 const keyOf = (row: { key: string }) => row.key;
 
+/** A FlatList header as given: an element, or a component to draw. */
+function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']) {
+  if (header === null || header === undefined || React.isValidElement(header)) return header;
+  return React.createElement(header);
+}
+
 /**
  * The one paged list: a virtualised FlatList that asks for the next page near its end (within a
  * fifth of its visible length), shows the load-more spinner at its foot and is pulled to refresh.
@@ -52,8 +58,19 @@ export function PagedList<Row extends { key: string }>({
   data,
   isRefreshable = true,
   ListEmptyComponent,
+  ListHeaderComponent,
   ...rest
 }: PagedListProps<Row>) {
+  const failure = (
+    <LoadFailure
+      heading="This list did not load"
+      testID="list-failure"
+      onRetry={list.refresh}
+      isRetrying={list.isRefreshing}
+    />
+  );
+  // A reload that failed over rows held from before says so above them: they may be out of date.
+  const isReloadFailed = list.isFirstPageFailed && data.length > 0;
   return (
     <FlatList
       initialNumToRender={12}
@@ -64,14 +81,19 @@ export function PagedList<Row extends { key: string }>({
       {...rest}
       data={data}
       keyExtractor={keyOf}
+      ListHeaderComponent={
+        isReloadFailed ? (
+          <>
+            {renderHeader(ListHeaderComponent)}
+            {failure}
+          </>
+        ) : (
+          ListHeaderComponent
+        )
+      }
       ListEmptyComponent={
         list.isFirstPageFailed ? (
-          <LoadFailure
-            heading="This list did not load"
-            testID="list-failure"
-            onRetry={list.refresh}
-            isRetrying={list.isRefreshing}
-          />
+          failure
         ) : list.isFirstPageLoading ? (
           // On a slow network the empty text would tell an agent with records that he has none.
           <Spinner testID="first-page-spinner" style={styles.firstPage} />

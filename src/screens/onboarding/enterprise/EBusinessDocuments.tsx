@@ -111,9 +111,17 @@ function DocumentsForm({
         return;
       }
       await untilDone((done) =>
-        addAddressEvidence(first, evidenceBody(billKey ?? '', billType), done, () => {
-          navigation.dispatch(backToSteps());
-        }),
+        addAddressEvidence(
+          first,
+          evidenceBody(billKey ?? '', billType),
+          done,
+          () => navigation.dispatch(backToSteps()),
+          () => {
+            // The backend does not hold the bill: its box asks for it again.
+            setBillKey('');
+            draft.fileGone('bill');
+          },
+        ),
       );
     },
   });

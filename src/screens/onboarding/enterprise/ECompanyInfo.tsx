@@ -3,7 +3,8 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { EnterpriseStackParamList } from '../../../app/routes';
-import type { JsonRecord } from '../../../lib/json';
+import { digestOf } from '../../../lib/digest';
+import { isRecord, type JsonRecord } from '../../../lib/json';
 import { addKYCDocument, saveCompanyInfo } from '../../../services/onboarding';
 import { DocumentUploader } from '../../../services/upload';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -34,6 +35,38 @@ type ECompanyInfoProps = StackScreenProps<EnterpriseStackParamList, 'ECompanyInf
 /** The contact greeted by name; a summary without one greets nobody rather than "Hey ,". */
 const greeting = (name: string) =>
   name === '' ? 'Hey, tell us about your company' : `Hey ${name}, tell us about your company`;
+
+type Accepted = {
+  company?: { digest: string; business?: string; companyData?: JsonRecord };
+  photograph?: string;
+};
+
+/** What a draft kept of the accepted writes (a damaged record reads as nothing accepted). */
+function readAccepted(kept: JsonRecord | undefined): Accepted {
+  const company = kept?.company;
+  const photograph = kept?.photograph;
+  const digest = isRecord(company) ? company.digest : undefined;
+  const business = isRecord(company) ? company.business : undefined;
+  return {
+    ...(typeof digest === 'string'
+      ? { company: { digest, ...(typeof business === 'string' ? { business } : {}) } }
+      : {}),
+    ...(typeof photograph === 'string' ? { photograph } : {}),
+  };
+}
+
+/** What the draft keeps of it: digests and keys, never the business record. */
+const keptOf = ({ company, photograph }: Accepted): JsonRecord => ({
+  ...(company
+    ? {
+        company: {
+          digest: company.digest,
+          ...(company.business ? { business: company.business } : {}),
+        },
+      }
+    : {}),
+  ...(photograph === undefined ? {} : { photograph }),
+});
 
 /** The pause between the press and the save. */
 export const SAVE_DELAY_MS = 500;
@@ -75,12 +108,11 @@ function CompanyForm({
   });
   const [photographKey, setPhotographKey] = useState(() => draft.file('photograph')?.key ?? '');
   const wait = useScreenDelay();
-  // What the backend has accepted of this step so far: the company body it saved (with the
-  // business it then held) and the photograph key it holds.
-  const accepted = useRef<{
-    company?: { body: string; companyData: JsonRecord };
-    photograph?: string;
-  }>({});
+  // What the backend has accepted of this step so far: the company body it saved (its digest,
+  // the business it was saved for, and the business record the store then held) and the
+  // photograph key it holds. Kept with the draft, so a restart goes on from there.
+  const accepted = useRef<Accepted | null>(null);
+  if (accepted.current === null) accepted.current = readAccepted(draft.accepted);
 
   // The owner form is handed the business as the store holds it when the save succeeds.
   const latestCustomer = useRef(customer);
@@ -98,17 +130,33 @@ function CompanyForm({
     validateOn: 'touched',
     onSubmit: async (values) => {
       const body = companyBody(values, customerTypes);
-      const bodyText = JSON.stringify(body);
+      const digest = digestOf(JSON.stringify(body));
       const key = photographKey;
+      const business = draft.business;
       if (!(await wait(SAVE_DELAY_MS))) return;
       // A retry sends only what the backend has not accepted yet: a save posted twice could
       // add a second address to a backend that appends them.
-      const held = accepted.current;
-      let companyData = held.company?.body === bodyText ? held.company.companyData : undefined;
+      const held = accepted.current ?? {};
+      accepted.current = held;
+      const keep = () => draft.accept(keptOf(held));
+      const isCompanyHeld =
+        held.company !== undefined &&
+        held.company.digest === digest &&
+        held.company.business === business;
+      let companyData = isCompanyHeld
+        ? (held.company?.companyData ?? latestCustomer.current ?? {})
+        : undefined;
       const postPhotograph = async (): Promise<boolean> => {
         if (held.photograph === key) return true;
-        const isHeld = await addKYCDocument(passportDocumentBody(key));
-        if (isHeld) held.photograph = key;
+        const isHeld = await addKYCDocument(passportDocumentBody(key), undefined, undefined, () => {
+          // The backend does not hold the picture: its box asks for it again.
+          setPhotographKey('');
+          draft.fileGone('photograph');
+        });
+        if (isHeld) {
+          held.photograph = key;
+          keep();
+        }
         return isHeld;
       };
       let posting: Promise<boolean> = Promise.resolve(false);
@@ -123,7 +171,8 @@ function CompanyForm({
             },
             () => {
               companyData = latestCustomer.current ?? {};
-              held.company = { body: bodyText, companyData };
+              held.company = { digest, companyData, ...(business ? { business } : {}) };
+              keep();
             },
           ),
         );

@@ -95,12 +95,21 @@ function OwnerForm({
     onSubmit: (values) =>
       untilDone((done) =>
         dispatch(
-          saveOwnersInfo(ownerBody(values, idImageKey), done, () => {
-            navigation.replace('EBusinessDocuments', {
-              companyData: latestCustomer.current ?? {},
-              businessId: business,
-            });
-          }),
+          saveOwnersInfo(
+            ownerBody(values, idImageKey),
+            done,
+            () => {
+              navigation.replace('EBusinessDocuments', {
+                companyData: latestCustomer.current ?? {},
+                businessId: business,
+              });
+            },
+            () => {
+              // The backend does not hold the copy of the ID: its box asks for it again.
+              setIdImageKey('');
+              draft.fileGone('idCopy');
+            },
+          ),
         ),
       ),
   });

@@ -89,15 +89,16 @@ describe('AddBusinessOwner', () => {
 
   it('the political-exposure radios are a pair: none at first, one at a time', () => {
     backend = setup({}).backend;
-    const isMarked = (name: string) =>
-      screen.getByRole('button', { name }).props.accessibilityState.checked;
+    const box = (name: string) =>
+      screen.queryByRole('radio', { name }) ?? screen.getByRole('checkbox', { name });
+    const isMarked = (name: string) => box(name).props.accessibilityState.checked;
     expect([isMarked('Yes'), isMarked('No')]).toEqual([false, false]);
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(box('Yes'));
     expect([isMarked('Yes'), isMarked('No')]).toEqual([true, false]);
-    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    fireEvent.press(box('No'));
     expect([isMarked('Yes'), isMarked('No')]).toEqual([false, true]);
     // The role boxes tick on their own, each on its tap.
-    fireEvent.press(screen.getByRole('button', { name: 'Director' }));
+    fireEvent.press(box('Director'));
     expect([isMarked('Director'), isMarked('Shareholder')]).toEqual([true, false]);
   });
 });
