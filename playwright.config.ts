@@ -1,7 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
-import { e2ePorts, sandboxEnv } from './e2e/environment';
+import {
+  apiUrl,
+  contractProxyCommand,
+  e2ePorts,
+  isContractProxied,
+  sandboxEnv,
+  sandboxUrl,
+} from './e2e/environment';
 
 export default defineConfig({
   testDir: './e2e',
@@ -27,15 +34,27 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx sandbox/main.ts',
-      url: `http://127.0.0.1:${e2ePorts.sandboxPort}/__sandbox/health`,
+      url: `${sandboxUrl}/__sandbox/health`,
       env: sandboxEnv(),
       reuseExistingServer: false,
       stdout: 'ignore',
       timeout: 60_000,
     },
+    ...(isContractProxied
+      ? [
+          {
+            command: contractProxyCommand,
+            url: `${apiUrl}/__sandbox/health`,
+            reuseExistingServer: false,
+            stdout: 'ignore' as const,
+            timeout: 60_000,
+          },
+        ]
+      : []),
     {
-      // The policy lets the page call only the sandbox the export was built against.
-      command: `node scripts/serve-web.mjs dist/web ${e2ePorts.webPort} --api http://127.0.0.1:${e2ePorts.sandboxPort}`,
+      // The policy lets the page call only the API the export was built against (the proxy), and
+      // the sandbox whose storage addresses it answers.
+      command: `node scripts/serve-web.mjs dist/web ${e2ePorts.webPort} --api ${apiUrl} --api ${sandboxUrl}`,
       url: `http://127.0.0.1:${e2ePorts.webPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

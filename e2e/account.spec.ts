@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
-import { sandboxUrl } from './environment';
+import { apiUrl, sandboxUrl } from './environment';
 import { resetSandbox, settings, shot, signInAsDemoAgent, storedKeys } from './support';
 
 test.beforeEach(async () => {
@@ -93,7 +94,10 @@ test('"Log out" leaves for the sign-in area and no session token stays stored', 
   await expect.poll(() => storedKeys(page)).not.toContain('@session_token');
   expect(await storedKeys(page)).not.toContain('@customer_token');
   expect(await storedKeys(page)).not.toContain('@select_company');
-  expect(requests.filter((url) => url.startsWith(sandboxUrl))).toEqual([]);
+  // Neither the API nor the storage behind it is called.
+  expect(requests.filter((url) => url.startsWith(apiUrl) || url.startsWith(sandboxUrl))).toEqual(
+    [],
+  );
 
   // A relaunch stays signed out.
   await page.reload();

@@ -1,8 +1,9 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
 import { png } from '../sandbox/sampleImages';
+import { answersOutsideContract, expect, test } from './contract';
 import { expectAccessible } from './a11y';
-import { sandboxUrl } from './environment';
+import { apiUrl, isContractProxied, sandboxUrl } from './environment';
 import {
   expectSteps,
   fillOwnerIdentity,
@@ -372,6 +373,8 @@ test('a refused owner save keeps what was typed and the uploaded ID for the next
   await page.getByLabel('City').fill('Abeokuta');
   await pick(page, 'State', 'Ogun');
 
+  // A 500 is no answer of this route: outside the API document on purpose.
+  answersOutsideContract('/onboarding/people/setup');
   await sandbox('/__sandbox/faults', {
     path: '/onboarding/people/setup',
     method: 'POST',
@@ -417,6 +420,9 @@ test('company information: a retry sends only the photograph, and a photograph a
   });
   const next = page.getByRole('button', { name: 'Next Step' });
 
+  // A 500, and then a 200 (another backend's answer for a file on record; the sandbox answers
+  // 201): both outside the API document on purpose.
+  answersOutsideContract('/onboarding/documents');
   await sandbox('/__sandbox/faults', {
     path: '/onboarding/documents',
     method: 'POST',
@@ -429,13 +435,28 @@ test('company information: a retry sends only the photograph, and a photograph a
   await expect(page.getByText('Step 1 of 3')).toBeVisible();
 
   // A backend that already holds the photograph answers 200.
-  await sandbox('/__sandbox/faults', {
-    path: '/onboarding/documents',
-    method: 'POST',
-    times: 1,
-    status: 200,
-    body: { data: { id: 'kyc_on_file' } },
-  });
+  const onFileAnswer = { status: 200, body: { data: { id: 'kyc_on_file' } } };
+  if (isContractProxied) {
+    // The validation proxy turns a success the document does not list into its own 500, so in
+    // front of it the page gives this answer itself.
+    let isAnswered = false;
+    await page.route(`${apiUrl}/onboarding/documents`, async (route) => {
+      if (isAnswered || route.request().method() !== 'POST') return route.fallback();
+      isAnswered = true;
+      return route.fulfill({
+        status: onFileAnswer.status,
+        json: onFileAnswer.body,
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    });
+  } else {
+    await sandbox('/__sandbox/faults', {
+      path: '/onboarding/documents',
+      method: 'POST',
+      times: 1,
+      ...onFileAnswer,
+    });
+  }
   await next.click();
   await expect(page.getByText('Step 2 of 3')).toBeVisible();
 

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { type Page, type Request, type Route } from '@playwright/test';
 
-import { sandboxUrl } from './environment';
+import { answersOutsideContract, expect, test } from './contract';
+import { apiUrl, isContractProxied, sandboxUrl } from './environment';
 import {
   agentApi,
   bankAccountCount,
@@ -66,6 +67,11 @@ type Fault = {
   banner: Banner | null;
   /** The rows it is tried on, when not every row. */
   only?: string[];
+  /**
+   * The answer breaks the API document on purpose: a status no route gives (the contract check
+   * expects its violation instead of failing the cell).
+   */
+  outsideContract?: true;
 };
 
 const FAULTS: Fault[] = [
@@ -74,9 +80,16 @@ const FAULTS: Fault[] = [
     title: '500 with an error body',
     switch: { status: 500, body: { error: FAULT_BODY } },
     banner: FAULT_BODY,
+    outsideContract: true,
   },
-  { kind: '502 HTML', title: '502 HTML', switch: { status: 502, nonJson: true }, banner: FALLBACK },
-  { kind: '503', title: '503', switch: { status: 503 }, banner: null },
+  {
+    kind: '502 HTML',
+    title: '502 HTML',
+    switch: { status: 502, nonJson: true },
+    banner: FALLBACK,
+    outsideContract: true,
+  },
+  { kind: '503', title: '503', switch: { status: 503 }, banner: null, outsideContract: true },
   // Held for several requests: Chromium sends a request again on another kept-alive connection
   // when one closes unanswered, and a dropped network drops those as well.
   {
@@ -761,13 +774,35 @@ async function armFault(page: Page, at: Where[], fault: Fault, holds = false) {
     let isArmed = false;
     let settle: () => void = () => undefined;
     ended.push(new Promise<void>((resolve) => (settle = resolve)));
+    // The validation proxy would answer a connection the sandbox drops with a 500 of its own: in
+    // front of it, the page's own request is cut instead, as often as the sandbox would drop it.
+    let cutsLeft = holds ? 1000 : Number(fault.switch.times ?? 1);
     const handler = async (route: Route) => {
       const request = route.request();
+      const isCutHere =
+        fault.kind === 'dropped' && isContractProxied && request.url().startsWith(apiUrl);
+      if (isCutHere && isArmed && cutsLeft > 0 && matches(where, request)) {
+        cutsLeft -= 1;
+        await route.abort('connectionreset');
+        return;
+      }
       if (isArmed || !matches(where, request)) {
         await route.fallback();
         return;
       }
       isArmed = true;
+      if (isCutHere) {
+        cutsLeft -= 1;
+        const cut = (failed: Request) => {
+          if (failed !== request) return;
+          page.off('requestfailed', cut);
+          settle();
+        };
+        page.on('requestfailed', cut);
+        await route.abort('connectionreset');
+        return;
+      }
+      if (fault.outsideContract) answersOutsideContract(new URL(request.url()).pathname);
       await sandbox('/__sandbox/faults', {
         path: new URL(request.url()).pathname,
         method: where.method,
@@ -785,7 +820,9 @@ async function armFault(page: Page, at: Where[], fault: Fault, holds = false) {
       page.on('requestfailed', done);
       await route.continue();
     };
-    await page.route(`${sandboxUrl}/**`, handler);
+    // The app's calls, and the storage's own address that uploads go to.
+    await page.route(`${apiUrl}/**`, handler);
+    if (sandboxUrl !== apiUrl) await page.route(`${sandboxUrl}/**`, handler);
   }
   return () => Promise.all(ended);
 }

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import { openStack, resetSandbox, shot, signInAsDemoAgent } from './support';
 

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
+import { answersOutsideContract, expect, test } from './contract';
 import { draftWritten, resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
 
 // A screen shows only what belongs to it: one business's answers never reach another business's
@@ -64,6 +65,8 @@ test.describe('an answer held back for one business while another is opened', ()
       // The first business's summary lands while the agent is on the list.
       await late;
 
+      // A 500 is no answer of this route: outside the API document on purpose.
+      if ('status' in secondSummary) answersOutsideContract('/onboarding/summary');
       await sandbox('/__sandbox/faults', {
         path: '/onboarding/summary',
         method: 'GET',

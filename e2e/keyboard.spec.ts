@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import { resetSandbox, settings, signInAsDemoAgent } from './support';
 

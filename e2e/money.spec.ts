@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import { resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
 
@@ -195,7 +196,8 @@ test('a long account list scrolls under the "Add New Bank Account" bar, which st
     name: 'ADA OBI',
     number: String(1000000000 + index),
     is_default: index === 0,
-    bank: { data: { name: `Bank ${index}` } },
+    // A whole record as the API document has it, so the answer keeps to the contract.
+    bank: { data: { id: `bnk-${index}`, name: `Bank ${index}`, code: String(100 + index) } },
     created_at: `2021-07-${String(index + 1).padStart(2, '0')}T10:00:00Z`,
   }));
   await sandbox('/__sandbox/faults', {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './contract';
 import { openApp, resetSandbox, settings } from './support';
 
 test.beforeEach(async () => {

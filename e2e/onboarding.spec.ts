@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { answersOutsideContract, expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import {
   expectSteps,
@@ -190,6 +191,8 @@ test('a completion whose list reload fails shows the business completed at once,
   await signInAsDemoAgent(page);
   await page.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name }).click();
   await expect(page.getByRole('button', { name: 'Onboarding Completed' })).toBeEnabled();
+  // A 500 is no answer of this route: outside the API document on purpose.
+  answersOutsideContract('/agent/customers');
   await sandbox('/__sandbox/faults', { path: '/agent/customers', method: 'GET', status: 500 });
   await page.getByRole('button', { name: 'Onboarding Completed' }).click();
   // A success is a polite live region: read once the reader is idle.

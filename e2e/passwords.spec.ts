@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
-import { sandboxUrl } from './environment';
+import { apiUrl, isContractProxied, sandboxUrl } from './environment';
 import { resetSandbox, sandbox, settings, signIn } from './support';
 
 type Mail = { to: string; link: string; web_link: string };
@@ -115,12 +116,19 @@ test('a reset link whose check cannot reach the backend still shows the form', a
     body: JSON.stringify({ username: email }),
   });
   const resetPath = await latestResetPath(email);
-  await sandbox('/__sandbox/faults', {
-    path: `/auth/passwords/verify-hash/${resetPath.split('/').pop()}`,
-    drop: true,
-    // The browser retries a GET whose connection was dropped, so every try has to fail.
-    times: 5,
-  });
+  const checkPath = `/auth/passwords/verify-hash/${resetPath.split('/').pop()}`;
+  if (isContractProxied) {
+    // The validation proxy would answer a dropped connection with a 500: the page's request is
+    // cut instead.
+    await page.route(`${apiUrl}${checkPath}`, (route) => route.abort('connectionreset'));
+  } else {
+    await sandbox('/__sandbox/faults', {
+      path: checkPath,
+      drop: true,
+      // The browser retries a GET whose connection was dropped, so every try has to fail.
+      times: 5,
+    });
+  }
   await page.goto(resetPath);
   await expect(page.getByText('An error occured')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Confirm Password' })).toBeVisible();

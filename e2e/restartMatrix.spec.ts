@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
+import { cutWhereTheSandboxCloses, expect, test } from './contract';
 import {
   agentApi,
   bankAccountCount,
@@ -578,6 +579,7 @@ test('business switch: a write left unanswered for one business, then sent for a
   await signInAsDemoAgent(page);
   // The first business's completion gets no answer: the work is not done.
   await openDetail(page, READY);
+  await cutWhereTheSandboxCloses(page, { path: '/onboarding/complete', method: 'POST' });
   await sandbox('/__sandbox/faults', {
     path: '/onboarding/complete',
     method: 'POST',
@@ -782,6 +784,7 @@ test.describe('lost answers', () => {
       const path = typeof row.at.path === 'string' ? row.at.path : await row.at.path(page);
       // Held for several: Chromium sends a write dropped on a kept-alive connection again by
       // itself (a replay, or the work again, lost alike); cleared once the agent is told.
+      await cutWhereTheSandboxCloses(page, { path, method: row.at.method });
       await sandbox('/__sandbox/faults', {
         path,
         method: row.at.method,

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
 import { png } from '../sandbox/sampleImages';
+import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';
 import {

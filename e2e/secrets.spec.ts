@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { sandboxUrl } from './environment';
+import { expect, test } from './contract';
+import { apiUrl } from './environment';
 import { fillRegistration, resetSandbox, settings, signInAsDemoAgent, storedKeys } from './support';
 
 // The web key-value store's own layout: AES-GCM ciphertext in localStorage under this prefix, the
@@ -86,9 +87,9 @@ function watch(page: Page) {
     if (request.method() !== 'GET' && request.method() !== 'POST') return;
     const url = response.url();
     const kind =
-      url === `${sandboxUrl}/agent/auth/login`
+      url === `${apiUrl}/agent/auth/login`
         ? 'agent'
-        : url.startsWith(`${sandboxUrl}/agent/customers/cus_`)
+        : url.startsWith(`${apiUrl}/agent/customers/cus_`)
           ? 'customer'
           : null;
     if (kind === null) return;

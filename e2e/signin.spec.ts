@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import { openApp, resetSandbox, sandbox, settings, signIn, signInAsDemoAgent } from './support';
 

@@ -123,19 +123,10 @@ export function mailLinkPage(path: string): string | undefined {
 /**
  * On the network only: the control key, registered right after the Host check and before every
  * other hook (the matched route, not the raw path, decides, so no spelling of the path slips
- * past it), and the reset mail's page for phones.
+ * past it).
  */
 export function installNetworkMode(app: FastifyInstance, mode: NetworkMode): void {
   if (mode.kind === 'loopback') return;
-  app.get(`${MAIL_LINK_PREFIX}*`, async (request, reply) => {
-    const page = mailLinkPage((request.params as { '*': string })['*']);
-    if (page === undefined) return sendError(reply, 404, 'Not found', 'No such reset link.');
-    return reply
-      .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .type('text/html; charset=utf-8')
-      .send(page);
-  });
   app.addHook('onRequest', async (request, reply) => {
     if (!request.routeOptions.url?.startsWith(CONTROL_PREFIX)) return;
     if (hasControlKey(mode, request.headers.authorization)) return;
@@ -145,6 +136,23 @@ export function installNetworkMode(app: FastifyInstance, mode: NetworkMode): voi
       'Unauthorized',
       'The control endpoints need the sandbox control key as a bearer token.',
     );
+  });
+}
+
+/**
+ * On the network only: the reset mail's page for phones. Added with the routes, after the API
+ * document is installed, so the document describes it.
+ */
+export function installMailPage(app: FastifyInstance, mode: NetworkMode): void {
+  if (mode.kind === 'loopback') return;
+  app.get(`${MAIL_LINK_PREFIX}*`, async (request, reply) => {
+    const page = mailLinkPage((request.params as { '*': string })['*']);
+    if (page === undefined) return sendError(reply, 404, 'Not found', 'No such reset link.');
+    return reply
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(page);
   });
 }
 

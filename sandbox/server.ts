@@ -3,13 +3,14 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
 import type { SandboxContext } from './context';
+import { installContract } from './contract/document';
 import { applyCors, installCors, installHostCheck } from './cors';
 import { customerGuard } from './customerAuth';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
 import { frameworkError, installErrorEnvelope } from './errors';
 import { FaultBoard, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
-import { admitsHostHeader, installNetworkMode, networkMode } from './network';
+import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
@@ -178,6 +179,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // Loaded before the routes, so their `config.rateLimit` entries are seen as they are added.
   await limits.install(app);
   await installCompression(app);
+  // Before the routes: the document is built from each route's schema as it is added.
+  await installContract(app, network);
   for (const register of ROUTE_MODULES) register(app, context);
+  installMailPage(app, network);
   return { app, db, settings };
 }

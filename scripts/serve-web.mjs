@@ -1,12 +1,13 @@
 // Serves a web export with a fallback to index.html, so deep-link paths such as
 // /auth/change-password/<hash> open the app.
-// Usage: node scripts/serve-web.mjs <dir> <port> [--gzip] [--api <origin>]
+// Usage: node scripts/serve-web.mjs <dir> <port> [--gzip] [--api <origin>]...
 // With --gzip, text, scripts and fonts go out gzip-compressed to a client that accepts it, as any
 // web host sends them (the first-load benchmarks measure what a phone really downloads).
 // Every answer carries the headers docs/APP-LINKS.md asks of a provider's web origin: a
 // Content-Security-Policy that lets the page reach only itself and the API (--api, the origin
-// the export was built against; without it, any loopback port, as this server serves loopback
-// only), and caching fit for content-hashed files and for index.html.
+// the export was built against, once per origin when its storage answers elsewhere; without it,
+// any loopback port, as this server serves loopback only), and caching fit for content-hashed
+// files and for index.html.
 import { Buffer } from 'node:buffer';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -187,13 +188,16 @@ export function createWebServer(folder, { gzip = false, api } = {}) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const apiAt = args.indexOf('--api');
-  const api = apiAt === -1 ? undefined : args.splice(apiAt, 2)[1];
+  const api = [];
+  for (let at = args.indexOf('--api'); at !== -1; at = args.indexOf('--api')) {
+    const [, origin] = args.splice(at, 2);
+    if (origin !== undefined) api.push(new URL(origin).origin);
+  }
   const [folder = 'dist/web', port = '8080'] = args.filter((arg) => !arg.startsWith('--'));
   const dir = resolve(folder);
   const server = createWebServer(dir, {
     gzip: args.includes('--gzip'),
-    api: api === undefined ? undefined : [new URL(api).origin],
+    api: api.length === 0 ? undefined : [...new Set(api)],
   });
   server.listen(Number(port), '127.0.0.1', () =>
     console.log(`serving ${dir} at http://127.0.0.1:${server.address().port}`),

@@ -17,6 +17,7 @@ import {
 import { segment } from './paths';
 import { agentOf, drafts } from './drafts';
 import { forgetWriteKeys } from './idempotency';
+import type { RequestBody } from './apiTypes';
 
 export {
   clearUser,
@@ -26,12 +27,8 @@ export {
   timedOutStatusDispatcher,
 } from './authActions';
 
-export type Credentials = { username: string; password: string };
-export type PasswordChange = {
-  current_password: string;
-  password: string;
-  password_confirmation: string;
-};
+export type Credentials = RequestBody<'postAgentAuthLogin'>;
+export type PasswordChange = RequestBody<'patchAuthMe'>;
 
 /** The login answer's parts, or null without a token (nothing later could work then). */
 function readLoginAnswer(answer: Answer): LoginAnswer | null {

@@ -13,6 +13,7 @@ import { showBanner } from './banner';
 import { call, OK, OK_OR_CREATED, type Accepted } from './call';
 import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
+import type { RequestBody, WithSentIds } from './apiTypes';
 
 // The agent's own money: earnings, bonuses, wallet, banks, payout accounts and withdrawals.
 // Every call goes out with the agent's token. Where a screen waits on done (an overlay, a
@@ -34,11 +35,17 @@ export const MONEY_ACCEPTS = {
   fetchWalletBalance: OK_OR_CREATED,
 } as const satisfies Record<string, Accepted>;
 
-/** The add-account form's body; the number's key is camelCase, unlike the backend's others. */
-export type AddBankBody = { bank: string | number; name: string; accountNumber: string };
+/**
+ * The add-account form's body; the number's key is camelCase, unlike the backend's others. An id
+ * goes back as the backend gave it (`SentId`).
+ */
+export type AddBankBody = WithSentIds<RequestBody<'postAgentBankAccounts'>, 'bank'>;
 
 /** A withdrawal names the beneficiary and the app password only: never an amount. */
-export type WithdrawalBody = { bank_account: string | number | null; password: string };
+export type WithdrawalBody = WithSentIds<
+  Omit<RequestBody<'postAgentWalletsWithdrawals'>, 'amount'>,
+  'bank_account'
+>;
 
 /** The display texts the success screen shows, taken before the request was sent. */
 export type WithdrawalSummary = { amount: string; name: string; number: string; bank: string };

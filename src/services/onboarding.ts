@@ -30,14 +30,10 @@ import { idText } from './drafts';
 import { setWriteBusiness } from './idempotency';
 import { fetchListPage, type PagedListSource } from './pagedList';
 import { query, segment } from './paths';
+import type { RequestBody, WithSentIds } from './apiTypes';
 
 /** The registration of a new business with its contact user, sent as the form built it. */
-export type RegistrationBody = {
-  country: string;
-  agent?: string | number;
-  customer: { name: string };
-  user: { firstname: string; lastname: string; email: string; password: string; phone: string };
-};
+export type RegistrationBody = WithSentIds<RequestBody<'postAuthRegister'>, 'agent'>;
 
 /** What the agent's lookup of one business answers: its token and its record. */
 export type CustomerLookup = JsonRecord;
