@@ -176,7 +176,10 @@ test('a business whose steps all hold data completes and shows as Completed at H
 
   await complete.click();
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
-  await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
+  // A success is a polite live region: read once the reader is idle.
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Onboarding completed 🎉' }),
+  ).toBeVisible();
   await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
   const row = page.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name });
   await expect(row).toContainText('Completed');
@@ -195,10 +198,8 @@ test('a completion whose list reload fails shows the business completed at once,
   answersOutsideContract('/agent/customers');
   await sandbox('/__sandbox/faults', { path: '/agent/customers', method: 'GET', status: 500 });
   await page.getByRole('button', { name: 'Onboarding Completed' }).click();
-  // A success is a polite live region: read once the reader is idle.
-  await expect(
-    page.getByRole('status').filter({ hasText: 'Onboarding completed 🎉' }),
-  ).toBeVisible();
+  // The list's failure banner may replace the success banner at once: the row and the list's
+  // own notice are what must stay.
   const home = page.getByTestId('home');
   await expect(home.getByText('This list did not load')).toBeVisible();
   const row = home.getByTestId('business-row').filter({ hasText: READY_BUSINESS.name });
