@@ -2,9 +2,9 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { ApiError } from './errors';
+import { ApiError } from './http/errors';
 import { digest, randomSecret, sameSecret } from './ids';
-import { requestSessions } from './requestSessions';
+import { requestSessions } from './http/requestSessions';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 

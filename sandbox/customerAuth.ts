@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { bearerOf, EXPIRED_DESCRIPTION } from './auth';
-import { ApiError } from './errors';
+import { ApiError } from './http/errors';
 import { digest, randomSecret } from './ids';
-import { requestSessions } from './requestSessions';
+import { requestSessions } from './http/requestSessions';
 
 type Db = Database.Database;
 

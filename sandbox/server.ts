@@ -2,20 +2,20 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
-import type { SandboxContext } from './context';
+import type { SandboxContext } from './http/context';
 import { installContract } from './contract/document';
-import { applyCors, installCors, installHostCheck } from './cors';
+import { applyCors, installCors, installHostCheck } from './http/cors';
 import { customerGuard } from './customerAuth';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
-import { frameworkError, installErrorEnvelope } from './errors';
-import { FaultBoard, installFaults } from './faults';
+import { frameworkError, installErrorEnvelope } from './http/errors';
+import { FaultBoard, installFaults } from './http/faults';
 import { installIdempotency } from './idempotency';
-import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './network';
+import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './http/network';
 import { ROUTE_MODULES } from './routes';
-import { requestLimits } from './requestLimits';
+import { requestLimits } from './http/requestLimits';
 import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
 import { readSettings, type Settings } from './settings';
-import { installJsonBodies, typedBodies } from './validation';
+import { installJsonBodies, typedBodies } from './http/validation';
 
 const NO_STORE = 'no-store';
 

@@ -3,7 +3,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 
 import { EXPIRED_DESCRIPTION } from '../auth';
-import type { NetworkMode } from '../network';
+import type { NetworkMode } from '../http/network';
 import { ErrorBody, NAMED_RECORDS } from './records';
 import { type Guard, OPERATIONS, type Operation, type Refusal } from './operations';
 

@@ -1,4 +1,4 @@
-import { MAX_LIMIT, MAX_PAGE } from '../paging';
+import { MAX_LIMIT, MAX_PAGE } from '../http/paging';
 import {
   AccountName,
   Agent,

@@ -8,8 +8,8 @@ import {
   userRecord,
   verifyPassword,
 } from '../auth';
-import type { RouteModule } from '../context';
-import { ApiError } from '../errors';
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
 import { addressSubject, agentSubject, passwordFailures } from '../passwordFailures';
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -1,10 +1,10 @@
 import { sessionOf } from '../auth';
 import { holderName, isTenDigits, sameHolder } from '../bankDirectory';
-import type { RouteModule } from '../context';
+import type { RouteModule } from '../http/context';
 import type { Db } from '../db';
-import { ApiError } from '../errors';
+import { ApiError } from '../http/errors';
 import { randomId } from '../ids';
-import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
+import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../http/paging';
 
 type BankRow = { id: string; name: string; code: string };
 

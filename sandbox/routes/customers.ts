@@ -1,11 +1,11 @@
 import { hashPassword, sessionOf } from '../auth';
 import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../businesses';
-import type { RouteModule } from '../context';
+import type { RouteModule } from '../http/context';
 import { issueCustomerToken } from '../customerAuth';
-import { ApiError, tooMany } from '../errors';
+import { ApiError, tooMany } from '../http/errors';
 import { randomId } from '../ids';
-import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../paging';
-import { readableName } from '../validation';
+import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../http/paging';
+import { readableName } from '../http/validation';
 
 // A text that holds more than blanks.
 const TEXT = {

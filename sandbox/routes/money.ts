@@ -1,11 +1,17 @@
 import { sessionOf, verifyPassword } from '../auth';
-import type { RouteModule } from '../context';
+import type { RouteModule } from '../http/context';
 import type { Db } from '../db';
-import { ApiError } from '../errors';
+import { ApiError } from '../http/errors';
 import { randomId, seededId } from '../ids';
 import { amountRecord } from '../money';
 import { agentSubject, passwordFailures } from '../passwordFailures';
-import { pageReader, PAGING_QUERY, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
+import {
+  pageReader,
+  PAGING_QUERY,
+  PAGING_SCHEMA,
+  readPaging,
+  type PagingQuery,
+} from '../http/paging';
 import { ownBankAccounts } from './banking';
 
 type EarningRow = {

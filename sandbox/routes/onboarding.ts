@@ -7,12 +7,12 @@ import {
   originOf,
   type StepState,
 } from '../businesses';
-import type { RouteModule } from '../context';
+import type { RouteModule } from '../http/context';
 import { customerOf } from '../customerAuth';
-import { ApiError } from '../errors';
+import { ApiError } from '../http/errors';
 import { randomId } from '../ids';
 import { isStoredKey } from '../storage';
-import { readableName } from '../validation';
+import { readableName } from '../http/validation';
 
 const BLANKS = 'must hold more than blanks';
 const TEXT = {

@@ -1,6 +1,6 @@
 import { findAgentByEmail, hashPassword, revokeTokens } from '../auth';
-import type { RouteModule } from '../context';
-import { ApiError } from '../errors';
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
 import { digest, randomSecret } from '../ids';
 import { agentSubject, passwordFailures } from '../passwordFailures';
 import { checkNewPassword } from './auth';

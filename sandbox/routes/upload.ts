@@ -3,10 +3,10 @@ import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { originOf } from '../businesses';
-import type { RouteModule } from '../context';
+import type { RouteModule } from '../http/context';
 import { customerOf } from '../customerAuth';
 import type { Db } from '../db';
-import { ApiError, tooMany } from '../errors';
+import { ApiError, tooMany } from '../http/errors';
 import { randomId, sameSecret } from '../ids';
 import { completeFile, dropParts, partWriter, readStoredFile } from '../storage';
 

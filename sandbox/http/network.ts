@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { isLoopbackHostHeader } from './cors';
 import { sendError } from './errors';
-import { sameSecret } from './ids';
-import { isLoopbackHost } from './settings';
+import { sameSecret } from '../ids';
+import { isLoopbackHost } from '../settings';
 
 /** Routes that wipe the data, expire sessions, queue faults or read live reset links. */
 export const CONTROL_PREFIX = '/__sandbox/';
