@@ -1,6 +1,6 @@
 import { type Page, type Request } from '@playwright/test';
 
-import { png } from '../sandbox/sampleImages';
+import { png } from '../sandbox/store/sampleImages';
 import { answersOutsideContract, expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import { apiUrl, isContractProxied, sandboxUrl } from './environment';

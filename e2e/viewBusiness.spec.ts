@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { png } from '../sandbox/sampleImages';
+import { png } from '../sandbox/store/sampleImages';
 import { expect, test } from './contract';
 import { expectAccessible } from './a11y';
 import { sandboxUrl } from './environment';

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { bearerOf, EXPIRED_DESCRIPTION } from './auth';
 import { ApiError } from './http/errors';
-import { digest, randomSecret } from './ids';
+import { digest, randomSecret } from './store/ids';
 import { requestSessions } from './http/requestSessions';
 
 type Db = Database.Database;

@@ -1,4 +1,4 @@
-import { holderName } from './bankDirectory';
+import { holderName } from './store/bankDirectory';
 import { issueCustomerToken } from './customerAuth';
 import { KEPT_FOR_MS } from './idempotency';
 import { openNewBusiness, storedKey } from './routes/onboardingFixtures';

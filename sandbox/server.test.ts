@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { SCHEMA_VERSION } from './db';
+import { SCHEMA_VERSION } from './store/db';
 import { createSandbox, redactUrl } from './server';
 import { isLoopbackHost, settingsFromEnv, readSettings } from './settings';
 import { send, setup, type TestSandbox } from './testSupport';

@@ -6,7 +6,7 @@ import type { SandboxContext } from './http/context';
 import { installContract } from './contract/document';
 import { applyCors, installCors, installHostCheck } from './http/cors';
 import { customerGuard } from './customerAuth';
-import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
+import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './store/db';
 import { frameworkError, installErrorEnvelope } from './http/errors';
 import { FaultBoard, installFaults } from './http/faults';
 import { installIdempotency } from './idempotency';

@@ -1,6 +1,6 @@
-import { holderName } from '../bankDirectory';
-import { digest } from '../ids';
-import { SEEDED_ONBOARDINGS } from '../onboardingSeed';
+import { holderName } from '../store/bankDirectory';
+import { digest } from '../store/ids';
+import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import {
   companyBody,
   openBusiness,
@@ -9,7 +9,7 @@ import {
   registration,
   storedKey,
 } from '../routes/onboardingFixtures';
-import { storeFile } from '../storage';
+import { storeFile } from '../store/storage';
 import type { Method, TestResponse, TestSandbox } from '../testSupport';
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Db } from '../db';
+import type { Db } from '../store/db';
 import type { FaultBoard } from './faults';
 import type { RequestLimits } from './requestLimits';
 import type { Settings } from '../settings';

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isLoopbackHostHeader } from './cors';
 import { sendError } from './errors';
-import { sameSecret } from '../ids';
+import { sameSecret } from '../store/ids';
 import { isLoopbackHost } from '../settings';
 
 /** Routes that wipe the data, expire sessions, queue faults or read live reset links. */

@@ -1,9 +1,9 @@
 import { sessionOf } from '../auth';
-import { holderName, isTenDigits, sameHolder } from '../bankDirectory';
+import { holderName, isTenDigits, sameHolder } from '../store/bankDirectory';
 import type { RouteModule } from '../http/context';
-import type { Db } from '../db';
+import type { Db } from '../store/db';
 import { ApiError } from '../http/errors';
-import { randomId } from '../ids';
+import { randomId } from '../store/ids';
 import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../http/paging';
 
 type BankRow = { id: string; name: string; code: string };

@@ -1,4 +1,4 @@
-import { openDatabase, seed } from '../db';
+import { openDatabase, seed } from '../store/db';
 import { setup, type TestSandbox } from '../testSupport';
 
 type Page = {

@@ -1,9 +1,9 @@
 import { hashPassword, sessionOf } from '../auth';
-import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../businesses';
+import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../store/businesses';
 import type { RouteModule } from '../http/context';
 import { issueCustomerToken } from '../customerAuth';
 import { ApiError, tooMany } from '../http/errors';
-import { randomId } from '../ids';
+import { randomId } from '../store/ids';
 import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../http/paging';
 import { readableName } from '../http/validation';
 

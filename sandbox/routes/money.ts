@@ -1,9 +1,9 @@
 import { sessionOf, verifyPassword } from '../auth';
 import type { RouteModule } from '../http/context';
-import type { Db } from '../db';
+import type { Db } from '../store/db';
 import { ApiError } from '../http/errors';
-import { randomId, seededId } from '../ids';
-import { amountRecord } from '../money';
+import { randomId, seededId } from '../store/ids';
+import { amountRecord } from '../store/money';
 import { agentSubject, passwordFailures } from '../passwordFailures';
 import {
   pageReader,

@@ -1,7 +1,7 @@
 import { EXPIRED_DESCRIPTION } from '../auth';
-import { digest } from '../ids';
-import { SEEDED_ONBOARDINGS } from '../onboardingSeed';
-import { STATES } from '../seedData';
+import { digest } from '../store/ids';
+import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
+import { STATES } from '../store/seedData';
 import { setup, type TestSandbox } from '../testSupport';
 import {
   companyBody,

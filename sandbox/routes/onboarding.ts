@@ -6,12 +6,12 @@ import {
   MISSING_STEP_TEXT,
   originOf,
   type StepState,
-} from '../businesses';
+} from '../store/businesses';
 import type { RouteModule } from '../http/context';
 import { customerOf } from '../customerAuth';
 import { ApiError } from '../http/errors';
-import { randomId } from '../ids';
-import { isStoredKey } from '../storage';
+import { randomId } from '../store/ids';
+import { isStoredKey } from '../store/storage';
 import { readableName } from '../http/validation';
 
 const BLANKS = 'must hold more than blanks';

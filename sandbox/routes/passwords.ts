@@ -1,7 +1,7 @@
 import { findAgentByEmail, hashPassword, revokeTokens } from '../auth';
 import type { RouteModule } from '../http/context';
 import { ApiError } from '../http/errors';
-import { digest, randomSecret } from '../ids';
+import { digest, randomSecret } from '../store/ids';
 import { agentSubject, passwordFailures } from '../passwordFailures';
 import { checkNewPassword } from './auth';
 

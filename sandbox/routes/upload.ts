@@ -2,13 +2,13 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { originOf } from '../businesses';
+import { originOf } from '../store/businesses';
 import type { RouteModule } from '../http/context';
 import { customerOf } from '../customerAuth';
-import type { Db } from '../db';
+import type { Db } from '../store/db';
 import { ApiError, tooMany } from '../http/errors';
-import { randomId, sameSecret } from '../ids';
-import { completeFile, dropParts, partWriter, readStoredFile } from '../storage';
+import { randomId, sameSecret } from '../store/ids';
+import { completeFile, dropParts, partWriter, readStoredFile } from '../store/storage';
 
 /** The largest document the storage keeps. */
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;

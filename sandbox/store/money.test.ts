@@ -1,6 +1,6 @@
 import { BANKS, holderName, sameHolder, UNKNOWN_NUMBER_PREFIX } from './bankDirectory';
 import { amountRecord, formatNaira } from './money';
-import { readPaging } from './http/paging';
+import { readPaging } from '../http/paging';
 
 describe('formatNaira', () => {
   it.each([
