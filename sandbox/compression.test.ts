@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
-import { issueCustomerToken } from './customerAuth';
+import { issueCustomerToken } from './security/customerAuth';
 import { DEMO_AGENT_ID } from './store/db';
 import { setup, type TestSandbox } from './testSupport';
 

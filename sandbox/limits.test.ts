@@ -1,4 +1,4 @@
-import { LOCK_SECONDS } from './passwordFailures';
+import { LOCK_SECONDS } from './security/passwordFailures';
 import { RESEND_AFTER_SECONDS } from './routes/passwords';
 import { setup, type TestResponse, type TestSandbox } from './testSupport';
 

@@ -1,15 +1,15 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
-import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
+import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './security/auth';
 import type { SandboxContext } from './http/context';
 import { installContract } from './contract/document';
 import { applyCors, installCors, installHostCheck } from './http/cors';
-import { customerGuard } from './customerAuth';
+import { customerGuard } from './security/customerAuth';
 import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './store/db';
 import { frameworkError, installErrorEnvelope } from './http/errors';
 import { FaultBoard, installFaults } from './http/faults';
-import { installIdempotency } from './idempotency';
+import { installIdempotency } from './security/idempotency';
 import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './http/network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './http/requestLimits';

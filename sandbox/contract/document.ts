@@ -2,7 +2,7 @@ import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 
-import { EXPIRED_DESCRIPTION } from '../auth';
+import { EXPIRED_DESCRIPTION } from '../security/auth';
 import type { NetworkMode } from '../http/network';
 import { ErrorBody, NAMED_RECORDS } from './records';
 import { type Guard, OPERATIONS, type Operation, type Refusal } from './operations';

@@ -1,6 +1,6 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 
-import { issueCustomerToken } from '../customerAuth';
+import { issueCustomerToken } from '../security/customerAuth';
 import { admitsHostHeader, networkMode, phoneAddressLines } from './network';
 import { setup, type TestSandbox } from '../testSupport';
 

@@ -7,10 +7,10 @@ import {
   sessionOf,
   userRecord,
   verifyPassword,
-} from '../auth';
+} from '../security/auth';
 import type { RouteModule } from '../http/context';
 import { ApiError } from '../http/errors';
-import { addressSubject, agentSubject, passwordFailures } from '../passwordFailures';
+import { addressSubject, agentSubject, passwordFailures } from '../security/passwordFailures';
 
 export const MIN_PASSWORD_LENGTH = 8;
 // Bounded so a huge body cannot make scrypt the bottleneck.

@@ -1,4 +1,4 @@
-import { sessionOf } from '../auth';
+import { sessionOf } from '../security/auth';
 import { holderName, isTenDigits, sameHolder } from '../store/bankDirectory';
 import type { RouteModule } from '../http/context';
 import type { Db } from '../store/db';

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { findAgentByEmail, revokeBusinessTokens } from '../auth';
+import { findAgentByEmail, revokeBusinessTokens } from '../security/auth';
 import type { RouteModule } from '../http/context';
 import { isLoopbackOrigin } from '../http/cors';
 import { sendError } from '../http/errors';

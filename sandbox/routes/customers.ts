@@ -1,7 +1,7 @@
-import { hashPassword, sessionOf } from '../auth';
+import { hashPassword, sessionOf } from '../security/auth';
 import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../store/businesses';
 import type { RouteModule } from '../http/context';
-import { issueCustomerToken } from '../customerAuth';
+import { issueCustomerToken } from '../security/customerAuth';
 import { ApiError, tooMany } from '../http/errors';
 import { randomId } from '../store/ids';
 import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../http/paging';

@@ -1,4 +1,4 @@
-import { EXPIRED_DESCRIPTION } from '../auth';
+import { EXPIRED_DESCRIPTION } from '../security/auth';
 import { holderName } from '../store/bankDirectory';
 import { MONEY_SEED } from '../store/moneyStore';
 import { setup, type Method, type TestSandbox } from '../testSupport';

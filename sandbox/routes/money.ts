@@ -1,10 +1,10 @@
-import { sessionOf, verifyPassword } from '../auth';
+import { sessionOf, verifyPassword } from '../security/auth';
 import type { RouteModule } from '../http/context';
 import type { Db } from '../store/db';
 import { ApiError } from '../http/errors';
 import { randomId, seededId } from '../store/ids';
 import { amountRecord } from '../store/money';
-import { agentSubject, passwordFailures } from '../passwordFailures';
+import { agentSubject, passwordFailures } from '../security/passwordFailures';
 import {
   pageReader,
   PAGING_QUERY,

@@ -1,4 +1,4 @@
-import { EXPIRED_DESCRIPTION } from '../auth';
+import { EXPIRED_DESCRIPTION } from '../security/auth';
 import { digest } from '../store/ids';
 import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import { STATES } from '../store/seedData';

@@ -8,7 +8,7 @@ import {
   type StepState,
 } from '../store/businesses';
 import type { RouteModule } from '../http/context';
-import { customerOf } from '../customerAuth';
+import { customerOf } from '../security/customerAuth';
 import { ApiError } from '../http/errors';
 import { randomId } from '../store/ids';
 import { isStoredKey } from '../store/storage';

@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
-import { issueCustomerToken } from '../customerAuth';
+import { issueCustomerToken } from '../security/customerAuth';
 import { DEMO_AGENT_ID } from '../store/db';
 import { randomId } from '../store/ids';
 import { downloadUrlFor, isStoredKey, storeFile } from '../store/storage';

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { originOf } from '../store/businesses';
 import type { RouteModule } from '../http/context';
-import { customerOf } from '../customerAuth';
+import { customerOf } from '../security/customerAuth';
 import type { Db } from '../store/db';
 import { ApiError, tooMany } from '../http/errors';
 import { randomId, sameSecret } from '../store/ids';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { tooMany } from './http/errors';
+import { tooMany } from '../http/errors';
 
 type Db = Database.Database;
 

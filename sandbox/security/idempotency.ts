@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { agentSessionIfAny } from './auth';
 import { customerSessionIfAny } from './customerAuth';
-import { ApiError } from './http/errors';
+import { ApiError } from '../http/errors';
 
 type Db = Database.Database;
 
