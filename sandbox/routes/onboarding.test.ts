@@ -11,7 +11,7 @@ import {
   registration,
   storedKey,
 } from './onboardingFixtures';
-import { isAdult } from './onboarding';
+import { isAdult } from './onboardingBodies';
 
 type Summary = {
   customer?: { data?: { registered_name: string | null; is_onboarding_completed: boolean } };
