@@ -11,7 +11,7 @@ import {
   registration,
   storedKey,
 } from './routes/onboardingFixtures';
-import { PART_BYTES } from './routes/upload';
+import { PART_BYTES } from './routes/uploadStream';
 import { setup, type TestResponse, type TestSandbox } from './testSupport';
 
 /**

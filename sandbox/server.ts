@@ -13,7 +13,7 @@ import { installIdempotency } from './security/idempotency';
 import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './http/network';
 import { ROUTE_MODULES } from './routes';
 import { requestLimits } from './http/requestLimits';
-import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
+import { FILES_PATH, UPLOAD_PATH } from './routes/uploadBodies';
 import { readSettings, type Settings } from './settings';
 import { installJsonBodies, typedBodies } from './http/validation';
 

@@ -6,7 +6,7 @@ import { randomId } from '../store/ids';
 import { downloadUrlFor, isStoredKey, storeFile } from '../store/storage';
 import { setup, type TestSandbox } from '../testSupport';
 import { openBusiness, openNewBusiness } from './onboardingFixtures';
-import { UPLOAD_LIMIT_BYTES, UPLOAD_URL_TTL_SECONDS } from './upload';
+import { UPLOAD_LIMIT_BYTES, UPLOAD_URL_TTL_SECONDS } from './uploadBodies';
 
 type Grant = { url: string; content_type: string; key: string };
 type Raw = { statusCode: number; headers: IncomingHttpHeaders; body: Buffer };
