@@ -52,16 +52,6 @@ const withdraw = (account: string, password: string, key?: string) =>
     headers: key === undefined ? {} : { 'idempotency-key': key },
   });
 
-const changePassword = (password: string) =>
-  sandbox.call('PATCH', '/auth/me', {
-    token,
-    body: {
-      current_password: password,
-      password: 'Other@12345',
-      password_confirmation: 'Other@12345',
-    },
-  });
-
 const withdrawals = () =>
   (sandbox.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as { n: number }).n;
 
@@ -89,7 +79,7 @@ describe('guesses sent at once', () => {
       },
       422,
     ],
-    ['password change', async () => changePassword, 422],
+    ['password change', async () => (password) => sandbox.changePassword(token, password), 422],
   ];
 
   it.each(DOORS)(

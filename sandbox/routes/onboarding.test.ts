@@ -537,15 +537,7 @@ describe("revoking an agent's sessions", () => {
   afterEach(() => own.close());
 
   const demo = () => own.settings.demoAgent;
-  const changePassword = () =>
-    own.call('PATCH', '/auth/me', {
-      token: ownAgent,
-      body: {
-        current_password: demo().password,
-        password: 'Changed@12345',
-        password_confirmation: 'Changed@12345',
-      },
-    });
+  const changePassword = () => own.changePassword(ownAgent, demo().password, 'Changed@12345');
   const resetPassword = async () => {
     await own.pre('POST', '/auth/passwords/request-reset', { username: demo().email });
     const [mail] = own.db.prepare('SELECT link FROM outbox ORDER BY id DESC').all() as {
