@@ -1,5 +1,6 @@
 import {
   ATTACHED_ELSEWHERE,
+  BAD_PAGING,
   COMPLETED,
   envelope,
   listOf,
@@ -84,7 +85,7 @@ export const BUSINESS_OPERATIONS: Record<string, Operation> = {
     guard: 'agent',
     answers: ok('One page.', paged(BusinessListItem)),
     query: pagingQuery(),
-    refusals: [refusal(400, 'bad-paging', '`page` or `limit` is not a whole number in its range.')],
+    refusals: [BAD_PAGING],
   },
   'GET /agent/customers/{id}': {
     tag: 'Businesses',

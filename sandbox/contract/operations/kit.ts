@@ -101,6 +101,12 @@ export const refusal = (status: number, name: string, description: string): Refu
   description,
 });
 
+/** A paged list's refusal of a page or a size it does not have. */
+export const BAD_PAGING = refusal(
+  400,
+  'bad-paging',
+  '`page` or `limit` is not a whole number in its range.',
+);
 export const PASSWORD_LOCK = refusal(
   429,
   'password-lock',

@@ -1,4 +1,5 @@
 import {
+  BAD_PAGING,
   envelope,
   listOf,
   ok,
@@ -28,7 +29,7 @@ export const MONEY_OPERATIONS: Record<string, Operation> = {
     guard: 'agent',
     answers: ok('One page.', paged(Earning)),
     query: pagingQuery(),
-    refusals: [refusal(400, 'bad-paging', '`page` or `limit` is not a whole number in its range.')],
+    refusals: [BAD_PAGING],
   },
   'GET /agent/bonuses': {
     tag: 'Money',
@@ -36,7 +37,7 @@ export const MONEY_OPERATIONS: Record<string, Operation> = {
     guard: 'agent',
     answers: ok('One page.', paged(Bonus)),
     query: pagingQuery(),
-    refusals: [refusal(400, 'bad-paging', '`page` or `limit` is not a whole number in its range.')],
+    refusals: [BAD_PAGING],
   },
   'GET /agent/wallets/ledgers': {
     tag: 'Money',
@@ -44,7 +45,7 @@ export const MONEY_OPERATIONS: Record<string, Operation> = {
     guard: 'agent',
     answers: ok('One page.', paged(LedgerEntry)),
     query: pagingQuery({ type: { type: 'string', enum: ['credit', 'debit'] } }),
-    refusals: [refusal(400, 'bad-paging', '`page` or `limit` is not a whole number in its range.')],
+    refusals: [BAD_PAGING],
   },
   'GET /agent/wallets': {
     tag: 'Money',
@@ -87,7 +88,7 @@ export const MONEY_OPERATIONS: Record<string, Operation> = {
     guard: 'agent',
     answers: ok('One page of banks.', paged(Bank)),
     query: pagingQuery(),
-    refusals: [refusal(400, 'bad-paging', '`page` or `limit` is not a whole number in its range.')],
+    refusals: [BAD_PAGING],
   },
   'GET /banking/banks/account-name': {
     tag: 'Banking',
