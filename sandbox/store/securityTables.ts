@@ -1,6 +1,6 @@
 /**
- * The tables the security room keeps (sandbox/security): the store creates every table, and
- * imports nothing from the rooms above it.
+ * The tables of sandbox/security (password failures, kept answers of keyed writes): the store
+ * creates every table, and imports nothing from the folders that use them.
  */
 
 /**
