@@ -1,7 +1,5 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 
-import { LIVE_TOKENS_PER_BUSINESS } from './security/customerAuth';
-import { FREE_FAILURES, LOCK_SECONDS } from './security/passwordFailures';
 import { MAX_PENDING_FAULTS, MAX_SEED_BUSINESSES } from './routes/control';
 import { EVIDENCE_PER_ADDRESS } from './routes/onboarding';
 import {
@@ -12,6 +10,8 @@ import {
   storedKey,
 } from './routes/onboardingFixtures';
 import { PART_BYTES } from './routes/uploadStream';
+import { LIVE_TOKENS_PER_BUSINESS } from './security/customerAuth';
+import { FREE_FAILURES, LOCK_SECONDS } from './security/passwordFailures';
 import { setup, type TestResponse, type TestSandbox } from './testSupport';
 
 /**

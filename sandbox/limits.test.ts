@@ -1,5 +1,5 @@
-import { LOCK_SECONDS } from './security/passwordFailures';
 import { RESEND_AFTER_SECONDS } from './routes/passwords';
+import { LOCK_SECONDS } from './security/passwordFailures';
 import { setup, type TestResponse, type TestSandbox } from './testSupport';
 
 let sandbox: TestSandbox;

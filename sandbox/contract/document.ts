@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { NetworkMode } from '../http/network';
 import { EXPIRED_DESCRIPTION } from '../security/auth';
-import { ErrorBody, NAMED_RECORDS } from './records';
 import { type Guard, OPERATIONS, type Operation, type Refusal } from './operations';
+import { ErrorBody, NAMED_RECORDS } from './records';
 import { type Reach, refusalsOf } from './refusals';
 
 export const DOCUMENT_PATH = '/openapi.json';

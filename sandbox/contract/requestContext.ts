@@ -1,12 +1,12 @@
-import { holderName } from '../store/bankDirectory';
-import { digest } from '../store/ids';
-import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import {
   companyBody,
   openBusiness,
   openNewBusiness,
   storedKey,
 } from '../routes/onboardingFixtures';
+import { holderName } from '../store/bankDirectory';
+import { digest } from '../store/ids';
+import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import { storeFile } from '../store/storage';
 import type { Method, TestResponse, TestSandbox } from '../testSupport';
 

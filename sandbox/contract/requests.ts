@@ -1,5 +1,5 @@
-import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import { companyBody, ownerBody, registration } from '../routes/onboardingFixtures';
+import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import { type ContractContext, type ContractRequest } from './requestContext';
 
 const NEW_PASSWORD = 'Changed@12345';

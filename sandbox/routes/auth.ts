@@ -1,3 +1,5 @@
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
 import {
   agentRecord,
   findAgentByEmail,
@@ -8,8 +10,6 @@ import {
   userRecord,
   verifyPassword,
 } from '../security/auth';
-import type { RouteModule } from '../http/context';
-import { ApiError } from '../http/errors';
 import { addressSubject, agentSubject, passwordFailures } from '../security/passwordFailures';
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -1,10 +1,10 @@
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
+import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../http/paging';
 import { sessionOf } from '../security/auth';
 import { holderName, isTenDigits, sameHolder } from '../store/bankDirectory';
-import type { RouteModule } from '../http/context';
 import type { Db } from '../store/db';
-import { ApiError } from '../http/errors';
 import { randomId } from '../store/ids';
-import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../http/paging';
 
 type BankRow = { id: string; name: string; code: string };
 

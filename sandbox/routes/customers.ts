@@ -1,11 +1,11 @@
-import { hashPassword, sessionOf } from '../security/auth';
-import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../store/businesses';
 import type { RouteModule } from '../http/context';
-import { issueCustomerToken } from '../security/customerAuth';
 import { ApiError, tooMany } from '../http/errors';
-import { randomId } from '../store/ids';
 import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../http/paging';
 import { readableName } from '../http/validation';
+import { hashPassword, sessionOf } from '../security/auth';
+import { issueCustomerToken } from '../security/customerAuth';
+import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../store/businesses';
+import { randomId } from '../store/ids';
 
 // A text that holds more than blanks.
 const TEXT = {

@@ -1,10 +1,5 @@
-import { sessionOf, verifyPassword } from '../security/auth';
 import type { RouteModule } from '../http/context';
-import type { Db } from '../store/db';
 import { ApiError } from '../http/errors';
-import { randomId, seededId } from '../store/ids';
-import { amountRecord } from '../store/money';
-import { agentSubject, passwordFailures } from '../security/passwordFailures';
 import {
   pageReader,
   PAGING_QUERY,
@@ -12,6 +7,11 @@ import {
   readPaging,
   type PagingQuery,
 } from '../http/paging';
+import { sessionOf, verifyPassword } from '../security/auth';
+import { agentSubject, passwordFailures } from '../security/passwordFailures';
+import type { Db } from '../store/db';
+import { randomId, seededId } from '../store/ids';
+import { amountRecord } from '../store/money';
 import { ownBankAccounts } from './banking';
 
 type EarningRow = {

@@ -3,6 +3,7 @@ import { digest } from '../store/ids';
 import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import { STATES } from '../store/seedData';
 import { setup, type TestSandbox } from '../testSupport';
+import { isAdult } from './onboardingBodies';
 import {
   companyBody,
   openBusiness,
@@ -11,7 +12,6 @@ import {
   registration,
   storedKey,
 } from './onboardingFixtures';
-import { isAdult } from './onboardingBodies';
 
 type Summary = {
   customer?: { data?: { registered_name: string | null; is_onboarding_completed: boolean } };

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { bearerOf, EXPIRED_DESCRIPTION } from './auth';
 import { ApiError } from '../http/errors';
-import { digest, randomSecret } from '../store/ids';
 import { requestSessions } from '../http/requestSessions';
+import { digest, randomSecret } from '../store/ids';
+import { bearerOf, EXPIRED_DESCRIPTION } from './auth';
 
 type Db = Database.Database;
 

@@ -2,9 +2,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ApiError } from '../http/errors';
 import { agentSessionIfAny } from './auth';
 import { customerSessionIfAny } from './customerAuth';
-import { ApiError } from '../http/errors';
 
 type Db = Database.Database;
 

@@ -1,5 +1,5 @@
-import { envelope, message, ok, type Operation, PASSWORD_LOCK, rateLimit, refusal } from './kit';
 import { Agent, relation, User } from '../records';
+import { envelope, message, ok, type Operation, PASSWORD_LOCK, rateLimit, refusal } from './kit';
 
 /** Signing in, the agent's own account and its password: sign-in, change and reset by mail. */
 export const AUTHENTICATION_OPERATIONS: Record<string, Operation> = {

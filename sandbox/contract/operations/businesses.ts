@@ -1,19 +1,4 @@
 import {
-  ATTACHED_ELSEWHERE,
-  BAD_PAGING,
-  COMPLETED,
-  envelope,
-  listOf,
-  ok,
-  type Operation,
-  paged,
-  pagingQuery,
-  referenceLimit,
-  refusal,
-  UNREADABLE_NAME,
-  UNSTORED_KEY,
-} from './kit';
-import {
   Address,
   AddressEvidence,
   Business,
@@ -29,6 +14,21 @@ import {
   State,
   User,
 } from '../records';
+import {
+  ATTACHED_ELSEWHERE,
+  BAD_PAGING,
+  COMPLETED,
+  envelope,
+  listOf,
+  ok,
+  type Operation,
+  paged,
+  pagingQuery,
+  referenceLimit,
+  refusal,
+  UNREADABLE_NAME,
+  UNSTORED_KEY,
+} from './kit';
 
 /** The reference lists the forms take, the agent's businesses, and a business's onboarding. */
 export const BUSINESS_OPERATIONS: Record<string, Operation> = {

@@ -1,4 +1,14 @@
 import {
+  AccountName,
+  Bank,
+  BankAccount,
+  Bonus,
+  Earning,
+  LedgerEntry,
+  Wallet,
+  Withdrawal,
+} from '../records';
+import {
   BAD_PAGING,
   envelope,
   listOf,
@@ -10,16 +20,6 @@ import {
   rateLimit,
   refusal,
 } from './kit';
-import {
-  AccountName,
-  Bank,
-  BankAccount,
-  Bonus,
-  Earning,
-  LedgerEntry,
-  Wallet,
-  Withdrawal,
-} from '../records';
 
 /** The agent's money: earnings, bonuses, the wallet and its withdrawals, banks and bank accounts. */
 export const MONEY_OPERATIONS: Record<string, Operation> = {

@@ -1,5 +1,5 @@
-import { envelope, listOf, ok, type Operation, refusal } from './kit';
 import { OutboxMail } from '../records';
+import { envelope, listOf, ok, type Operation, refusal } from './kit';
 
 /** What only the sandbox has: the reset mail's page on the network, and the control endpoints. */
 export const SANDBOX_ONLY_OPERATIONS: Record<string, Operation> = {

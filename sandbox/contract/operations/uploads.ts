@@ -1,5 +1,5 @@
-import { envelope, ok, type Operation, refusal } from './kit';
 import { UploadGrant } from '../records';
+import { envelope, ok, type Operation, refusal } from './kit';
 
 /** A business's documents: the signed upload address, the storage behind it, and its files. */
 export const UPLOAD_OPERATIONS: Record<string, Operation> = {
