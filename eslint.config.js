@@ -3,6 +3,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const cycles = require('./config/eslintCycles');
+
 // Pictures are drawn through src/platform/vector, whose web variant draws the page's own SVG.
 const VECTOR_LIBRARY = {
   name: 'react-native-svg',
@@ -189,5 +191,11 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
     },
+  },
+  {
+    // The sandbox's rooms (sandbox/README.md) import one another one way, types included.
+    files: ['sandbox/**/*.ts'],
+    plugins: { cycles },
+    rules: { 'cycles/no-cycle': 'error' },
   },
 ]);

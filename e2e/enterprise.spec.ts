@@ -1,8 +1,8 @@
 import { type Page, type Request } from '@playwright/test';
 
-import { png } from '../sandbox/sampleImages';
-import { answersOutsideContract, expect, test } from './contract';
+import { png } from '../sandbox/store/sampleImages';
 import { expectAccessible } from './a11y';
+import { answersOutsideContract, expect, test } from './contract';
 import { apiUrl, isContractProxied, sandboxUrl } from './environment';
 import {
   expectSteps,

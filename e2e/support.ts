@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-import { png } from '../sandbox/sampleImages';
+import { png } from '../sandbox/store/sampleImages';
 
 import { sandboxUrl, settings } from './environment';
 

@@ -1,8 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { png } from '../sandbox/sampleImages';
-import { expect, test } from './contract';
+import { png } from '../sandbox/store/sampleImages';
 import { expectAccessible } from './a11y';
+import { expect, test } from './contract';
 import { sandboxUrl } from './environment';
 import { resetSandbox, shot, signInAsDemoAgent } from './support';
 

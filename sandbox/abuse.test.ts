@@ -1,7 +1,5 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 
-import { LIVE_TOKENS_PER_BUSINESS } from './customerAuth';
-import { FREE_FAILURES, LOCK_SECONDS } from './passwordFailures';
 import { MAX_PENDING_FAULTS, MAX_SEED_BUSINESSES } from './routes/control';
 import { EVIDENCE_PER_ADDRESS } from './routes/onboarding';
 import {
@@ -11,7 +9,9 @@ import {
   registration,
   storedKey,
 } from './routes/onboardingFixtures';
-import { PART_BYTES } from './routes/upload';
+import { PART_BYTES } from './routes/uploadStream';
+import { LIVE_TOKENS_PER_BUSINESS } from './security/customerAuth';
+import { FREE_FAILURES, LOCK_SECONDS } from './security/passwordFailures';
 import { setup, type TestResponse, type TestSandbox } from './testSupport';
 
 /**
@@ -52,16 +52,6 @@ const withdraw = (account: string, password: string, key?: string) =>
     headers: key === undefined ? {} : { 'idempotency-key': key },
   });
 
-const changePassword = (password: string) =>
-  sandbox.call('PATCH', '/auth/me', {
-    token,
-    body: {
-      current_password: password,
-      password: 'Other@12345',
-      password_confirmation: 'Other@12345',
-    },
-  });
-
 const withdrawals = () =>
   (sandbox.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as { n: number }).n;
 
@@ -89,7 +79,7 @@ describe('guesses sent at once', () => {
       },
       422,
     ],
-    ['password change', async () => changePassword, 422],
+    ['password change', async () => (password) => sandbox.changePassword(token, password), 422],
   ];
 
   it.each(DOORS)(

@@ -1,8 +1,8 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
-import { issueCustomerToken } from './customerAuth';
-import { DEMO_AGENT_ID } from './db';
+import { issueCustomerToken } from './security/customerAuth';
+import { DEMO_AGENT_ID } from './store/db';
 import { setup, type TestSandbox } from './testSupport';
 
 type Raw = { statusCode: number; headers: IncomingHttpHeaders; body: Buffer };

@@ -1,5 +1,5 @@
-import { LOCK_SECONDS } from './passwordFailures';
 import { RESEND_AFTER_SECONDS } from './routes/passwords';
+import { LOCK_SECONDS } from './security/passwordFailures';
 import { setup, type TestResponse, type TestSandbox } from './testSupport';
 
 let sandbox: TestSandbox;
@@ -36,23 +36,18 @@ async function withdraw(password: string) {
   });
 }
 
-const changePassword = (password: string) =>
-  sandbox.call('PATCH', '/auth/me', {
-    token,
-    body: {
-      current_password: password,
-      password: 'Other@12345',
-      password_confirmation: 'Other@12345',
-    },
-  });
-
 type Door = [string, (password: string) => Promise<TestResponse>, number, string];
 
 // Each door answers a wrong password as it always has, until the agent's count stops it.
 const DOORS: Door[] = [
   ['sign-in', signIn, 401, 'The email address or password is incorrect.'],
   ['withdrawal', withdraw, 422, 'The password is incorrect.'],
-  ['password change', changePassword, 422, 'The current password is incorrect.'],
+  [
+    'password change',
+    (password) => sandbox.changePassword(token, password),
+    422,
+    'The current password is incorrect.',
+  ],
 ];
 
 function expectRefusedFor(response: TestResponse, seconds: number) {

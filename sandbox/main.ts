@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { networkMode, phoneAddressLines } from './network';
+import { networkMode, phoneAddressLines } from './http/network';
 import { createSandbox } from './server';
 import { readSettings, settingsFromEnv } from './settings';
 

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { SCHEMA_VERSION } from './db';
 import { createSandbox, redactUrl } from './server';
 import { isLoopbackHost, settingsFromEnv, readSettings } from './settings';
+import { SCHEMA_VERSION } from './store/db';
 import { send, setup, type TestSandbox } from './testSupport';
 
 describe('error envelope', () => {

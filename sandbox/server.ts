@@ -1,21 +1,21 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
-import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './auth';
-import type { SandboxContext } from './context';
 import { installContract } from './contract/document';
-import { applyCors, installCors, installHostCheck } from './cors';
-import { customerGuard } from './customerAuth';
-import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './db';
-import { frameworkError, installErrorEnvelope } from './errors';
-import { FaultBoard, installFaults } from './faults';
-import { installIdempotency } from './idempotency';
-import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './network';
+import type { SandboxContext } from './http/context';
+import { applyCors, installCors, installHostCheck } from './http/cors';
+import { frameworkError, installErrorEnvelope } from './http/errors';
+import { FaultBoard, installFaults } from './http/faults';
+import { admitsHostHeader, installMailPage, installNetworkMode, networkMode } from './http/network';
+import { requestLimits } from './http/requestLimits';
+import { installJsonBodies, typedBodies } from './http/validation';
 import { ROUTE_MODULES } from './routes';
-import { requestLimits } from './requestLimits';
-import { FILES_PATH, UPLOAD_PATH } from './routes/upload';
+import { FILES_PATH, UPLOAD_PATH } from './routes/uploadBodies';
+import { agentGuard, clientKeyGuard, hashPassword, prepareDecoyHash } from './security/auth';
+import { customerGuard } from './security/customerAuth';
+import { installIdempotency } from './security/idempotency';
 import { readSettings, type Settings } from './settings';
-import { installJsonBodies, typedBodies } from './validation';
+import { type Db, isEmpty, openDatabase, seed, type SeedPlan, wipe } from './store/db';
 
 const NO_STORE = 'no-store';
 

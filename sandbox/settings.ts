@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { RateLimits } from './requestLimits';
+import type { RateLimits } from './http/requestLimits';
 
 export type AccountSettings = {
   email: string;

@@ -82,7 +82,14 @@ export async function setup(options: SandboxOptions = {}) {
     return response.json<{ token: string }>().token;
   };
 
-  return { ...sandbox, baseUrl, call, pre, login, close: () => app.close() };
+  /** The password change as the app sends it: `current` is the password held (or a guess). */
+  const changePassword = (token: string, current: string, password = 'Other@12345') =>
+    call('PATCH', '/auth/me', {
+      token,
+      body: { current_password: current, password, password_confirmation: password },
+    });
+
+  return { ...sandbox, baseUrl, call, pre, login, changePassword, close: () => app.close() };
 }
 
 export type TestSandbox = Awaited<ReturnType<typeof setup>>;

@@ -5,16 +5,15 @@ import { companyBody, ownerBody, registration, storedKey } from '../routes/onboa
 import { readSettings } from '../settings';
 import { setup, type TestSandbox } from '../testSupport';
 import { answerChecker, type Document, operationOf, operationsOf } from './answers';
-import { type Reach, refusalsOf } from './document';
 import { OPERATIONS } from './operations';
+import { type Reach, refusalsOf } from './refusals';
 import {
   type ContractContext,
   contractContext,
   type ContractRequest,
-  RUN_LAST,
   sendRequest,
-  VALID_REQUESTS,
-} from './requests';
+} from './requestContext';
+import { RUN_LAST, VALID_REQUESTS } from './requests';
 import { DOCUMENT_FILE } from './write';
 
 /**

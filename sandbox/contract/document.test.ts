@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { setup, type TestSandbox } from '../testSupport';
 import { answerChecker, type Document, operationOf, operationsOf } from './answers';
 import { OPERATIONS } from './operations';
-import { contractContext, RUN_LAST, sendRequest, VALID_REQUESTS } from './requests';
+import { contractContext, sendRequest } from './requestContext';
+import { RUN_LAST, VALID_REQUESTS } from './requests';
 import { DOCUMENT_FILE, generatedTypes, ROOT, TYPES_FILE } from './write';
 
 let sandbox: TestSandbox;

@@ -1,3 +1,5 @@
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
 import {
   agentRecord,
   findAgentByEmail,
@@ -7,10 +9,8 @@ import {
   sessionOf,
   userRecord,
   verifyPassword,
-} from '../auth';
-import type { RouteModule } from '../context';
-import { ApiError } from '../errors';
-import { addressSubject, agentSubject, passwordFailures } from '../passwordFailures';
+} from '../security/auth';
+import { addressSubject, agentSubject, passwordFailures } from '../security/passwordFailures';
 
 export const MIN_PASSWORD_LENGTH = 8;
 // Bounded so a huge body cannot make scrypt the bottleneck.

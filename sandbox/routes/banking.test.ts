@@ -1,4 +1,4 @@
-import { BANKS, holderName } from '../bankDirectory';
+import { BANKS, holderName } from '../store/bankDirectory';
 import { setup, type TestSandbox } from '../testSupport';
 import { signInSecondAgent } from './agentFixtures';
 

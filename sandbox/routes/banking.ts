@@ -1,10 +1,10 @@
-import { sessionOf } from '../auth';
-import { holderName, isTenDigits, sameHolder } from '../bankDirectory';
-import type { RouteModule } from '../context';
-import type { Db } from '../db';
-import { ApiError } from '../errors';
-import { randomId } from '../ids';
-import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
+import { pageReader, PAGING_SCHEMA, readPaging, type PagingQuery } from '../http/paging';
+import { sessionOf } from '../security/auth';
+import { holderName, isTenDigits, sameHolder } from '../store/bankDirectory';
+import type { Db } from '../store/db';
+import { randomId } from '../store/ids';
 
 type BankRow = { id: string; name: string; code: string };
 

@@ -1,5 +1,5 @@
-import { digest } from '../ids';
-import { SEEDED_ONBOARDINGS } from '../onboardingSeed';
+import { digest } from '../store/ids';
+import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
 import { setup, type TestSandbox } from '../testSupport';
 import { signInSecondAgent } from './agentFixtures';
 import { openBusiness, registration } from './onboardingFixtures';

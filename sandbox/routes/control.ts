@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { findAgentByEmail, revokeBusinessTokens } from '../auth';
-import type { RouteModule } from '../context';
-import { isLoopbackOrigin } from '../cors';
-import { sendError } from '../errors';
-import type { Fault } from '../faults';
+import type { RouteModule } from '../http/context';
+import { isLoopbackOrigin } from '../http/cors';
+import { sendError } from '../http/errors';
+import type { Fault } from '../http/faults';
+import { findAgentByEmail, revokeBusinessTokens } from '../security/auth';
 
 const JSON_MEDIA_TYPE = /^application\/json\s*(;|$)/i;
 

@@ -1,4 +1,4 @@
-import { openDatabase, seed } from '../db';
+import { openDatabase, seed } from '../store/db';
 import { setup, type TestSandbox } from '../testSupport';
 
 type Page = {
@@ -85,14 +85,7 @@ describe('GET /agent/customers', () => {
       sandbox.settings.temporaryAgent.email,
       sandbox.settings.temporaryAgent.password,
     );
-    await sandbox.call('PATCH', '/auth/me', {
-      token: other,
-      body: {
-        current_password: sandbox.settings.temporaryAgent.password,
-        password: 'NewPass@123',
-        password_confirmation: 'NewPass@123',
-      },
-    });
+    await sandbox.changePassword(other, sandbox.settings.temporaryAgent.password, 'NewPass@123');
     const fresh = await sandbox.login(sandbox.settings.temporaryAgent.email, 'NewPass@123');
     const response = await sandbox.call('GET', '/agent/customers', { token: fresh });
     expect(response.json().data).toEqual([]);

@@ -1,11 +1,11 @@
-import { hashPassword, sessionOf } from '../auth';
-import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../businesses';
-import type { RouteModule } from '../context';
-import { issueCustomerToken } from '../customerAuth';
-import { ApiError, tooMany } from '../errors';
-import { randomId } from '../ids';
-import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../paging';
-import { readableName } from '../validation';
+import type { RouteModule } from '../http/context';
+import { ApiError, tooMany } from '../http/errors';
+import { pageReader, PAGING_SCHEMA, type PagingQuery, readPaging } from '../http/paging';
+import { readableName } from '../http/validation';
+import { hashPassword, sessionOf } from '../security/auth';
+import { issueCustomerToken } from '../security/customerAuth';
+import { businessReader, CUSTOMER_COLUMNS, type CustomerRow, originOf } from '../store/businesses';
+import { randomId } from '../store/ids';
 
 // A text that holds more than blanks.
 const TEXT = {

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context';
+import type { RouteModule } from '../http/context';
 import { authRoutes } from './auth';
 import { bankingRoutes } from './banking';
 import { controlRoutes } from './control';

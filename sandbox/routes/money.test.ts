@@ -1,6 +1,6 @@
-import { EXPIRED_DESCRIPTION } from '../auth';
-import { holderName } from '../bankDirectory';
-import { MONEY_SEED } from '../moneyStore';
+import { EXPIRED_DESCRIPTION } from '../security/auth';
+import { holderName } from '../store/bankDirectory';
+import { MONEY_SEED } from '../store/moneyStore';
 import { setup, type Method, type TestSandbox } from '../testSupport';
 import { SECOND_AGENT_PASSWORD, signInSecondAgent } from './agentFixtures';
 

@@ -1,11 +1,17 @@
-import { sessionOf, verifyPassword } from '../auth';
-import type { RouteModule } from '../context';
-import type { Db } from '../db';
-import { ApiError } from '../errors';
-import { randomId, seededId } from '../ids';
-import { amountRecord } from '../money';
-import { agentSubject, passwordFailures } from '../passwordFailures';
-import { pageReader, PAGING_QUERY, PAGING_SCHEMA, readPaging, type PagingQuery } from '../paging';
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
+import {
+  pageReader,
+  PAGING_QUERY,
+  PAGING_SCHEMA,
+  readPaging,
+  type PagingQuery,
+} from '../http/paging';
+import { sessionOf, verifyPassword } from '../security/auth';
+import { agentSubject, passwordFailures } from '../security/passwordFailures';
+import type { Db } from '../store/db';
+import { randomId, seededId } from '../store/ids';
+import { amountRecord } from '../store/money';
 import { ownBankAccounts } from './banking';
 
 type EarningRow = {

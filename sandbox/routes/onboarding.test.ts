@@ -1,8 +1,9 @@
-import { EXPIRED_DESCRIPTION } from '../auth';
-import { digest } from '../ids';
-import { SEEDED_ONBOARDINGS } from '../onboardingSeed';
-import { STATES } from '../seedData';
+import { EXPIRED_DESCRIPTION } from '../security/auth';
+import { digest } from '../store/ids';
+import { SEEDED_ONBOARDINGS } from '../store/onboardingSeed';
+import { STATES } from '../store/seedData';
 import { setup, type TestSandbox } from '../testSupport';
+import { isAdult } from './onboardingBodies';
 import {
   companyBody,
   openBusiness,
@@ -11,7 +12,6 @@ import {
   registration,
   storedKey,
 } from './onboardingFixtures';
-import { isAdult } from './onboarding';
 
 type Summary = {
   customer?: { data?: { registered_name: string | null; is_onboarding_completed: boolean } };
@@ -537,15 +537,7 @@ describe("revoking an agent's sessions", () => {
   afterEach(() => own.close());
 
   const demo = () => own.settings.demoAgent;
-  const changePassword = () =>
-    own.call('PATCH', '/auth/me', {
-      token: ownAgent,
-      body: {
-        current_password: demo().password,
-        password: 'Changed@12345',
-        password_confirmation: 'Changed@12345',
-      },
-    });
+  const changePassword = () => own.changePassword(ownAgent, demo().password, 'Changed@12345');
   const resetPassword = async () => {
     await own.pre('POST', '/auth/passwords/request-reset', { username: demo().email });
     const [mail] = own.db.prepare('SELECT link FROM outbox ORDER BY id DESC').all() as {

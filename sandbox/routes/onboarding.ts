@@ -1,200 +1,41 @@
-import type { FastifyRequest } from 'fastify';
-
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
+import { readableName } from '../http/validation';
 import {
   businessReader,
   type CustomerRow,
+  type EvidenceRow,
   MISSING_STEP_TEXT,
   originOf,
   type StepState,
-} from '../businesses';
-import type { RouteModule } from '../context';
-import { customerOf } from '../customerAuth';
-import { ApiError } from '../errors';
-import { randomId } from '../ids';
-import { isStoredKey } from '../storage';
-import { readableName } from '../validation';
-
-const BLANKS = 'must hold more than blanks';
-const TEXT = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 200,
-  pattern: '\\S',
-  description: BLANKS,
-} as const;
-const LONG_TEXT = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 2000,
-  pattern: '\\S',
-  description: BLANKS,
-} as const;
-const ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
-const KEY = { type: 'string', minLength: 1, maxLength: 500 } as const;
-
-const ADDRESS = {
-  type: 'object',
-  required: ['state', 'address1', 'city'],
-  properties: { state: ID, address1: TEXT, city: TEXT },
-} as const;
-
-const COMPANY_BODY = {
-  type: 'object',
-  required: ['industry', 'description', 'is_registered', 'registered_name', 'address'],
-  properties: {
-    industry: ID,
-    customer_type: ID,
-    description: LONG_TEXT,
-    is_registered: { type: 'integer', enum: [0, 1] },
-    registered_name: TEXT,
-    address: ADDRESS,
-  },
-} as const;
-
-const PEOPLE_BODY = {
-  type: 'object',
-  required: ['person', 'identity', 'address'],
-  properties: {
-    role: { type: 'string', enum: ['director', 'shareholder'] },
-    person: {
-      type: 'object',
-      required: ['firstname', 'lastname', 'phone', 'gender', 'date_of_birth'],
-      properties: {
-        firstname: TEXT,
-        lastname: TEXT,
-        phone: {
-          type: 'string',
-          maxLength: 32,
-          pattern: '^\\s*\\+?[0-9][0-9\\s]{3,}$',
-          description:
-            'must be a phone number of at least four digits, which may be grouped by blanks and led by "+"',
-        },
-        gender: { type: 'string', enum: ['male', 'female'] },
-        date_of_birth: {
-          type: 'string',
-          pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$',
-          description: 'must be a date written YYYY-MM-DD',
-        },
-      },
-    },
-    identity: {
-      type: 'object',
-      required: [
-        'nationality_country_id',
-        'residence_country_id',
-        'bvn',
-        'id_option',
-        'id_number',
-        'id_filename',
-      ],
-      properties: {
-        nationality_country_id: ID,
-        residence_country_id: ID,
-        bvn: {
-          type: 'string',
-          pattern: '^[0-9]{11}$',
-          description: 'must be the 11 digits of a BVN',
-        },
-        id_option: {
-          type: 'string',
-          enum: ['passport', 'drivers-license', 'voters-id', 'national-identity'],
-        },
-        id_number: {
-          type: 'string',
-          minLength: 1,
-          maxLength: 50,
-          pattern: '\\S',
-          description: BLANKS,
-        },
-        id_filename: KEY,
-      },
-    },
-    address: ADDRESS,
-  },
-} as const;
-
-const DOCUMENT_BODY = {
-  type: 'object',
-  required: ['kyc_requirement', 'content'],
-  properties: { kyc_requirement: ID, content: KEY },
-} as const;
-
-const EVIDENCE_BODY = {
-  type: 'object',
-  required: ['filename'],
-  properties: { filename: KEY, type: { type: 'string', enum: ['phcn', 'water', 'waste'] } },
-} as const;
-
-type AddressBody = { state: string; address1: string; city: string };
-type CompanyBody = {
-  industry: string;
-  customer_type?: string;
-  description: string;
-  is_registered: number;
-  registered_name: string;
-  address: AddressBody;
-};
-type PeopleBody = {
-  role?: 'director' | 'shareholder';
-  person: {
-    firstname: string;
-    lastname: string;
-    phone: string;
-    gender: 'male' | 'female';
-    date_of_birth: string;
-  };
-  identity: {
-    nationality_country_id: string;
-    residence_country_id: string;
-    bvn: string;
-    id_option: string;
-    id_number: string;
-    id_filename: string;
-  };
-  address: AddressBody;
-};
-type DocumentBody = { kyc_requirement: string; content: string };
-type EvidenceBody = { filename: string; type?: 'phcn' | 'water' | 'waste' };
-
-const FLAG = { type: 'string', maxLength: 5 } as const;
-const isSet = (value: string | undefined) => ['1', 'true'].includes(value ?? '');
-const includes = (value: string | undefined, name: string) =>
-  (value ?? '').split(',').some((part) => part.trim() === name);
-
-/** The real calendar date of a "YYYY-MM-DD" text, or undefined (2001-02-30 is no date). */
-function calendarDate(text: string): { year: number; month: number; day: number } | undefined {
-  const [year, month, day] = text.split('-').map(Number);
-  if (year === undefined || month === undefined || day === undefined) return undefined;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const real =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return real ? { year, month, day } : undefined;
-}
-
-/**
- * At least 18 years old on the owner's own calendar day. Nothing tells where the owner is, so the
- * day is taken in the zone furthest ahead (UTC+14): no adult is refused for a time-zone gap.
- */
-export function isAdult(dateOfBirth: string, now = new Date()): boolean {
-  const born = calendarDate(dateOfBirth);
-  if (!born) return false;
-  const today = new Date(now.getTime() + 14 * 3600 * 1000);
-  // Date.UTC rolls 29 February over to 1 March in the years without one.
-  const eighteenth = Date.UTC(born.year + 18, born.month - 1, born.day);
-  return Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) >= eighteenth;
-}
+} from '../store/businesses';
+import { randomId } from '../store/ids';
+import {
+  calendarDate,
+  type CompanyBody,
+  COMPANY_BODY,
+  DOCUMENT_BODY,
+  type DocumentBody,
+  EVIDENCE_BODY,
+  EVIDENCE_PARAMS,
+  type EvidenceBody,
+  includes,
+  isAdult,
+  isSet,
+  PEOPLE_BODY,
+  type PeopleBody,
+  REQUIREMENTS_QUERY,
+  SUMMARY_QUERY,
+} from './onboardingBodies';
+import { onboardingChecks } from './onboardingChecks';
 
 /** Bills one address may hold: enough to prove it several times over. */
 export const EVIDENCE_PER_ADDRESS = 10;
-
-const COMPLETED_DESCRIPTION =
-  "This business's onboarding is complete; its records can no longer be changed.";
 
 export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
   const reader = businessReader(db);
   const industry = db.prepare('SELECT id FROM industries WHERE id = ?');
   const typeById = db.prepare('SELECT label FROM customer_types WHERE id = ?');
-  const stateById = db.prepare('SELECT id, country_code FROM states WHERE id = ?');
   const countryById = db.prepare('SELECT id, iso_code FROM countries WHERE id = ?');
   const requirement = db.prepare('SELECT code FROM kyc_requirements WHERE code = ?');
   const firstAddress = db.prepare(
@@ -211,60 +52,13 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
     "SELECT COUNT(*) AS n FROM kyc_people WHERE customer_id = ? AND role = 'director'",
   );
 
-  /** The business of the token; every write also refuses a completed onboarding. */
-  const businessOf = (request: FastifyRequest, options: { forWriting?: boolean } = {}) => {
-    const row = reader.customer(customerOf(request).customerId);
-    if (!row) throw new ApiError(401, 'Unauthenticated', 'Open the business again to continue.');
-    if (options.forWriting && row.is_onboarding_completed === 1) {
-      throw new ApiError(409, 'Onboarding completed', COMPLETED_DESCRIPTION);
-    }
-    return row;
-  };
-
-  const attachments = db.prepare(
-    `SELECT 'document:' || requirement_code AS place FROM kyc_records WHERE file_key = @key
-       AND customer_id = @customer
-     UNION ALL SELECT 'owner:' || bvn FROM kyc_people WHERE id_file_key = @key
-       AND customer_id = @customer
-     UNION ALL SELECT 'evidence:' || e.address_id FROM address_evidence e
-       JOIN customer_addresses a ON a.id = e.address_id
-       WHERE e.file_key = @key AND a.customer_id = @customer`,
-  );
   const evidenceHeld = db.prepare(
     'SELECT COUNT(*) AS n FROM address_evidence WHERE address_id = ?',
   );
   const evidenceByKey = db.prepare(
     'SELECT id, file_key, type, created_at FROM address_evidence WHERE address_id = ? AND file_key = ?',
   );
-
-  /**
-   * The key must hold a file uploaded for this business, attached nowhere but `place` (the record
-   * it is saved to again): one file counts once toward the business's bytes and proves one thing.
-   */
-  const requireStoredKey = (row: CustomerRow, key: string, title: string, place: string) => {
-    if (!isStoredKey(db, row.id, key)) {
-      throw new ApiError(
-        422,
-        title,
-        'The file was never uploaded for this business. Upload it again, then save.',
-      );
-    }
-    const places = attachments.all({ key, customer: row.id }) as { place: string }[];
-    if (places.some((held) => held.place !== place)) {
-      throw new ApiError(
-        422,
-        title,
-        "This file is already saved to another of the business's records. Upload it again for this one.",
-      );
-    }
-  };
-
-  const requireState = (stateId: string, countryCode: string, title: string) => {
-    const state = stateById.get(stateId) as { id: string; country_code: string } | undefined;
-    if (!state || state.country_code !== countryCode) {
-      throw new ApiError(422, title, 'The state chosen is not a state of the country given.');
-    }
-  };
+  const { businessOf, requireStoredKey, requireState } = onboardingChecks(db, reader);
 
   const withCustomer = { onRequest: guards.customer };
 
@@ -272,12 +66,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
     '/onboarding/summary',
     {
       ...withCustomer,
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { include: { type: 'string', maxLength: 200 } },
-        },
-      },
+      schema: { querystring: SUMMARY_QUERY },
     },
     async (request) => {
       const row = businessOf(request);
@@ -291,9 +80,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
     '/onboarding',
     {
       ...withCustomer,
-      schema: {
-        querystring: { type: 'object', properties: { exclude_optional_onboarding_docs: FLAG } },
-      },
+      schema: { querystring: REQUIREMENTS_QUERY },
     },
     async (request) => {
       const row = businessOf(request);
@@ -476,7 +263,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
     {
       ...withCustomer,
       schema: {
-        params: { type: 'object', required: ['addressId'], properties: { addressId: ID } },
+        params: EVIDENCE_PARAMS,
         body: EVIDENCE_BODY,
       },
     },
@@ -490,14 +277,7 @@ export const onboardingRoutes: RouteModule = (app, { db, guards }) => {
       const { addressId } = request.params;
       requireStoredKey(row, request.body.filename, title, `evidence:${addressId}`);
       // The same bill saved again (an answer lost on the way) is the record it made.
-      const held = evidenceByKey.get(addressId, request.body.filename) as
-        | {
-            id: string;
-            file_key: string;
-            type: 'phcn' | 'water' | 'waste' | null;
-            created_at: string;
-          }
-        | undefined;
+      const held = evidenceByKey.get(addressId, request.body.filename) as EvidenceRow | undefined;
       if (held) return { data: reader.evidenceRecord(held, originOf(request)) };
       const at = new Date().toISOString();
       const id = randomId('evd');

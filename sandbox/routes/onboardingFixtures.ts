@@ -1,6 +1,6 @@
-import { SAMPLE_IMAGES } from '../sampleImages';
-import { COUNTRIES, CUSTOMER_TYPES, INDUSTRIES, STATES } from '../seedData';
-import { storeFile } from '../storage';
+import { SAMPLE_IMAGES } from '../store/sampleImages';
+import { COUNTRIES, CUSTOMER_TYPES, INDUSTRIES, STATES } from '../store/seedData';
+import { storeFile } from '../store/storage';
 import type { TestSandbox } from '../testSupport';
 
 let serial = 0;

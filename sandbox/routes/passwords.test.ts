@@ -1,4 +1,4 @@
-import { EXPIRED_DESCRIPTION } from '../auth';
+import { EXPIRED_DESCRIPTION } from '../security/auth';
 import { setup, type TestSandbox } from '../testSupport';
 
 let sandbox: TestSandbox;

@@ -1,8 +1,8 @@
-import { findAgentByEmail, hashPassword, revokeTokens } from '../auth';
-import type { RouteModule } from '../context';
-import { ApiError } from '../errors';
-import { digest, randomSecret } from '../ids';
-import { agentSubject, passwordFailures } from '../passwordFailures';
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
+import { findAgentByEmail, hashPassword, revokeTokens } from '../security/auth';
+import { agentSubject, passwordFailures } from '../security/passwordFailures';
+import { digest, randomSecret } from '../store/ids';
 import { checkNewPassword } from './auth';
 
 export const RESET_REQUESTED_MESSAGE =

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context';
+import type { RouteModule } from '../http/context';
 
 const MAX_ROWS = 1000;
 // A digit string from 1 to 1000: the schema's integer coercion lets "1e309" through as Infinity,

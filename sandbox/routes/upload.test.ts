@@ -1,12 +1,12 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
-import { issueCustomerToken } from '../customerAuth';
-import { DEMO_AGENT_ID } from '../db';
-import { randomId } from '../ids';
-import { downloadUrlFor, isStoredKey, storeFile } from '../storage';
+import { issueCustomerToken } from '../security/customerAuth';
+import { DEMO_AGENT_ID } from '../store/db';
+import { randomId } from '../store/ids';
+import { downloadUrlFor, isStoredKey, storeFile } from '../store/storage';
 import { setup, type TestSandbox } from '../testSupport';
 import { openBusiness, openNewBusiness } from './onboardingFixtures';
-import { UPLOAD_LIMIT_BYTES, UPLOAD_URL_TTL_SECONDS } from './upload';
+import { UPLOAD_LIMIT_BYTES, UPLOAD_URL_TTL_SECONDS } from './uploadBodies';
 
 type Grant = { url: string; content_type: string; key: string };
 type Raw = { statusCode: number; headers: IncomingHttpHeaders; body: Buffer };

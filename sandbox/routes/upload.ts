@@ -1,180 +1,31 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { originOf } from '../businesses';
-import type { RouteModule } from '../context';
-import { customerOf } from '../customerAuth';
-import type { Db } from '../db';
-import { ApiError, tooMany } from '../errors';
-import { randomId, sameSecret } from '../ids';
-import { completeFile, dropParts, partWriter, readStoredFile } from '../storage';
-
-/** The largest document the storage keeps. */
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
-/** How long a signed upload address may be used; a transfer begun before then may finish. */
-export const UPLOAD_URL_TTL_SECONDS = 15 * 60;
-/** One path for every upload (the grant is in the query), so a fault can target all of them. */
-export const UPLOAD_PATH = '/storage/uploads';
-export const FILES_PATH = '/storage/files';
-/** After refusing an oversized body, how long its remainder is drained before the socket goes. */
-const DRAIN_MS = 10_000;
-
-// The document types the storage hands out addresses for; anything else is plain bytes.
-const CONTENT_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.heic': 'image/heic',
-  '.heif': 'image/heif',
-  '.pdf': 'application/pdf',
-};
-const OCTET_STREAM = 'application/octet-stream';
-const SERVED_TYPES = new Set([...Object.values(CONTENT_TYPES), 'image/gif']);
-
-const UPLOAD_URL_BODY = {
-  type: 'object',
-  required: ['filename'],
-  additionalProperties: false,
-  properties: {
-    filename: { type: 'string', maxLength: 255 },
-    as_public: { type: 'integer', enum: [0, 1] },
-  },
-} as const;
-
-const UPLOAD_QUERY = {
-  type: 'object',
-  required: ['key', 'customer', 'expires', 'signature'],
-  properties: {
-    key: { type: 'string', minLength: 1, maxLength: 200 },
-    customer: { type: 'string', minLength: 1, maxLength: 64 },
-    expires: { type: 'integer', minimum: 0, maximum: 99_999_999_999 },
-    signature: { type: 'string', minLength: 1, maxLength: 128 },
-  },
-} as const;
-
-type UploadUrlBody = { filename: string; as_public?: 0 | 1 };
-type Grant = { key: string; customerId: string; contentType: string; expires: number };
-type UploadQuery = { key: string; customer: string; expires: number; signature: string };
-
-/** The extension the storage knows the name by, lower-cased; empty for any other name. */
-function knownExtension(filename: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})\s*$/.exec(filename);
-  const extension = match ? `.${(match[1] ?? '').toLowerCase()}` : '';
-  return extension in CONTENT_TYPES ? extension : '';
-}
-
-const mediaType = (header: string | undefined): string =>
-  (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-
-const refused = (description: string) => new ApiError(403, 'Upload refused', description);
-const tooLarge = () =>
-  new ApiError(413, 'File too large', 'A document may be at most 10 MB. Pick a smaller one.');
-
-/**
- * Signs upload grants with a secret made when the sandbox starts (never stored), so an address
- * is bound to its key, its business, its content type and its expiry, and dies with the process.
- */
-function createSigner(secret: Buffer) {
-  const signatureOf = (grant: Grant) =>
-    createHmac('sha256', secret)
-      .update(['PUT', grant.key, grant.customerId, grant.contentType, grant.expires].join('\n'))
-      .digest('base64url');
-
-  return {
-    urlFor(origin: string, grant: Grant): string {
-      const query = new URLSearchParams({
-        key: grant.key,
-        customer: grant.customerId,
-        expires: String(grant.expires),
-        signature: signatureOf(grant),
-      });
-      return `${origin}${UPLOAD_PATH}?${query.toString()}`;
-    },
-    /** The grant the address carries; the PUT must be typed as it was signed. */
-    verify(query: UploadQuery, contentTypeHeader: string | undefined, now: number): Grant {
-      const grant: Grant = {
-        key: query.key,
-        customerId: query.customer,
-        contentType: mediaType(contentTypeHeader),
-        expires: query.expires,
-      };
-      if (!sameSecret(signatureOf(grant), query.signature)) {
-        throw refused('The upload address is not valid for this file. Ask for a new one.');
-      }
-      if (grant.expires * 1000 <= now) {
-        throw refused('The upload address has expired. Ask for a new one.');
-      }
-      return grant;
-    },
-  };
-}
-
-/** What an upload holds in memory at most: each part this long is written to storage and let go. */
-export const PART_BYTES = 512 * 1024;
-
-type Sink = {
-  /** Takes a full part; the buffer is reused once this returns (SQLite keeps its own copy). */
-  part: (bytes: Buffer) => void;
-  /** Told the bytes received so far before they are taken; throws to refuse the body. */
-  grow: (size: number) => void;
-};
-
-/**
- * Passes a body to storage a part at a time, never holding more than one part, and fails as soon
- * as the body passes `limit` or `sink.grow` refuses it. Each chunk is copied and let go: a chunk
- * is a view of the socket's read buffer, so keeping tiny chunks would keep a whole read buffer
- * each. The rest of a refused body is drained for a while (so the client reads the refusal rather
- * than a reset connection), then the connection is dropped. Resolves to the body's length.
- */
-function streamToStorage(stream: Readable | undefined, limit: number, sink: Sink): Promise<number> {
-  if (stream === undefined) return Promise.resolve(0);
-  return new Promise((resolve, reject) => {
-    const buffer = Buffer.allocUnsafe(PART_BYTES);
-    let filled = 0;
-    let size = 0;
-    let isOver = false;
-    const refuse = (failure: unknown) => {
-      isOver = true;
-      setTimeout(() => stream.destroy(), DRAIN_MS).unref();
-      reject(failure);
-    };
-    stream.on('data', (chunk: Buffer) => {
-      if (isOver) return;
-      try {
-        if (size + chunk.length > limit) throw tooLarge();
-        sink.grow(size + chunk.length);
-        for (let offset = 0; offset < chunk.length;) {
-          const taken = Math.min(PART_BYTES - filled, chunk.length - offset);
-          chunk.copy(buffer, filled, offset, offset + taken);
-          filled += taken;
-          offset += taken;
-          if (filled === PART_BYTES) {
-            sink.part(buffer);
-            filled = 0;
-          }
-        }
-        size += chunk.length;
-      } catch (failure) {
-        refuse(failure);
-      }
-    });
-    stream.on('end', () => {
-      if (isOver) return;
-      try {
-        if (filled > 0) sink.part(buffer.subarray(0, filled));
-        resolve(size);
-      } catch (failure) {
-        reject(failure);
-      }
-    });
-    stream.on('error', reject);
-    stream.on('close', () => {
-      if (!isOver && !stream.readableEnded) reject(new Error('upload aborted by the client'));
-    });
-  });
-}
+import type { RouteModule } from '../http/context';
+import { ApiError } from '../http/errors';
+import { customerOf } from '../security/customerAuth';
+import { originOf } from '../store/businesses';
+import { randomId } from '../store/ids';
+import { completeFile, dropParts, partWriter, readStoredFile } from '../store/storage';
+import {
+  CONTENT_TYPES,
+  FILE_PARAMS,
+  FILES_PATH,
+  knownExtension,
+  OCTET_STREAM,
+  SERVED_TYPES,
+  UPLOAD_LIMIT_BYTES,
+  UPLOAD_PATH,
+  UPLOAD_QUERY,
+  UPLOAD_URL_BODY,
+  UPLOAD_URL_TTL_SECONDS,
+  type UploadQuery,
+  type UploadUrlBody,
+} from './uploadBodies';
+import { uploadQuota } from './uploadQuota';
+import { createSigner, refused } from './uploadSigner';
+import { streamToStorage, tooLarge } from './uploadStream';
 
 function sendStoredFile(reply: FastifyReply, contentType: string, bytes: Buffer) {
   // Only document types are shown inline; anything else is offered as a download.
@@ -200,86 +51,6 @@ const usedAddress = () =>
     'Upload address used',
     'This upload address has already been used. Ask for a new one.',
   );
-
-/** The keys a business's records point at; any other stored key is an upload not yet attached. */
-const ATTACHED_KEYS = `SELECT file_key FROM kyc_records UNION SELECT id_file_key FROM kyc_people
-  UNION SELECT file_key FROM address_evidence`;
-
-/** How long a file not attached to a business's records is kept after its address expired. */
-export const UNATTACHED_KEPT_MS = 24 * 3600 * 1000;
-
-/**
- * What each business may hold, so one token cannot fill the storage: addresses not yet expired
- * and unattached, and the bytes of all its files (attached ones too; uploads still arriving
- * count by what they declared or have sent). A file still unattached a day after its address
- * expired is removed: a draft that shows it lives that long, though the address lives 15 minutes.
- */
-function uploadQuota(db: Db, quota: { addresses: number; bytes: number }) {
-  const open = db.prepare(
-    `SELECT COUNT(*) AS count, MIN(expires_at) AS first FROM upload_grants
-     WHERE customer_id = ? AND expires_at > ? AND key NOT IN (${ATTACHED_KEYS})`,
-  );
-  const held = db.prepare(
-    'SELECT COALESCE(SUM(size), 0) AS bytes FROM stored_files WHERE customer_id = ?',
-  );
-  const firstToGo = db.prepare(
-    `SELECT MIN(g.expires_at) AS first FROM stored_files f JOIN upload_grants g ON g.key = f.key
-     WHERE f.customer_id = ? AND f.key NOT IN (${ATTACHED_KEYS})`,
-  );
-  const addGrant = db.prepare(
-    'INSERT INTO upload_grants (key, customer_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const dropFiles = db.prepare(
-    `DELETE FROM stored_files WHERE key IN (SELECT key FROM upload_grants WHERE expires_at <= ?)
-     AND key NOT IN (${ATTACHED_KEYS})`,
-  );
-  const dropGrants = db.prepare(
-    'DELETE FROM upload_grants WHERE expires_at <= ? AND key NOT IN (SELECT key FROM stored_files)',
-  );
-  const busy = (seconds: number) =>
-    tooMany(
-      'Too many uploads',
-      'This business holds too many files not yet saved to its records. Save them, or try again later.',
-      seconds,
-    );
-  /** Bytes of uploads still arriving, per business. */
-  const arriving = new Map<string, number>();
-  const arrivingFor = (customerId: string) => arriving.get(customerId) ?? 0;
-  return {
-    sweep(now = Date.now()): void {
-      db.transaction(() => {
-        dropFiles.run(now - UNATTACHED_KEPT_MS);
-        dropGrants.run(now - UNATTACHED_KEPT_MS);
-      })();
-    },
-    grant(customerId: string, key: string, expires: number, now = Date.now()): void {
-      db.transaction(() => {
-        const addresses = open.get(customerId, now) as { count: number; first: number | null };
-        if (addresses.count >= quota.addresses) {
-          throw busy(((addresses.first ?? now) - now) / 1000);
-        }
-        addGrant.run(key, customerId, expires, new Date(now).toISOString());
-      })();
-    },
-    /**
-     * Takes `size` more bytes for an upload of the business, or throws when they would take it
-     * past its bytes (what it stores and what is arriving for it). `release` gives them back.
-     */
-    take(customerId: string, size: number, now = Date.now()): void {
-      const { bytes } = held.get(customerId) as { bytes: number };
-      if (bytes + arrivingFor(customerId) + size > quota.bytes) {
-        const { first } = firstToGo.get(customerId) as { first: number | null };
-        throw busy(first === null ? 3600 : (first + UNATTACHED_KEPT_MS - now) / 1000);
-      }
-      arriving.set(customerId, arrivingFor(customerId) + size);
-    },
-    release(customerId: string, size: number): void {
-      const left = arrivingFor(customerId) - size;
-      if (left > 0) arriving.set(customerId, left);
-      else arriving.delete(customerId);
-    },
-  };
-}
 
 /** How often unattached files whose address expired are looked for, beside every upload. */
 const SWEEP_MS = 60_000;
@@ -410,13 +181,7 @@ export const uploadRoutes: RouteModule = (app, { db, settings, guards }) => {
   app.get<{ Params: { key: string } }>(
     `${FILES_PATH}/:key`,
     {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['key'],
-          properties: { key: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
+      schema: { params: FILE_PARAMS },
     },
     async (request, reply) => {
       // Keys are random and unguessable: holding the download URL is the right to read the file.

@@ -2,9 +2,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ApiError } from '../http/errors';
 import { agentSessionIfAny } from './auth';
 import { customerSessionIfAny } from './customerAuth';
-import { ApiError } from './errors';
 
 type Db = Database.Database;
 
@@ -18,29 +18,7 @@ declare module 'fastify' {
   }
 }
 
-/**
- * The first answer to each keyed write, per principal (an agent, or a business under its token)
- * and route, so a write sent again after a lost answer is answered again instead of done twice.
- */
-export const IDEMPOTENCY_SCHEMA = `
-CREATE TABLE IF NOT EXISTS idempotent_answers (
-  principal TEXT NOT NULL,
-  route TEXT NOT NULL,
-  key TEXT NOT NULL,
-  -- What the request asked (its path parameters, query and body), as an HMAC under a secret made
-  -- at start: a body may hold a password, and a plain hash of it could be guessed back.
-  fingerprint TEXT NOT NULL,
-  -- Null while the first request with the key is still being carried out.
-  status INTEGER,
-  content_type TEXT,
-  body TEXT,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (principal, route, key)
-);
-CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers (created_at);
-CREATE INDEX IF NOT EXISTS idempotent_answers_principal ON idempotent_answers (principal, created_at);
-`;
-
+// The first answer to each keyed write is kept in `idempotent_answers` (store/securityTables.ts).
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const KEPT_FOR_MS = 24 * 3600 * 1000;
 /** A first request still unanswered after this long died with its connection: its key is free. */

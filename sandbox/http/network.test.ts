@@ -1,8 +1,8 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 
-import { issueCustomerToken } from './customerAuth';
+import { issueCustomerToken } from '../security/customerAuth';
+import { setup, type TestSandbox } from '../testSupport';
 import { admitsHostHeader, networkMode, phoneAddressLines } from './network';
-import { setup, type TestSandbox } from './testSupport';
 
 const KEY = 'a-control-key-of-some-length';
 

@@ -1,8 +1,8 @@
-import { holderName } from './bankDirectory';
+import { openNewBusiness, storedKey } from '../routes/onboardingFixtures';
+import { holderName } from '../store/bankDirectory';
+import { setup, type TestResponse, type TestSandbox } from '../testSupport';
 import { issueCustomerToken } from './customerAuth';
 import { KEPT_FOR_MS } from './idempotency';
-import { openNewBusiness, storedKey } from './routes/onboardingFixtures';
-import { setup, type TestResponse, type TestSandbox } from './testSupport';
 
 let sandbox: TestSandbox;
 let agent: string;

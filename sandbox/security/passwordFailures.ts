@@ -1,34 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import { tooMany } from './errors';
+import { tooMany } from '../http/errors';
 
 type Db = Database.Database;
 
-/**
- * Wrong passwords per agent, whichever door they came through: sign-in, withdrawal or password
- * change. A stolen token must not buy unlimited guesses at the password that moves money. A
- * sign-in under an unknown address is counted under that address, so a lock tells nothing about
- * which addresses have an account. A client address that has failed sign-ins for many accounts
- * is counted under its own name instead ("client:<ip>"), so one stranger cannot lock them all.
- */
-export const PASSWORD_FAILURES_SCHEMA = `
-CREATE TABLE IF NOT EXISTS password_failures (
-  -- "agent:<id>", "address:<e-mail>" for an address without an account, or "client:<ip>".
-  subject TEXT PRIMARY KEY,
-  -- Attempts counted, the ones still being weighed included: a guess counts when it arrives.
-  failures INTEGER NOT NULL,
-  -- No attempt is weighed before this instant (ms): the back-off, then the lock.
-  blocked_until INTEGER NOT NULL,
-  last_failure_at INTEGER NOT NULL
-);
--- Which accounts each client address failed to sign in to, to tell a stranger trying many.
-CREATE TABLE IF NOT EXISTS sign_in_failures (
-  client TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  failed_at INTEGER NOT NULL,
-  PRIMARY KEY (client, subject)
-);
-`;
+// Counted in `password_failures` and `sign_in_failures` (store/securityTables.ts), per subject:
+// "agent:<id>", "address:<e-mail>" for an address without an account, or "client:<ip>".
 
 /** Wrong passwords answered as usual, one after the other. */
 export const FREE_FAILURES = 5;

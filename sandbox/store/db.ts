@@ -1,13 +1,12 @@
 import Database from 'better-sqlite3';
 
+import type { AccountSettings } from '../settings';
 import { seededId } from './ids';
 import { MONEY_SCHEMA, seedMoney } from './moneyStore';
-import { ONBOARDING_SCHEMA } from './onboardingStore';
-import { IDEMPOTENCY_SCHEMA } from './idempotency';
-import { PASSWORD_FAILURES_SCHEMA } from './passwordFailures';
 import { seedOnboarding } from './onboardingSeed';
+import { ONBOARDING_SCHEMA } from './onboardingStore';
+import { IDEMPOTENCY_SCHEMA, PASSWORD_FAILURES_SCHEMA } from './securityTables';
 import { businessName, COUNTRIES, CUSTOMER_TYPES, INDUSTRIES, STATES } from './seedData';
-import type { AccountSettings } from './settings';
 import { STORAGE_SCHEMA } from './storage';
 
 export type Db = Database.Database;

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
+import { ApiError } from '../http/errors';
+import { requestSessions } from '../http/requestSessions';
+import { digest, randomSecret } from '../store/ids';
 import { bearerOf, EXPIRED_DESCRIPTION } from './auth';
-import { ApiError } from './errors';
-import { digest, randomSecret } from './ids';
-import { requestSessions } from './requestSessions';
 
 type Db = Database.Database;
 

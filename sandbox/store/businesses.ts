@@ -44,7 +44,7 @@ type AddressRow = {
   created_at: string;
   updated_at: string;
 };
-type EvidenceRow = { id: string; file_key: string; type: string | null; created_at: string };
+export type EvidenceRow = { id: string; file_key: string; type: string | null; created_at: string };
 type PersonRow = {
   id: string;
   role: string;

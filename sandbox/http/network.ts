@@ -2,10 +2,10 @@ import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
 import type { FastifyInstance } from 'fastify';
 
+import { isLoopbackHost } from '../settings';
+import { sameSecret } from '../store/ids';
 import { isLoopbackHostHeader } from './cors';
 import { sendError } from './errors';
-import { sameSecret } from './ids';
-import { isLoopbackHost } from './settings';
 
 /** Routes that wipe the data, expire sessions, queue faults or read live reset links. */
 export const CONTROL_PREFIX = '/__sandbox/';

@@ -1,6 +1,6 @@
-import { BANKS, holderName } from './bankDirectory';
+import { BANKS, holderName } from '../store/bankDirectory';
+import { setup, type TestSandbox } from '../testSupport';
 import { FaultBoard } from './faults';
-import { setup, type TestSandbox } from './testSupport';
 
 describe('FaultBoard', () => {
   it('matches on the path without query and on the method when given, using each fault up in order', () => {

@@ -1,10 +1,10 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
-import { ApiError } from './errors';
-import { digest, randomSecret, sameSecret } from './ids';
-import { requestSessions } from './requestSessions';
+import { ApiError } from '../http/errors';
+import { requestSessions } from '../http/requestSessions';
+import type { Db } from '../store/db';
+import { digest, randomSecret, sameSecret } from '../store/ids';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { setup, type TestSandbox } from './testSupport';
+import { setup, type TestSandbox } from '../testSupport';
 
 // Its own file: the decoy hash is kept per module, and only a fresh module shows the first login.
 describe('login timing', () => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import type { Settings } from '../settings';
+import type { Db } from '../store/db';
 import type { FaultBoard } from './faults';
 import type { RequestLimits } from './requestLimits';
-import type { Settings } from './settings';
 
 type Guard = (request: FastifyRequest) => Promise<void>;
 
