@@ -3,6 +3,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noImportCycle = require('./config/importCycles');
+
 // Pictures are drawn through src/platform/vector, whose web variant draws the page's own SVG.
 const VECTOR_LIBRARY = {
   name: 'react-native-svg',
@@ -189,5 +191,12 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
     },
+  },
+  {
+    // The app's files may not import one another in a ring, through type imports either
+    // (import/no-cycle leaves those out): config/importCycles.js.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { cycles: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'import/no-cycle': 'off', 'cycles/no-import-cycle': 'error' },
   },
 ]);
