@@ -12,7 +12,7 @@ import type { AuthStackParamList, RootStackParamList } from './routes';
 import { slide } from './stackOptions';
 
 // Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx
-// (routes.test.ts holds each route of routes.ts to a screen). Welcome and Login's form come with
+// (routes.test.tsx holds each route of routes.ts to a screen). Welcome and Login's form come with
 // the first page (Login's press waits for the rest); every other screen here is a laterScreen:
 // its code comes with the later screens' chunk (laterScreens.ts), fetched once the first page is
 // up, and it is drawn at once from then on.
