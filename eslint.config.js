@@ -3,7 +3,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const cycles = require('./config/eslintCycles');
+const noImportCycle = require('./config/importCycles');
 
 // Pictures are drawn through src/platform/vector, whose web variant draws the page's own SVG.
 const VECTOR_LIBRARY = {
@@ -193,9 +193,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The sandbox's rooms (sandbox/README.md) import one another one way, types included.
-    files: ['sandbox/**/*.ts'],
-    plugins: { cycles },
-    rules: { 'cycles/no-cycle': 'error' },
+    // The app's and the sandbox's files may not import one another in a ring, through type
+    // imports either (import/no-cycle leaves those out): config/importCycles.js.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'sandbox/**/*.ts'],
+    plugins: { cycles: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'import/no-cycle': 'off', 'cycles/no-import-cycle': 'error' },
   },
 ]);

@@ -7,46 +7,33 @@ import { Login } from '../screens/auth/Login';
 import { Welcome } from '../screens/auth/Welcome';
 import { afterFirstPage } from './afterFirstPage';
 import { useAuthEntry } from './authEntry';
-import { lazyScreen } from './lazyScreen';
-import { loadLaterScreens } from './laterChunk';
+import { laterScreen, loadLaterScreens } from './laterChunk';
 import type { AuthStackParamList, RootStackParamList } from './routes';
 import { slide } from './stackOptions';
 
-// Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx.
-// Welcome and Login's form come with the first page (Login's press waits for the rest); the other
-// screens load their code (one chunk, laterScreens) when first shown, or once the first page is up.
-const later = loadLaterScreens;
-const ChangePassword = lazyScreen(() => later().then((module) => module.ChangePassword));
-const CheckEmail = lazyScreen(() => later().then((module) => module.CheckEmail));
-const ForgotPassword = lazyScreen(() => later().then((module) => module.ForgotPassword));
-const LoginTemporary = lazyScreen(() => later().then((module) => module.LoginTemporary));
-const PasswordReset = lazyScreen(() => later().then((module) => module.PasswordReset));
-const SetPassword = lazyScreen(() => later().then((module) => module.SetPassword));
-const TimedOut = lazyScreen(() => later().then((module) => module.TimedOut));
-const BottomTabsNavigator = lazyScreen(() => later().then((module) => module.BottomTabsNavigator));
-const LoadingScreen = lazyScreen(() => later().then((module) => module.LoadingScreen));
+// Every route of the app is registered here and, for the signed-in area, in SignedInRoutes.tsx
+// (routes.test.tsx holds each route of routes.ts to a screen). Welcome and Login's form come with
+// the first page (Login's press waits for the rest); every other screen here is a laterScreen:
+// its code comes with the later screens' chunk (laterScreens.ts), fetched once the first page is
+// up, and it is drawn at once from then on.
+const ChangePassword = laterScreen('ChangePassword');
+const CheckEmail = laterScreen('CheckEmail');
+const ForgotPassword = laterScreen('ForgotPassword');
+const LoginTemporary = laterScreen('LoginTemporary');
+const PasswordReset = laterScreen('PasswordReset');
+const SetPassword = laterScreen('SetPassword');
+const TimedOut = laterScreen('TimedOut');
+const BottomTabsNavigator = laterScreen('BottomTabsNavigator');
+const LoadingScreen = laterScreen('LoadingScreen');
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
-
-const LAZY_SCREENS = [
-  ForgotPassword,
-  ChangePassword,
-  PasswordReset,
-  CheckEmail,
-  SetPassword,
-  LoginTemporary,
-  TimedOut,
-  BottomTabsNavigator,
-  LoadingScreen,
-];
 
 /**
  * Loads the code of the other screens, then the faces the first page did not draw, so that moving
  * on is instant. The code goes first: the next page cannot show without it, but can without a face.
  */
 export function preloadScreens(): void {
-  LAZY_SCREENS.forEach((screen) => screen.preload());
   loadLaterScreens().then(fetchRemainingFaces, fetchRemainingFaces);
 }
 

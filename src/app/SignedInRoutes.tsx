@@ -56,8 +56,11 @@ import { SheetBanners } from './BannerHost';
 import { slide } from './stackOptions';
 import { TabBar, tabSceneLayout } from './TabBar';
 
-// The routes of the signed-in area. Its code comes with the later screens (laterScreens.ts, one
-// chunk on the web, fetched once Welcome is up), not with the first page's.
+// The routes of the signed-in area. This file and every screen it imports are part of the later
+// screens' chunk (laterScreens.ts, one chunk on the web, fetched once Welcome is up), which holds
+// BottomTabsNavigator; RouteMap routes to it through laterScreen. So a screen of this area is
+// imported here as it is, with its route in routes.ts and its `<…Stack.Screen>` below: it is
+// neither a laterScreen nor a chunk of its own (laterScreens.ts says why there is one chunk).
 
 const BottomTabsStack = createStackNavigator<BottomTabsStackParamList>();
 const AppTabs = createBottomTabNavigator<AppTabsParamList>();

@@ -1,7 +1,18 @@
+import type { ComponentProps, ComponentType } from 'react';
+
 import { attachStore } from '../store/startStore';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type * as LaterScreens from './laterScreens';
 
 export type LaterScreensModule = typeof LaterScreens;
+
+/** The names of the screens the later chunk holds (`screens` of laterScreens.ts). */
+export type LaterScreenName = keyof LaterScreensModule['screens'];
+
+type LaterScreenProps<Name extends LaterScreenName> = ComponentProps<
+  LaterScreensModule['screens'][Name]
+> &
+  object;
 
 type Listener = (module: LaterScreensModule) => void;
 
@@ -48,4 +59,23 @@ export function whenLaterScreensLoad(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/**
+ * The one way to route to a screen of the later chunk: its stand-in for the first page's code,
+ * which loads the chunk when first shown and draws the screen at once from the chunk's arrival on,
+ * whoever asked for it (the preload once Welcome is up, Login's press, a signed-in start). Declare
+ * it once, where the module is evaluated (a navigator's file), never while drawing.
+ */
+export function laterScreen<Name extends LaterScreenName>(
+  name: Name,
+): LazyScreen<LaterScreenProps<Name>> {
+  const screen = lazyScreen(() =>
+    loadLaterScreens().then(
+      (module) => module.screens[name] as ComponentType<LaterScreenProps<Name>>,
+    ),
+  );
+  // Its code is in once the chunk is: taken then, a first showing need not wait a render for it.
+  whenLaterScreensLoad(screen.preload);
+  return screen;
 }

@@ -7,19 +7,36 @@
 // out of every lazy chunk, so nothing is shared between lazy chunks and no such chunk arises. The
 // banner host and the session-expiry hook come with this chunk too: only code of this chunk calls
 // the backend, raises a banner or dispatches (Login's press waits for it, useSignIn).
-export { ChangePassword } from '../screens/auth/ChangePassword';
-export { CheckEmail } from '../screens/auth/CheckEmail';
-export { ForgotPassword } from '../screens/auth/ForgotPassword';
-export { LoginTemporary } from '../screens/auth/LoginTemporary';
-export { PasswordReset } from '../screens/auth/PasswordReset';
-export { SetPassword } from '../screens/auth/SetPassword';
-export { TimedOut } from '../screens/auth/TimedOut';
-export { BottomTabsNavigator } from './SignedInRoutes';
+//
+// A screen of this chunk is listed in `screens` and drawn through laterScreen(name) (RouteMap);
+// the signed-in area's screens come with its navigator (SignedInRoutes).
+import { ChangePassword } from '../screens/auth/ChangePassword';
+import { CheckEmail } from '../screens/auth/CheckEmail';
+import { ForgotPassword } from '../screens/auth/ForgotPassword';
+import { LoginTemporary } from '../screens/auth/LoginTemporary';
+import { PasswordReset } from '../screens/auth/PasswordReset';
+import { SetPassword } from '../screens/auth/SetPassword';
+import { TimedOut } from '../screens/auth/TimedOut';
+import { LoadingScreen } from './LoadingScreen';
+import { BottomTabsNavigator } from './SignedInRoutes';
+
+/** The screens the routes take from this chunk, by the name laterScreen(name) is given. */
+export const screens = {
+  ChangePassword,
+  CheckEmail,
+  ForgotPassword,
+  LoginTemporary,
+  PasswordReset,
+  SetPassword,
+  TimedOut,
+  LoadingScreen,
+  BottomTabsNavigator,
+};
+
 export { BannerHost } from './BannerHost';
 export { connectSessionExpiry } from './sessionExpiry';
 export { findRestorableState, rememberNavigation } from './restoreNavigation';
 export { drafts } from '../services/drafts';
-export { LoadingScreen } from './LoadingScreen';
 // What Login's press runs once this code is in (Login itself is drawn with the first page).
 export { signInCode } from '../screens/auth/submitSignIn';
 // The store comes with this code; loadLaterScreens hands the app's provider over to it.

@@ -21,8 +21,9 @@ function goHome() {
 
 /**
  * A screen whose code is loaded when it is first shown (or preloaded): `load` answers with the
- * component once its code is in. The routes take every such screen from the later screens' chunk
- * (loadLaterScreens), so the first page does not wait for their code.
+ * component once its code is in. The routes do not call it themselves: laterScreen(name)
+ * (laterChunk.ts) makes one for each screen of the later screens' chunk, the one chunk that holds
+ * every screen after Welcome, and preloads it when that chunk arrives.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -57,7 +58,7 @@ export function lazyScreen<Props extends object>(
       setAttempt((attempt) => attempt + 1);
     };
     return (
-      // Code that fails to arrive (a chunk of the web build) shows a retry, not a blank app.
+      // Code that fails to arrive (the later chunk, on the web) shows a retry, not a blank app.
       <ScreenLoadBoundary onRetry={retry} onGoHome={goHome} onError={logFailure}>
         <Suspense fallback={null}>
           <Screen {...props} />

@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppDispatch, RootState } from './index';
+import type { AppDispatch, RootState } from './types';
 
 // Apart from the store itself, so that the first page's components read the store without
 // loading the reducers' library with them.

@@ -1,6 +1,12 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { setAgentProfile, setCountries, setEarnings } from './actions';
-import { persistor as appPersistor, makeStore } from './index';
+import {
+  persistor as appPersistor,
+  makeStore,
+  type AppDispatch,
+  type AppStore,
+  type RootState,
+} from './index';
 import { initialEarningsState } from './reducers/earnings';
 import { initialOnboardingState } from './reducers/onboarding';
 import { whenBootstrapped } from './startStore';
@@ -58,5 +64,18 @@ describe('store persistence', () => {
     });
     persistor.pause();
     expect(store.getState().onboarding.countries).toEqual([{ id: 2 }]);
+  });
+
+  it('is typed as types.ts writes it out for the hooks: thunks included', () => {
+    // Exactly the same types, not merely assignable ones: typecheck fails when they drift apart.
+    type Same<A, B> =
+      (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+    const isTheStores: Same<AppStore['dispatch'], AppDispatch> &
+      Same<ReturnType<AppStore['getState']>, RootState> = true;
+    const { store, persistor } = makeStore();
+    persistor.pause();
+    const dispatch: AppDispatch = store.dispatch;
+    expect(isTheStores).toBe(true);
+    expect(dispatch((_dispatch, getState) => getState().auth.token)).toBeNull();
   });
 });

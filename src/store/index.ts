@@ -1,9 +1,4 @@
-import {
-  combineReducers,
-  configureStore,
-  type ThunkAction,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -21,6 +16,11 @@ import { accountReducer } from './reducers/account';
 import { authReducer } from './reducers/auth';
 import { earningsReducer } from './reducers/earnings';
 import { onboardingReducer } from './reducers/onboarding';
+import type { AppState } from './types';
+
+// The store's types live in types.ts, so that the hooks and the start store read them without
+// this file (index.test.ts checks that they are this store's own).
+export type { AppDispatch, AppState, AppThunk, RootState } from './types';
 
 const rootReducer = combineReducers({
   auth: authReducer,
@@ -28,9 +28,6 @@ const rootReducer = combineReducers({
   earnings: earningsReducer,
   account: accountReducer,
 });
-
-/** The four slices, without redux-persist's bookkeeping. */
-export type AppState = ReturnType<typeof rootReducer>;
 
 const persistedReducer = persistReducer<AppState>(persistConfig, rootReducer);
 
@@ -46,9 +43,6 @@ function buildStore(preloaded?: Partial<AppState>) {
 }
 
 export type AppStore = ReturnType<typeof buildStore>;
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 /** A fresh store and its persistor (tests build one per case). */
 export function makeStore(preloaded?: Partial<AppState>): {

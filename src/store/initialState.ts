@@ -1,9 +1,6 @@
 // Each slice's starting value, apart from its reducer: the session gate reads the agent slice
 // before the reducers and their library have loaded (see startStore).
-import type { AuthState } from './reducers/auth';
-import type { OnboardingState } from './reducers/onboarding';
-import type { EarningsState } from './reducers/earnings';
-import type { AccountState } from './reducers/account';
+import type { AccountState, AuthState, EarningsState, OnboardingState } from './types';
 
 export const initialAuthState: AuthState = {
   userProfile: {},

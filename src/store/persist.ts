@@ -2,7 +2,7 @@ import type { PersistConfig, Storage } from 'redux-persist';
 import { KEY_PREFIX } from 'redux-persist/es/constants';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import type { AppState } from './index';
+import type { AppState } from './types';
 
 /** redux-persist storage over the encrypted key-value store, so the persisted slice is encrypted too. */
 export const persistStorage: Storage = {

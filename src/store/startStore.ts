@@ -2,8 +2,7 @@ import type { Observable, Observer, Store, UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
 import getStoredState from 'redux-persist/es/getStoredState';
 
-import type { AuthState } from './reducers/auth';
-import type { AppStore, RootState } from './index';
+import type { AppStore } from './index';
 import {
   initialAccountState,
   initialAuthState,
@@ -11,6 +10,7 @@ import {
   initialOnboardingState,
 } from './initialState';
 import { persistConfig } from './persist';
+import type { AuthState, RootState } from './types';
 
 // The app's Provider holds this store from the first frame. Until the real store has arrived
 // (with the code of the screens after Welcome) and restored itself, it holds the starting state

@@ -3,7 +3,6 @@ import { login, timedOutStatusDispatcher, type Credentials } from '../../service
 import { errorHandler } from '../../services/errorHandler';
 import type { AppDispatch } from '../../store';
 import { showRuleFailure } from '../useScreenForm';
-import type { SignInCode } from './useSignIn';
 
 /**
  * What a sign-in screen's press does once the later screens' code is in (useSignIn): forgets the
@@ -18,6 +17,13 @@ export async function submitSignIn(
   if (forgetsTimeOut) dispatch(timedOutStatusDispatcher('Void'));
   await dispatch(login(credentials, navigation));
 }
+
+/** What a press runs (useSignIn): code of the later screens' chunk. */
+export type SignInCode = {
+  submitSignIn: typeof submitSignIn;
+  showRuleFailure: (message: string) => void;
+  errorHandler: (failure: unknown) => void;
+};
 
 /** What every sign-in screen's press runs, for useSignIn. */
 export const signInCode: SignInCode = { submitSignIn, showRuleFailure, errorHandler };

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { AnyObjectSchema } from 'yup';
 
 import type { AppNavigation } from '../../app/routes';
-import type * as SubmitSignIn from './submitSignIn';
+import type { SignInCode } from './submitSignIn';
 import { debugLog } from '../../services/log';
 import { useAppDispatch } from '../../store/hooks';
 import { useRuleForm, type RuleForm } from '../../ui/forms/ruleForm';
@@ -10,13 +10,6 @@ import { useRuleForm, type RuleForm } from '../../ui/forms/ruleForm';
 const ignore = () => undefined;
 
 export type CredentialValues = { email: string; password: string };
-
-/** What a press runs (submitSignIn.ts): code of the later screens' chunk. */
-export type SignInCode = {
-  submitSignIn: typeof SubmitSignIn.submitSignIn;
-  showRuleFailure: (message: string) => void;
-  errorHandler: (failure: unknown) => void;
-};
 
 type SignInOptions = {
   /** The screen's own rules for the two fields; without them the values are sent as typed. */

@@ -1,24 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { initialAuthState } from '../initialState';
-import type { JsonRecord } from '../../lib/json';
-import {
-  clearUser,
-  setAgentProfile,
-  SetTimedOutStatus,
-  setUserProfile,
-  type TimedOutStatus,
-} from '../actions';
+import { clearUser, setAgentProfile, SetTimedOutStatus, setUserProfile } from '../actions';
 
-export type { TimedOutStatus };
-
-export type AuthState = {
-  userProfile: JsonRecord;
-  agentProfile: JsonRecord;
-  token: string | null;
-  timedOutStatus: TimedOutStatus;
-};
-
+export type { TimedOutStatus } from '../actions';
+export type { AuthState } from '../types';
 export { initialAuthState };
 
 export const authReducer = createReducer(initialAuthState, (builder) => {

@@ -2,13 +2,8 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { initialEarningsState } from '../initialState';
 import { setBonuses, setEarnings } from '../actions';
-import type { HeldPagedData } from '../paging';
 
-export type EarningsState = {
-  agentEarnings: HeldPagedData;
-  agentBonuses: HeldPagedData;
-};
-
+export type { EarningsState } from '../types';
 export { initialEarningsState };
 
 export const earningsReducer = createReducer(initialEarningsState, (builder) => {

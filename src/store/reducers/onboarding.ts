@@ -1,7 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { initialOnboardingState } from '../initialState';
-import type { EmptyList, JsonRecord } from '../../lib/json';
 import {
   clearOnboardingRequirements,
   clearOnboardingSummary,
@@ -12,21 +11,9 @@ import {
   setOnboardingRequirements,
   setOnboardingSummary,
   setStates,
-  type OnboardingRequirements,
 } from '../actions';
-import type { HeldPagedData } from '../paging';
 
-export type OnboardingState = {
-  countries: JsonRecord[];
-  state: JsonRecord[];
-  industries: JsonRecord[];
-  customerTypes: JsonRecord[];
-  /** An empty list until loaded and after the onboarding is left, then the summary record. */
-  onboardingSummary: JsonRecord | EmptyList;
-  onboardingRequirements: OnboardingRequirements;
-  onboardedCustomers: HeldPagedData;
-};
-
+export type { OnboardingState } from '../types';
 export { initialOnboardingState };
 
 export const onboardingReducer = createReducer(initialOnboardingState, (builder) => {
