@@ -14,18 +14,25 @@ import {
   type Business,
 } from './records';
 import {
+  businessRow,
   choosePhoto,
   expectSteps,
   fillOwnerIdentity,
   fillRegistration,
+  homeShown,
   nextStep,
   openApp,
+  openBusiness,
+  openResumeMenu,
+  openWithdrawSheet,
   picture,
   pick,
+  pickResumeStep,
   resume,
   resetSandbox,
   sandbox,
   settings,
+  sheetWithdraw,
   shot,
   signInAsDemoAgent,
   storedKeys,
@@ -132,8 +139,6 @@ function fillSignIn(page: Page) {
 const pressSignIn = (page: Page) =>
   page.getByRole('button', { name: 'Log in to your account' }).click();
 
-const home = (page: Page) => expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
-
 /** A failed upload leaves its card stalled until the agent removes it; then he picks again. */
 async function uploadAgain(page: Page, label: string, row: 'Camera' | 'Gallery', file: Picked) {
   await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
@@ -148,7 +153,7 @@ const PASSPORT = picture('passport.png', [200, 40, 40]);
 const ID_COPY = picture('id-card.png', [40, 160, 60]);
 
 async function openBillForm(page: Page) {
-  await resume(page, AT_DOCUMENTS, 'Business documentation', 'Step 3 of 3');
+  await resume(page, AT_DOCUMENTS, 'Business documentation');
   await pick(page, 'Utility bill', 'Electricity Bill');
 }
 
@@ -168,7 +173,7 @@ async function evidenceSaved(page: Page) {
 }
 
 async function fillCompanyForm(page: Page) {
-  await resume(page, NOTHING_SAVED, 'Company information', 'Step 1 of 3');
+  await resume(page, NOTHING_SAVED, 'Company information');
   await pick(page, 'Select industry', 'Retail');
   await page.getByLabel('About your business').fill('Fabrics and tailoring.');
   await page.getByLabel('Address').fill('14 Awolowo Way');
@@ -311,7 +316,7 @@ const ROWS: Row[] = [
       expect(await storedKeys(page)).not.toContain('@session_token');
     },
     retry: pressSignIn,
-    succeeded: home,
+    succeeded: homeShown,
   },
   {
     call: 'sign-in follow-up loads',
@@ -326,7 +331,7 @@ const ROWS: Row[] = [
     act: pressSignIn,
     waiting: overlayShows,
     // A failed reference list does not stop the sign-in: the agent reaches Home.
-    kept: home,
+    kept: homeShown,
     // Reads only: nothing could be half-written.
     nothingWritten: async () => undefined,
     // Signing in again loads the lists again.
@@ -337,7 +342,7 @@ const ROWS: Row[] = [
       await pressSignIn(page);
     },
     succeeded: async (page) => {
-      await home(page);
+      await homeShown(page);
       await page.getByRole('button', { name: 'Account', exact: true }).click();
       await expect(page.getByText('Ada Obi')).toBeVisible();
     },
@@ -349,12 +354,12 @@ const ROWS: Row[] = [
     act: pressSignIn,
     // An agent with businesses is not told he has none while they are on their way.
     waiting: async (page) => {
-      await home(page);
+      await homeShown(page);
       await expect(page.getByTestId('business-list').getByRole('progressbar')).toBeVisible();
       await expect(page.getByText('No businesses yet')).toHaveCount(0);
     },
     kept: async (page) => {
-      await home(page);
+      await homeShown(page);
       await expect(page.getByText('No businesses yet')).toHaveCount(0);
     },
     nothingWritten: async () => expect(await businessCount()).toBe(45),
@@ -509,7 +514,7 @@ const ROWS: Row[] = [
     call: 'owner save',
     at: [{ method: 'POST', path: '/onboarding/people/setup' }],
     setUp: async (page) => {
-      await resume(page, COMPANY_SAVED, 'Owners’ information', 'Step 2 of 3');
+      await resume(page, COMPANY_SAVED, 'Owners’ information');
       await fillOwnerIdentity(page);
       await choosePhoto(page, 'Copy of ID', 'Gallery', ID_COPY);
       await uploaded(page);
@@ -544,17 +549,12 @@ const ROWS: Row[] = [
     at: [{ method: 'GET', path: '/onboarding/addresses' }],
     setUp: async (page) => {
       await signInAsDemoAgent(page);
-      await page.getByTestId('business-row').filter({ hasText: AT_DOCUMENTS }).click();
-      await expect(page.getByRole('heading', { name: AT_DOCUMENTS })).toBeVisible();
-      await page.getByRole('button', { name: 'Resume onboarding' }).click();
+      await openBusiness(page, AT_DOCUMENTS);
+      await openResumeMenu(page);
     },
     // The list is read as the form opens; the press that needs it comes after the bill is in.
     act: async (page) => {
-      await page
-        .getByTestId('resume-menu')
-        .getByRole('button', { name: 'Business documentation' })
-        .click();
-      await expect(page.getByText('Step 3 of 3')).toBeVisible();
+      await pickResumeStep(page, 'Business documentation');
       await pick(page, 'Utility bill', 'Electricity Bill');
       await choosePhoto(page, BILL_LABEL, 'Gallery', BILL);
       await uploaded(page);
@@ -592,7 +592,7 @@ const ROWS: Row[] = [
     at: [{ method: 'POST', path: '/onboarding/complete' }],
     setUp: async (page) => {
       await signInAsDemoAgent(page);
-      await page.getByTestId('business-row').filter({ hasText: READY }).click();
+      await openBusiness(page, READY);
       await expect(page.getByRole('button', { name: 'Onboarding Completed' })).toBeEnabled();
     },
     act: (page) => page.getByRole('button', { name: 'Onboarding Completed' }).click(),
@@ -606,9 +606,7 @@ const ROWS: Row[] = [
     retry: (page) => page.getByRole('button', { name: 'Onboarding Completed' }).click(),
     succeeded: async (page) => {
       await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
-      await expect(page.getByTestId('business-row').filter({ hasText: READY })).toContainText(
-        'Completed',
-      );
+      await expect(businessRow(page, READY)).toContainText('Completed');
     },
   },
   {
@@ -616,17 +614,9 @@ const ROWS: Row[] = [
     at: [{ method: 'POST', path: '/agent/wallets/withdrawals' }],
     setUp: async (page) => {
       await signInAsDemoAgent(page);
-      await page.getByRole('button', { name: 'Account', exact: true }).click();
-      await page.getByRole('button', { name: 'My Bonuses', exact: true }).click();
-      await expect(page.getByTestId('bonuses-balance')).toHaveText('₦9,750.00');
-      await page.getByRole('button', { name: 'Withdraw Now' }).first().click();
-      const sheet = page.getByTestId('withdraw-sheet');
-      await sheet.getByLabel('Velto Agent App Password').fill(settings.demoAgent.password);
-      await sheet
-        .getByLabel('Beneficiary Account')
-        .selectOption({ label: 'Iroko Bank, 2233445566' });
+      await openWithdrawSheet(page);
     },
-    act: (page) => page.getByRole('button', { name: 'Withdraw Now' }).last().click(),
+    act: (page) => sheetWithdraw(page).click(),
     waiting: overlayShows,
     kept: async (page) => {
       const sheet = page.getByTestId('withdraw-sheet');
@@ -639,13 +629,13 @@ const ROWS: Row[] = [
           .getByLabel('Beneficiary Account')
           .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text),
       ).toBe('Iroko Bank, 2233445566');
-      await expect(page.getByRole('button', { name: 'Withdraw Now' }).last()).toBeEnabled();
+      await expect(sheetWithdraw(page)).toBeEnabled();
     },
     nothingWritten: async () => {
       expect(await walletBalance()).toBe(975_000);
       expect(await debitCount()).toBe(4);
     },
-    retry: (page) => page.getByRole('button', { name: 'Withdraw Now' }).last().click(),
+    retry: (page) => sheetWithdraw(page).click(),
     succeeded: async (page) => {
       await expect(page.getByText('Withdrawal successful')).toBeVisible();
       expect(await walletBalance()).toBe(0);

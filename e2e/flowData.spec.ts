@@ -2,7 +2,16 @@ import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { answersOutsideContract, expect, test } from './contract';
-import { draftWritten, resetSandbox, sandbox, shot, signInAsDemoAgent } from './support';
+import {
+  draftWritten,
+  homeShown,
+  openBusiness,
+  resetSandbox,
+  resumeAt,
+  sandbox,
+  shot,
+  signInAsDemoAgent,
+} from './support';
 
 // A screen shows only what belongs to it: one business's answers never reach another business's
 // form, a reopened form has its business before it asks for anything, and a screen reached
@@ -17,25 +26,8 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
-const row = (page: Page, name: string) =>
-  page.getByTestId('business-row').filter({ hasText: name });
-const homeShown = (page: Page) =>
-  expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
 /** Any failure banner the page shows. */
 const failureBanners = (page: Page) => page.getByText(/Unauthenticated|An error occured/);
-
-async function openBusiness(page: Page, name: string) {
-  await row(page, name).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
-
-async function resumeAtCompany(page: Page) {
-  await page.getByRole('button', { name: 'Resume onboarding' }).click();
-  await page
-    .getByTestId('resume-menu')
-    .getByRole('button', { name: 'Company information' })
-    .click();
-}
 
 test.describe('an answer held back for one business while another is opened', () => {
   // The second business's summaries come slowly (the agent resumes before the detail's has
@@ -76,8 +68,7 @@ test.describe('an answer held back for one business while another is opened', ()
           : {}),
       });
       await openBusiness(page, SECOND);
-      await resumeAtCompany(page);
-      await expect(page.getByText('Step 1 of 3')).toBeVisible();
+      await resumeAt(page, 'Company information');
       const form = page.getByLabel("Your company's business name");
       if ('status' in secondSummary) {
         await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -106,7 +97,7 @@ test('a reload on a form resumed from the business detail: looked up again, no b
   test.setTimeout(90_000);
   await signInAsDemoAgent(page);
   await openBusiness(page, SECOND);
-  await resumeAtCompany(page);
+  await resumeAt(page, 'Company information');
   await page.getByLabel('City').fill('Onitsha');
   await draftWritten(page);
 
@@ -134,8 +125,7 @@ test('addresses typed without the flow behind them lead to the tab, without a ba
   await signInAsDemoAgent(page);
   await openBusiness(page, SECOND);
   const detailAddress = page.url();
-  await resumeAtCompany(page);
-  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await resumeAt(page, 'Company information');
   const formAddress = page.url();
   await page.getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByText('Onboarding Steps')).toBeVisible();

@@ -7,15 +7,14 @@ import { expectAccessible } from './a11y';
 import {
   expectSteps,
   fillRegistration,
+  READY_BUSINESS,
+  registrationAnswersWith,
   resetSandbox,
   sandbox,
   shot,
   signInAsDemoAgent,
   storedKeys,
 } from './support';
-
-// The seeded demo-agent business whose three steps all hold data.
-const READY_BUSINESS = { id: 'cus_8vSav1yvXwW1QBuo7A0kV', name: 'Sunrise Ready Traders' };
 
 const { customerInitialPassword } = JSON.parse(
   readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
@@ -142,14 +141,7 @@ test('a business whose steps all hold data completes and shows as Completed at H
   page,
 }) => {
   await signInAsDemoAgent(page);
-  // This registration's answer names the seeded business, so the flow carries on with it.
-  await page.route('**/auth/register', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      json: { data: { customer: { data: { id: READY_BUSINESS.id } } } },
-    });
-  });
+  await registrationAnswersWith(page, READY_BUSINESS.id);
   await page.getByRole('button', { name: 'Onboard a business' }).click();
   await fillRegistration(page);
   const lookup = page.waitForResponse((response) =>

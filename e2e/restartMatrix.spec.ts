@@ -12,20 +12,27 @@ import {
   type Business,
 } from './records';
 import {
+  businessRow,
   choosePhoto,
   draftWritten,
   expectSteps,
   fillOwnerIdentity,
   fillRegistration,
+  homeShown,
+  homeText,
   nextStep,
+  openBonuses,
+  openBusiness,
+  openResumeMenu,
   openStack,
+  openWithdrawSheet,
   pick,
   picture,
   resetSandbox,
   resume,
   resumeFromHome,
   sandbox,
-  settings,
+  sheetWithdraw,
   signInAsDemoAgent,
   uploaded,
 } from './support';
@@ -82,9 +89,6 @@ async function restart(page: Page, shows: (page: Page) => Promise<void>, hasDraf
   await shows(page);
   await expectWhole(page);
 }
-
-const homeText = (page: Page) => page.getByText(/total businesses onboarded/i);
-const home = async (page: Page) => expect(homeText(page)).toBeVisible();
 
 /**
  * The screen with its data, or, where it cannot stand without what it was handed, its tab root;
@@ -236,11 +240,6 @@ async function documentsStep(page: Page, name: string, after: (page: Page) => Pr
 
 const hub = (page: Page) => expect(page.getByText('Onboarding Steps')).toBeVisible();
 
-async function openDetail(page: Page, name: string) {
-  await page.getByTestId('business-row').filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
-
 async function detailShown(page: Page, name: string) {
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(page.getByTestId('business-loading')).toHaveCount(0);
@@ -298,14 +297,14 @@ test('registration, then each enterprise form from the steps hub, and the comple
   );
   // The way on from where the restart left the agent: the company types, or the business's row.
   if (await homeText(page).isVisible()) {
-    await resumeFromHome(page, REGISTERED, 'Company information', 'Step 1 of 3');
+    await resumeFromHome(page, REGISTERED, 'Company information');
   } else {
     await page.getByRole('button', { name: 'Enterprise Account' }).click();
     await page.getByRole('button', { name: 'Start My Onboarding' }).click();
     await hub(page);
     await restart(page, (shown) => screenOrHome(shown, hub));
     if (await homeText(page).isVisible()) {
-      await resumeFromHome(page, REGISTERED, 'Company information', 'Step 1 of 3');
+      await resumeFromHome(page, REGISTERED, 'Company information');
     } else {
       await page.getByRole('button', { name: 'Company Information', exact: true }).click();
     }
@@ -326,16 +325,14 @@ test('registration, then each enterprise form from the steps hub, and the comple
     }),
   );
   if (await homeText(page).isVisible()) {
-    await openDetail(page, REGISTERED);
+    await openBusiness(page, REGISTERED);
     await page.getByRole('button', { name: 'Onboarding Completed' }).click();
   } else {
     await page.getByRole('button', { name: 'Complete onboarding' }).click();
   }
   await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
-  await expect(page.getByTestId('business-row').filter({ hasText: REGISTERED })).toContainText(
-    'Completed',
-  );
-  await restart(page, home);
+  await expect(businessRow(page, REGISTERED)).toContainText('Completed');
+  await restart(page, homeShown);
   expect((await business(REGISTERED)).is_onboarding_completed).toBe(true);
   await expectCounts(REGISTERED, { companies: 1, passports: 1, owners: 1, evidence: 1 });
 });
@@ -343,38 +340,36 @@ test('registration, then each enterprise form from the steps hub, and the comple
 test.describe('each enterprise form from the business detail', () => {
   test('company information', async ({ page }) => {
     test.setTimeout(120_000);
-    await resume(page, NOTHING_SAVED, 'Company information', 'Step 1 of 3');
+    await resume(page, NOTHING_SAVED, 'Company information');
     await companyStep(page, NOTHING_SAVED);
   });
 
   test("owners' information", async ({ page }) => {
     test.setTimeout(120_000);
-    await resume(page, COMPANY_SAVED, 'Owners’ information', 'Step 2 of 3');
+    await resume(page, COMPANY_SAVED, 'Owners’ information');
     await ownerStep(page, COMPANY_SAVED);
   });
 
   test('business documents', async ({ page }) => {
     test.setTimeout(120_000);
-    await resume(page, AT_DOCUMENTS, 'Business documentation', 'Step 3 of 3');
+    await resume(page, AT_DOCUMENTS, 'Business documentation');
     await documentsStep(page, AT_DOCUMENTS, hub);
   });
 });
 
 test('the business detail itself, then its completion', async ({ page }) => {
   await signInAsDemoAgent(page);
-  await openDetail(page, READY);
+  await openBusiness(page, READY);
   await restart(page, (shown) => screenOrHome(shown, (detail) => detailShown(detail, READY)));
-  if (await homeText(page).isVisible()) await openDetail(page, READY);
-  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+  if (await homeText(page).isVisible()) await openBusiness(page, READY);
+  await openResumeMenu(page);
   await expect(page.getByTestId('resume-menu')).toBeVisible();
   await restart(page, (shown) => screenOrHome(shown, (detail) => detailShown(detail, READY)));
-  if (await homeText(page).isVisible()) await openDetail(page, READY);
+  if (await homeText(page).isVisible()) await openBusiness(page, READY);
   await page.getByRole('button', { name: 'Onboarding Completed' }).click();
   await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
-  await restart(page, home);
-  await expect(page.getByTestId('business-row').filter({ hasText: READY })).toContainText(
-    'Completed',
-  );
+  await restart(page, homeShown);
+  await expect(businessRow(page, READY)).toContainText('Completed');
   expect((await business(READY)).is_onboarding_completed).toBe(true);
 });
 
@@ -421,7 +416,7 @@ test('each fixed company-type form', async ({ page }) => {
     await shows(page);
     await restart(page, (shown) => screenOrHome(shown, shows));
     await page.goto('/');
-    await home(page);
+    await homeShown(page);
   }
   // A fixed form's controls still lead on after a restart.
   await openStack(page, 'NGOOnboarding');
@@ -460,16 +455,6 @@ test('add a bank account', async ({ page }) => {
   expect(await bankAccountCount()).toBe(3);
 });
 
-async function openWithdrawSheet(page: Page) {
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
-  await page.getByRole('button', { name: 'My Bonuses', exact: true }).click();
-  await expect(page.getByTestId('bonuses-balance')).toHaveText('₦9,750.00');
-  await page.getByRole('button', { name: 'Withdraw Now' }).first().click();
-  const sheet = page.getByTestId('withdraw-sheet');
-  await sheet.getByLabel('Velto Agent App Password').fill(settings.demoAgent.password);
-  await sheet.getByLabel('Beneficiary Account').selectOption({ label: 'Iroko Bank, 2233445566' });
-}
-
 const SUCCESS_SENTENCE =
   /^Your withdrawal of ₦9,750\.00 to .+ Iroko Bank 2233445566 was successful\.$/;
 
@@ -484,9 +469,9 @@ test('withdrawal: a restart with the sheet open, and right after the success', a
   );
   expect(await debitCount()).toBe(4);
   await page.goto('/');
-  await home(page);
+  await homeShown(page);
   await openWithdrawSheet(page);
-  await page.getByRole('button', { name: 'Withdraw Now' }).last().click();
+  await sheetWithdraw(page).click();
   await expect(page.getByText(SUCCESS_SENTENCE)).toBeVisible();
   await restart(page, (shown) =>
     screenOrHome(shown, (success) => expect(success.getByText(SUCCESS_SENTENCE)).toBeVisible()),
@@ -500,7 +485,7 @@ test('a registration form restored over a withdrawal success closes onto a whole
 }) => {
   await signInAsDemoAgent(page);
   await openWithdrawSheet(page);
-  await page.getByRole('button', { name: 'Withdraw Now' }).last().click();
+  await sheetWithdraw(page).click();
   await expect(page.getByText(SUCCESS_SENTENCE)).toBeVisible();
   await page.getByRole('button', { name: 'Onboard a business' }).click();
   await page.getByLabel('First name').fill('Chioma');
@@ -542,18 +527,13 @@ for (const held of HELD) {
     const path = held.call === 'lookup' ? `/agent/customers/${await idOf(first)}` : held.path;
     await sandbox('/__sandbox/faults', { path, method: 'GET', delayMs: 6000 });
     const late = page.waitForRequest((request) => isGet(request, held.match));
-    await page.getByTestId('business-row').filter({ hasText: first }).click();
+    await businessRow(page, first).click();
     await late;
     await page.getByTestId('detail-header').getByRole('button', { name: 'Back' }).click();
-    await home(page);
+    await homeShown(page);
     // The first business's answer lands while the agent is on Home.
     await page.waitForTimeout(6500);
-    await openDetail(page, second);
-    await page.getByRole('button', { name: 'Resume onboarding' }).click();
-    await page
-      .getByTestId('resume-menu')
-      .getByRole('button', { name: 'Company information' })
-      .click();
+    await resumeFromHome(page, second, 'Company information');
     await companyOpened(page, second);
     await fillCompanyText(page);
     await choosePhoto(page, 'Passport photograph', 'Camera', PASSPORT);
@@ -578,7 +558,7 @@ test('business switch: a write left unanswered for one business, then sent for a
     request.method() === 'POST' && /\/onboarding\/complete$/.test(request.url());
   await signInAsDemoAgent(page);
   // The first business's completion gets no answer: the work is not done.
-  await openDetail(page, READY);
+  await openBusiness(page, READY);
   await cutWhereTheSandboxCloses(page, { path: '/onboarding/complete', method: 'POST' });
   await sandbox('/__sandbox/faults', {
     path: '/onboarding/complete',
@@ -594,7 +574,7 @@ test('business switch: a write left unanswered for one business, then sent for a
   await page.getByTestId('detail-header').getByRole('button', { name: 'Back' }).click();
 
   // The same action for another business, made ready through its last form.
-  await resumeFromHome(page, AT_DOCUMENTS, 'Business documentation', 'Step 3 of 3');
+  await resumeFromHome(page, AT_DOCUMENTS, 'Business documentation');
   await pick(page, 'Utility bill', 'Electricity Bill');
   await choosePhoto(page, BILL_LABEL, 'Gallery', BILL);
   await uploaded(page);
@@ -652,7 +632,7 @@ const LOST: Lost[] = [
     at: { method: 'POST', path: '/onboarding' },
     hasDraft: true,
     setUp: async (page) => {
-      await resume(page, NOTHING_SAVED, 'Company information', 'Step 1 of 3');
+      await resume(page, NOTHING_SAVED, 'Company information');
       await fillCompanyText(page);
       await choosePhoto(page, 'Passport photograph', 'Camera', PASSPORT);
       await uploaded(page);
@@ -667,7 +647,7 @@ const LOST: Lost[] = [
     at: { method: 'POST', path: '/onboarding/people/setup' },
     hasDraft: true,
     setUp: async (page) => {
-      await resume(page, COMPANY_SAVED, 'Owners’ information', 'Step 2 of 3');
+      await resume(page, COMPANY_SAVED, 'Owners’ information');
       await fillOwnerIdentity(page);
       await fillOwnerRest(page);
       await choosePhoto(page, 'Copy of ID', 'Gallery', ID_COPY);
@@ -686,7 +666,7 @@ const LOST: Lost[] = [
     },
     hasDraft: true,
     setUp: async (page) => {
-      await resume(page, AT_DOCUMENTS, 'Business documentation', 'Step 3 of 3');
+      await resume(page, AT_DOCUMENTS, 'Business documentation');
       await pick(page, 'Utility bill', 'Electricity Bill');
       await choosePhoto(page, BILL_LABEL, 'Gallery', BILL);
       await uploaded(page);
@@ -701,14 +681,14 @@ const LOST: Lost[] = [
     at: { method: 'POST', path: '/onboarding/complete' },
     setUp: async (page) => {
       await signInAsDemoAgent(page);
-      await openDetail(page, READY);
+      await openBusiness(page, READY);
     },
     press: (page) => page.getByRole('button', { name: 'Onboarding Completed' }).click(),
     again: (page) =>
       screenOrHome(
         page,
         (detail) => detailShown(detail, READY),
-        (shown) => openDetail(shown, READY),
+        (shown) => openBusiness(shown, READY),
       ),
     // The detail reopened shows the completion the backend holds: nothing is left to press.
     pressAgain: async () => undefined,
@@ -752,12 +732,11 @@ const LOST: Lost[] = [
       await signInAsDemoAgent(page);
       await openWithdrawSheet(page);
     },
-    press: (page) => page.getByRole('button', { name: 'Withdraw Now' }).last().click(),
+    press: (page) => sheetWithdraw(page).click(),
     again: async (page) => {
       await page.goto('/');
-      await home(page);
-      await page.getByRole('button', { name: 'Account', exact: true }).click();
-      await page.getByRole('button', { name: 'My Bonuses', exact: true }).click();
+      await homeShown(page);
+      await openBonuses(page);
     },
     // The whole balance went: there is nothing left to withdraw.
     pressAgain: async () => undefined,

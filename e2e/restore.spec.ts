@@ -5,14 +5,18 @@ import { expectAccessible } from './a11y';
 import { expect, test } from './contract';
 import { sandboxUrl } from './environment';
 import {
+  choosePhoto,
   draftWritten,
   fillRegistration,
   pick,
+  picture,
   resetSandbox,
+  resume,
   sandbox,
   settings,
   shot,
   signInAsDemoAgent,
+  uploaded,
 } from './support';
 
 // On the web a reload is what the system ending the app is on a phone: the form the agent was on
@@ -208,24 +212,15 @@ test('the bill\'s answer lost, a reload, and "Next Step": one bill record on the
 }) => {
   test.setTimeout(90_000);
   const business = 'Ronke Builders';
-  await signInAsDemoAgent(page);
-  await page.getByTestId('business-row').filter({ hasText: business }).click();
-  await expect(page.getByRole('heading', { name: business })).toBeVisible();
-  await page.getByRole('button', { name: 'Resume onboarding' }).click();
-  await page
-    .getByTestId('resume-menu')
-    .getByRole('button', { name: 'Business documentation' })
-    .click();
-  await expect(page.getByText('Step 3 of 3')).toBeVisible();
+  await resume(page, business, 'Business documentation');
   await pick(page, 'Utility bill', 'Electricity Bill');
-  const label = 'Copy of utility bill (Valid within 3 months)';
-  await page.getByRole('button', { name: `${label}, Browse and upload document here` }).click();
-  const chooserOpened = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
-  await (
-    await chooserOpened
-  ).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: png(48, 48, () => [40, 60, 200]) });
-  await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+  await choosePhoto(
+    page,
+    'Copy of utility bill (Valid within 3 months)',
+    'Gallery',
+    picture('bill.png', [40, 60, 200]),
+  );
+  await uploaded(page);
 
   await loseNextAnswer(page, /\/evidence$/);
   await page.getByRole('button', { name: 'Next Step' }).click();
@@ -265,36 +260,20 @@ test('a session that expires on "Open Account" keeps the registration for the sa
   await expect(page.getByText('Select a company type')).toBeVisible();
 });
 
+const PASSPORT = picture('passport.png', [200, 40, 40]);
+
 test('a reload during an upload: the box says the upload was interrupted and takes the file again', async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  await signInAsDemoAgent(page);
-  await page.getByTestId('business-row').filter({ hasText: 'Fresh Start Ventures' }).click();
-  await page.getByRole('button', { name: 'Resume onboarding' }).click();
-  await page
-    .getByTestId('resume-menu')
-    .getByRole('button', { name: 'Company information' })
-    .click();
-  await expect(page.getByText('Step 1 of 3')).toBeVisible();
+  await resume(page, 'Fresh Start Ventures', 'Company information');
   await page.getByLabel('City').fill('Ikeja');
   // The storage never answers this run's upload; after the reload it answers again.
   let isHeld = true;
   await page.route('**/storage/uploads**', async (route) => {
     if (!isHeld) await route.continue();
   });
-  await page
-    .getByRole('button', { name: 'Passport photograph, Browse and upload document here' })
-    .click();
-  const chooserOpened = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Camera', exact: true }).click();
-  await (
-    await chooserOpened
-  ).setFiles({
-    name: 'passport.png',
-    mimeType: 'image/png',
-    buffer: png(48, 48, () => [200, 40, 40]),
-  });
+  await choosePhoto(page, 'Passport photograph', 'Camera', PASSPORT);
   await expect(page.getByTestId('upload-state-uploading')).toBeVisible();
   await draftWritten(page);
 
@@ -309,18 +288,7 @@ test('a reload during an upload: the box says the upload was interrupted and tak
   await notice.scrollIntoViewIfNeeded();
   await shot(page, 'restore-upload-interrupted');
   await expectAccessible(page, 'Company information after a reload during an upload');
-  await page
-    .getByRole('button', { name: 'Passport photograph, Browse and upload document here' })
-    .click();
-  const againOpened = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Camera', exact: true }).click();
-  await (
-    await againOpened
-  ).setFiles({
-    name: 'passport.png',
-    mimeType: 'image/png',
-    buffer: png(48, 48, () => [200, 40, 40]),
-  });
-  await expect(page.getByTestId('upload-state-uploaded')).toBeVisible();
+  await choosePhoto(page, 'Passport photograph', 'Camera', PASSPORT);
+  await uploaded(page);
   await expect(notice).toHaveCount(0);
 });

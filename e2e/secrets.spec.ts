@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 import { expect, test } from './contract';
 import { apiUrl } from './environment';
-import { fillRegistration, resetSandbox, settings, signInAsDemoAgent, storedKeys } from './support';
+import {
+  fillRegistration,
+  READY_BUSINESS,
+  registrationAnswersWith,
+  resetSandbox,
+  settings,
+  signInAsDemoAgent,
+  storedKeys,
+} from './support';
 
 // The web key-value store's own layout: AES-GCM ciphertext in localStorage under this prefix, the
 // installation's key in IndexedDB, the entry's name as the authenticated data.
@@ -13,9 +21,6 @@ const KEY_DB = { name: 'velto-agent', store: 'keys', id: 'kv-aes-gcm' };
 // redux-persist's name for the persisted `auth` slice.
 const PERSISTED_STATE = 'persist:root';
 const SIGN_OUT_KEYS = ['@select_company', '@session_token', '@customer_token'];
-
-// The seeded demo-agent business whose three steps all hold data.
-const READY_BUSINESS = { id: 'cus_8vSav1yvXwW1QBuo7A0kV', name: 'Sunrise Ready Traders' };
 
 const { customerInitialPassword } = JSON.parse(
   readFileSync(join(__dirname, '..', 'sandbox', 'settings.json'), 'utf8'),
@@ -346,14 +351,7 @@ test('signed in and after "Log out", no agent token or password is kept in the c
 test('"Complete onboarding" leaves no customer token anywhere', async ({ page }) => {
   const watched = watch(page);
   await signInAsDemoAgent(page);
-  // This registration's answer names the seeded business, so the flow carries on with it.
-  await page.route('**/auth/register', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      json: { data: { customer: { data: { id: READY_BUSINESS.id } } } },
-    });
-  });
+  await registrationAnswersWith(page, READY_BUSINESS.id);
   await page.getByRole('button', { name: 'Onboard a business' }).click();
   await fillRegistration(page);
   await page.getByRole('button', { name: 'Open Account' }).click();

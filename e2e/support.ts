@@ -34,9 +34,13 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Log in to your account' }).click();
 }
 
+/** The line of the Home tab that its loaded figures stand in. */
+export const homeText = (page: Page) => page.getByText(/total businesses onboarded/i);
+export const homeShown = (page: Page) => expect(homeText(page)).toBeVisible();
+
 export async function signInAsDemoAgent(page: Page): Promise<void> {
   await signIn(page, settings.demoAgent.email, settings.demoAgent.password);
-  await expect(page.getByText(/total businesses onboarded/i)).toBeVisible();
+  await homeShown(page);
 }
 
 /** Fills the registration form of a new business and ticks the terms; "Open Account" is next. */
@@ -51,6 +55,17 @@ export async function fillRegistration(page: Page): Promise<void> {
       name: 'I have read, understood and I agree to Velto’ Privacy Policy, and Terms and conditions',
     })
     .click();
+}
+
+// The seeded demo-agent business whose three steps all hold data.
+export const READY_BUSINESS = { id: 'cus_8vSav1yvXwW1QBuo7A0kV', name: 'Sunrise Ready Traders' };
+
+/** The answer of the next registration names a seeded business, so the flow carries on with it. */
+export async function registrationAnswersWith(page: Page, id: string): Promise<void> {
+  await page.route('**/auth/register', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { data: { customer: { data: { id } } } } });
+  });
 }
 
 /** A file handed to the browser's file chooser. */
@@ -79,20 +94,76 @@ export async function fillOwnerIdentity(page: Page): Promise<void> {
   await page.getByLabel('ID Number').fill('A09876543');
 }
 
-/** From Home into one of the enterprise forms of a seeded business, through its detail. */
-export async function resume(page: Page, name: string, step: string, heading: string) {
-  await signInAsDemoAgent(page);
-  await resumeFromHome(page, name, step, heading);
+/** The steps as the resume menu of a business detail names them, and the line each form shows. */
+const STEP_LINES = {
+  'Company information': 'Step 1 of 3',
+  'Owners’ information': 'Step 2 of 3',
+  'Business documentation': 'Step 3 of 3',
+} as const;
+
+export type ResumeStep = keyof typeof STEP_LINES;
+
+/** The row of a business in the Home list. */
+export const businessRow = (page: Page, name: string) =>
+  page.getByTestId('business-row').filter({ hasText: name });
+
+/** From Home, already shown, into the detail of a business. */
+export async function openBusiness(page: Page, name: string): Promise<void> {
+  await businessRow(page, name).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+/** On the detail of a business, its resume menu opened. */
+export async function openResumeMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Resume onboarding' }).click();
+}
+
+/** From the resume menu, already open, into the form of a step. */
+export async function pickResumeStep(page: Page, step: ResumeStep): Promise<void> {
+  await page.getByTestId('resume-menu').getByRole('button', { name: step }).click();
+  await expect(page.getByText(STEP_LINES[step])).toBeVisible();
+}
+
+/** From the detail of a business, through its resume menu, into the form of a step. */
+export async function resumeAt(page: Page, step: ResumeStep): Promise<void> {
+  await openResumeMenu(page);
+  await pickResumeStep(page, step);
 }
 
 /** From Home, already shown, into an enterprise form of a business, through its detail. */
-export async function resumeFromHome(page: Page, name: string, step: string, heading: string) {
-  await page.getByTestId('business-row').filter({ hasText: name }).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-  await page.getByRole('button', { name: 'Resume onboarding' }).click();
-  await page.getByTestId('resume-menu').getByRole('button', { name: step }).click();
-  await expect(page.getByText(heading)).toBeVisible();
+export async function resumeFromHome(page: Page, name: string, step: ResumeStep): Promise<void> {
+  await openBusiness(page, name);
+  await resumeAt(page, step);
 }
+
+/** Signed in as the demo agent, into one of the enterprise forms of a seeded business. */
+export async function resume(page: Page, name: string, step: ResumeStep): Promise<void> {
+  await signInAsDemoAgent(page);
+  await resumeFromHome(page, name, step);
+}
+
+/** From any tab, the bonuses screen of the Account tab. */
+export async function openBonuses(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'My Bonuses', exact: true }).click();
+}
+
+/**
+ * From any tab, the withdrawal sheet over the demo agent's whole balance (₦9,750.00), filled with
+ * the app password and the Iroko Bank account; the sheet's own button is next.
+ */
+export async function openWithdrawSheet(page: Page): Promise<void> {
+  await openBonuses(page);
+  await expect(page.getByTestId('bonuses-balance')).toHaveText('₦9,750.00');
+  await page.getByRole('button', { name: 'Withdraw Now' }).first().click();
+  const sheet = page.getByTestId('withdraw-sheet');
+  await sheet.getByLabel('Velto Agent App Password').fill(settings.demoAgent.password);
+  await sheet.getByLabel('Beneficiary Account').selectOption({ label: 'Iroko Bank, 2233445566' });
+}
+
+/** The withdrawal sheet's "Withdraw Now" (the bonuses screen's own comes first). */
+export const sheetWithdraw = (page: Page) =>
+  page.getByRole('button', { name: 'Withdraw Now' }).last();
 
 export const picture = (name: string, rgb: [number, number, number]): Picked => ({
   name,

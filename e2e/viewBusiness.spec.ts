@@ -4,7 +4,7 @@ import { png } from '../sandbox/store/sampleImages';
 import { expectAccessible } from './a11y';
 import { expect, test } from './contract';
 import { sandboxUrl } from './environment';
-import { resetSandbox, shot, signInAsDemoAgent } from './support';
+import { businessRow, openBusiness, resetSandbox, shot, signInAsDemoAgent } from './support';
 
 // A seeded business whose company and owner are saved and whose bill is missing: the eighth of
 // the demo agent's list, on its first page.
@@ -14,15 +14,6 @@ const COMPLETED = 'Done Deal Foods';
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-const row = (page: Page, name: string) =>
-  page.getByTestId('business-row').filter({ hasText: name });
-
-/** Opens a business from the list and waits for its lookup to be drawn. */
-async function openBusiness(page: Page, name: string) {
-  await row(page, name).click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
 
 /** The attachment sheet shows the picture stored at the address the record gave. */
 async function expectViewerShows(page: Page, view: Locator, url: string) {
@@ -46,7 +37,7 @@ async function closeViewer(page: Page) {
 
 test('resume at the documents step, attach the bill, come back and complete', async ({ page }) => {
   await signInAsDemoAgent(page);
-  await expect(row(page, STOPPED_AT_DOCUMENTS)).toContainText('Incomplete');
+  await expect(businessRow(page, STOPPED_AT_DOCUMENTS)).toContainText('Incomplete');
 
   const lookup = page.waitForResponse((response) =>
     /\/agent\/customers\/cus_[^/?]+\?include=addresses$/.test(response.url()),
@@ -141,7 +132,7 @@ test('resume at the documents step, attach the bill, come back and complete', as
   await completion.click();
   await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
   await freshList;
-  await expect(row(page, STOPPED_AT_DOCUMENTS)).toContainText('Completed');
+  await expect(businessRow(page, STOPPED_AT_DOCUMENTS)).toContainText('Completed');
   await shot(page, 'view-business-completed-list');
   await expectAccessible(page, 'Home after completing from the detail');
 
@@ -172,7 +163,7 @@ test('a completed business shows its owner, information and files, and offers no
 
   // Back on the list, which was not loaded again.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(row(page, COMPLETED)).toBeVisible();
+  await expect(businessRow(page, COMPLETED)).toBeVisible();
 });
 
 test('the header row closes the menu, and the keyboard stops only at its two controls', async ({
@@ -220,5 +211,5 @@ test('a detail left open under the registration form completes under its own tok
   expect((await completion).headers().authorization).toMatch(/^Bearer /);
   await expect(page.getByText('Onboarding completed 🎉')).toBeVisible();
   await expect(page.getByText('Unauthenticated')).toHaveCount(0);
-  await expect(row(page, 'Sunrise Ready Traders')).toContainText('Completed');
+  await expect(businessRow(page, 'Sunrise Ready Traders')).toContainText('Completed');
 });

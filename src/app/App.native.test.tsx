@@ -9,7 +9,6 @@ import { STORAGE_KEYS } from './storageKeys';
 // The app as it launches on a phone: the provider's start store, the saved agent slice, then the
 // real store arriving with the later screens and taking over.
 
-jest.mock('./config', () => jest.requireActual('../test/testConfig'));
 jest.setTimeout(30_000);
 jest.mock('../services/onboarding', () => {
   const actual = jest.requireActual('../services/onboarding');

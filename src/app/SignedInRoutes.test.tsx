@@ -18,8 +18,6 @@ import { TEST_SAFE_AREA } from '../test/renderScreen';
 import { fakeBackend } from '../test/testBackend';
 import { BottomTabsNavigator } from './SignedInRoutes';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-
 const banner = jest.mocked(showMessage);
 
 const LOOKUP = 'GET /agent/customers/cus_new?include=addresses';
@@ -100,11 +98,6 @@ async function register() {
   }
   await press('Open Account');
 }
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  banner.mockReset();
-});
 
 afterEach(() => {
   backend?.restore();

@@ -32,7 +32,6 @@ import { STORAGE_KEYS } from './storageKeys';
 // The system ending the app, as a test can do it: the root is unmounted, what the process held in
 // memory is lost, and a new store over the same key-value store starts the app again.
 
-jest.mock('./config', () => jest.requireActual('../test/testConfig'));
 // Each test draws the whole app, and the first one also loads every later screen's module: on a
 // busy machine with a cold transform cache that alone can take several seconds.
 jest.setTimeout(30_000);
@@ -200,7 +199,6 @@ async function takePhotograph(answer: Promise<PickResult>, box = 'Passport photo
 const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(pickPhoto).mockReset();
   jest.mocked(takePendingPick).mockReset().mockResolvedValue(null);
   jest.mocked(transferFile).mockReset().mockResolvedValue({ status: 200, body: '' });
@@ -214,7 +212,6 @@ afterEach(() => {
   unmountApp = undefined;
   isReadyRef.current = false;
   backend?.restore();
-  jest.mocked(console.log).mockRestore();
   jest.mocked(Date.now).mockRestore?.();
 });
 

@@ -9,8 +9,6 @@ import { linking } from './linking';
 import { getCurentRoute, isReadyRef, navigationRef } from './navigationService';
 import { NavigationRoot } from './NavigationRoot';
 
-jest.mock('./config', () => jest.requireActual('../test/testConfig'));
-
 const VERIFY = 'GET /auth/passwords/verify-hash/';
 let backend: { restore: () => void } | undefined;
 
@@ -18,7 +16,6 @@ const checkRoute = (hash: string) => `${VERIFY}${encodeURIComponent(hash)}`;
 
 /** The app opened, signed out, by a link; the check of `hash` is answered with `reply`. */
 function openLink(url: string, hash = '', reply: Reply = [200, { data: { is_used: false } }]) {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(showMessage).mockClear();
   const { sent, restore } = fakeBackend({ [checkRoute(hash)]: reply });
   backend = { restore };

@@ -7,7 +7,6 @@ import { fakeBackend, type Routes } from '../test/testBackend';
 import { getCurentRoute } from './navigationService';
 import { connectSessionExpiry } from './sessionExpiry';
 
-jest.mock('./config', () => jest.requireActual('../test/testConfig'));
 jest.mock('./navigationService', () => ({ getCurentRoute: jest.fn() }));
 
 const currentRoute = getCurentRoute as jest.MockedFunction<typeof getCurentRoute>;
@@ -24,7 +23,6 @@ const signedIn = { token: 'tok', agent: { data: { id: 7 } }, user: { data: { fir
 let cleanup: (() => void)[] = [];
 
 function setup(route: string, routes: Routes) {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   currentRoute.mockReturnValue(route);
   const backend = fakeBackend(routes);
   const { store, persistor } = makeStore();
@@ -38,7 +36,6 @@ function setup(route: string, routes: Routes) {
 afterEach(() => {
   cleanup.forEach((step) => step());
   jest.restoreAllMocks();
-  banner.mockReset();
 });
 
 const listRoute = 'GET /agent/customers?page=1';
@@ -94,7 +91,6 @@ describe('session expiry reaching a connected store', () => {
 describe('the app root', () => {
   it('connects the app-wide store as the code that calls the backend loads', async () => {
     currentRoute.mockReturnValue('Home');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await import('./App');
     // The services come with the screens drawn after Welcome, and with them the connection.
     await (await import('./laterChunk')).loadLaterScreens();

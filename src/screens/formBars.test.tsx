@@ -22,7 +22,6 @@ import {
 } from './onboarding/enterprise/enterpriseTestSupport';
 import { OnboardBusiness } from './onboarding/OnboardBusiness';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 jest.mock('../services/upload', () => ({
   DocumentUploader: jest.requireActual('./onboarding/enterprise/enterpriseTestSupport')
     .UploaderStub,
@@ -32,7 +31,6 @@ let backend: ReturnType<typeof fakeBackend> | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Lookups the forms make as they open; what they answer does not matter here.
   backend = fakeBackend({});
 });

@@ -22,7 +22,6 @@ import { ViewBusiness } from './home/ViewBusiness';
 import { ECompanyInfo } from './onboarding/enterprise/ECompanyInfo';
 import { EOwnersInfo } from './onboarding/enterprise/EOwnersInfo';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 jest.mock('../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
   jest.requireActual('../test/fakeScreenCapture'),

@@ -21,8 +21,6 @@ import { fetchOnboardedCustomers } from './onboarding';
 import { fakeBackend, unansweredBackend, type Routes } from '../test/testBackend';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 
 const credentials = { username: 'ada@velto.test', password: 'pa55word' };
@@ -50,7 +48,6 @@ let backend: ReturnType<typeof fakeBackend> | undefined;
 
 function setup(routes: Routes) {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = fakeBackend(routes);
   const { store, persistor } = makeStore();
   persistor.pause();
@@ -68,7 +65,6 @@ afterEach(() => {
   backend?.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  banner.mockReset();
 });
 
 /** Lets a request that was started but not awaited reach the backend. */

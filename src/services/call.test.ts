@@ -6,8 +6,6 @@ import { ANY_SUCCESS, call, CREATED, OK, OK_OR_CREATED, type Accepted, type Call
 import { REQUEST_TIME_LIMIT_MS } from './http';
 import { forgetWriteKeys } from './idempotency';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 const noAnswer = { message: 'Error', description: 'An error occured', type: 'danger' };
 
@@ -15,7 +13,6 @@ let restore: (() => void) | undefined;
 
 /** One call of GET /thing answered with the given reply; records what happened, in order. */
 function setup(reply: Reply) {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const backend = fakeBackend({ 'GET /thing': reply });
   restore = backend.restore;
   const order: string[] = [];
@@ -35,7 +32,6 @@ afterEach(() => {
   restore = undefined;
   jest.restoreAllMocks();
   jest.useRealTimers();
-  banner.mockReset();
 });
 
 describe('call', () => {
@@ -220,7 +216,6 @@ describe('a request that never answers', () => {
     'through %s ends after 30 s as a call without an answer',
     async (profile) => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const backend = unansweredBackend();
       restore = backend.restore;
       const done = jest.fn();
@@ -247,7 +242,6 @@ describe('idempotency keys', () => {
 
   /** Two presses of the same write: the first answered `first`, the second with `body`. */
   async function twoPresses(first: Reply, secondBody: unknown = { name: 'A' }) {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const replies = [first, [201, {}] as Reply];
     const backend = fakeBackend({ 'POST /things': () => replies.shift()! });
     restore = backend.restore;
@@ -288,7 +282,6 @@ describe('idempotency keys', () => {
   });
 
   it('reads send none, and sign-out forgets a held key', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const backend = fakeBackend({ 'GET /thing': [200, {}], 'POST /things': 'network-error' });
     restore = backend.restore;
     await call({ profile: 'instance', path: '/thing', accept: OK });

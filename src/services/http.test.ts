@@ -3,8 +3,6 @@ import MockAdapter from 'axios-mock-adapter';
 import { keyValueStore } from '../platform/keyValueStore';
 import { customerInstance, instance, pureInstance, REQUEST_TIME_LIMIT_MS } from './http';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-
 const clients = { pureInstance, instance, customerInstance };
 
 function setup() {

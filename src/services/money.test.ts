@@ -21,15 +21,12 @@ import {
   type WithdrawalSummary,
 } from './money';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
 async function setup(routes: Routes) {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await keyValueStore.setItem('@session_token', 'agent-token');
   backend = fakeBackend(routes);
   const { store, persistor } = makeStore();
@@ -41,7 +38,6 @@ async function setup(routes: Routes) {
 afterEach(async () => {
   backend?.restore();
   jest.restoreAllMocks();
-  banner.mockReset();
   await keyValueStore.removeItem('@session_token');
 });
 

@@ -6,14 +6,12 @@ import { call, OK, OK_OR_CREATED } from './call';
 import { forgetWriteKeys } from './idempotency';
 import { OFFLINE_DESCRIPTION, OFFLINE_TITLE } from './offline';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
 jest.mock('../platform/connectivity', () => ({ isOffline: jest.fn() }));
 
 const offline = isOffline as jest.MockedFunction<typeof isOffline>;
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 
 function setup() {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const backend = fakeBackend({ 'GET /thing': [200, { data: 1 }], 'POST /things': [201, {}] });
   const done = jest.fn();
   return { backend, done };
@@ -21,7 +19,6 @@ function setup() {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  banner.mockReset();
   forgetWriteKeys();
 });
 

@@ -32,14 +32,11 @@ import {
 } from './onboarding';
 import { fakeBackend, type Reply, type Routes } from '../test/testBackend';
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
 function setup(routes: Routes) {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = fakeBackend(routes);
   const { store, persistor } = makeStore();
   persistor.pause();
@@ -54,7 +51,6 @@ async function afterPendingWork() {
 afterEach(() => {
   backend?.restore();
   jest.restoreAllMocks();
-  banner.mockReset();
 });
 
 const nigeria = { id: 1, name: 'Nigeria', iso_code: 'NG' };

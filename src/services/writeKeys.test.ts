@@ -1,5 +1,3 @@
-import { showMessage } from 'react-native-flash-message';
-
 import type { AppNavigation } from '../app/routes';
 import { STORAGE_KEYS } from '../app/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -15,9 +13,6 @@ import { completeOnboarding, leaveOnboarding, onboardBusiness, viewCustomer } fr
 // business it was made for; it is sent again only by that agent for that business, also after
 // the system has ended the app.
 
-jest.mock('../app/config', () => jest.requireActual('../test/testConfig'));
-
-const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 const PASSWORD = 'Secret-Pa55word';
 const REGISTRATION = {
   country: 'NG',
@@ -99,8 +94,6 @@ const keysOf = (route: string) =>
     .map((request) => request.idempotencyKey);
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  banner.mockReset();
   drafts.loseMemory();
   await keyValueStore.multiRemove([STORAGE_KEYS.DRAFTS, STORAGE_KEYS.CUSTOMER_TOKEN]);
   idempotency.forgetWriteKeys();

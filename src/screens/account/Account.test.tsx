@@ -9,7 +9,6 @@ import { fakeBackend } from '../../test/testBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { Account, versionLine } from './Account';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.4.0',
   nativeBuildVersion: '27',
@@ -53,11 +52,6 @@ async function setup(agent: Record<string, unknown> = { id: 7, referral_code: 'A
   await settle();
   return { ...rendered, backend };
 }
-
-beforeEach(() => {
-  // The loads find no route in the fake backend and write a debug line each.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 afterEach(() => {
   backend?.restore();

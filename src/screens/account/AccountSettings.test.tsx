@@ -8,8 +8,6 @@ import { fakeBackend, type Reply } from '../../test/testBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { AccountSettings } from './AccountSettings';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
-
 const ADA = { firstname: 'Ada', lastname: 'Obi', email: 'ada@velto.test', phone: '08012345678' };
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
@@ -39,14 +37,9 @@ const pullDown = () => act(async () => refreshControl().onRefresh());
 
 const isRefreshing = () => refreshControl().refreshing;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   backend?.restore();
   backend = undefined;
-  jest.mocked(showMessage).mockReset();
   jest.restoreAllMocks();
 });
 

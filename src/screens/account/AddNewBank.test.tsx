@@ -15,7 +15,6 @@ import {
   settle,
 } from './moneyTestSupport';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../platform/selectPresentation', () => ({ selectListOpensInSheet: false }));
 

@@ -14,7 +14,6 @@ import {
   settle,
 } from './moneyTestSupport';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 
 const LIST_ROUTE = 'GET /agent/bank-accounts';

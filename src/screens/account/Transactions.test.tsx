@@ -8,7 +8,6 @@ import { pullDown, reachEnd } from '../../ui/lists/listTestSupport';
 import { lateAnswer, moneyScreenTests, settle } from './moneyTestSupport';
 import { Transactions } from './Transactions';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 
 type Entry = {

@@ -7,7 +7,6 @@ import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { Earnings } from './Earnings';
 import { choose, lateAnswer, preloadAccount, settle, wallet } from './moneyTestSupport';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../platform/selectPresentation', () => ({ selectListOpensInSheet: false }));
 // The real banner library and hosts: where a banner is drawn is what is tested here.
 jest.unmock('react-native-flash-message');
@@ -22,8 +21,6 @@ let backend: ReturnType<typeof fakeBackend> | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // Failed requests write a debug line.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -19,7 +19,6 @@ import {
 import { Withdrawal } from './Withdrawal';
 import { WithdrawSuccess } from './WithdrawSuccess';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../services/banner', () => ({ showBanner: jest.fn() }));
 jest.mock('../../platform/selectPresentation', () => ({ selectListOpensInSheet: false }));
 

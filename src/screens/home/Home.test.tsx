@@ -14,8 +14,6 @@ import { pullDown, reachEnd, refreshControl } from '../../ui/lists/listTestSuppo
 import { colors } from '../../ui/theme';
 import { Home } from './Home';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
-
 type Customer = { id: string; name: string; is_onboarding_completed: boolean; created_at: string };
 type Page = {
   data: unknown[];
@@ -124,14 +122,11 @@ const CHIDI = customer('c/3', 'Chidi Foods', false, '2021-09-12T09:00:00');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // Failed requests write a debug line.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   backend?.restore();
   backend = undefined;
-  jest.mocked(showMessage).mockReset();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -15,8 +15,6 @@ import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { colors } from '../../ui/theme';
 import { EMPTYING_DELAY_MS, ViewBusiness } from './ViewBusiness';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
-
 const banner = jest.mocked(showMessage);
 
 const ID = 'cus_1';
@@ -124,11 +122,6 @@ const rowsUnder = (heading: string, next?: string) => {
   const end = next === undefined ? texts.length : texts.indexOf(next.toUpperCase());
   return texts.slice(start + 1, end);
 };
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  banner.mockReset();
-});
 
 describe('ViewBusiness reached without its business', () => {
   it.each([

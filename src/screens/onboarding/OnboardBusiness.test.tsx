@@ -63,11 +63,6 @@ function setup(routes: Routes = {}, prepare?: (store: AppStore) => void) {
   return { ...view, backend };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  banner.mockReset();
-});
-
 afterEach(() => {
   backend?.restore();
   jest.restoreAllMocks();

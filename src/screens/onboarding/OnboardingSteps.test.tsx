@@ -12,8 +12,6 @@ import { renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { EMPTYING_DELAY_MS, OnboardingSteps, readStepStates } from './OnboardingSteps';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
-
 const banner = jest.mocked(showMessage);
 
 const SUMMARY = 'GET /onboarding/summary?include=addresses';
@@ -90,11 +88,6 @@ function drawn() {
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  banner.mockReset();
-});
 
 afterEach(() => {
   backend?.restore();

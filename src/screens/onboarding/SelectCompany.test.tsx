@@ -8,8 +8,6 @@ import { expectDisabled, renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { SelectCompany } from './SelectCompany';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
-
 const banner = jest.mocked(showMessage);
 const LOOKUP = 'GET /agent/customers/42?include=addresses';
 
@@ -30,11 +28,6 @@ function setup(routes: Routes, params?: object) {
   });
   return { ...view, backend };
 }
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  banner.mockReset();
-});
 
 afterEach(() => {
   backend?.restore();

@@ -19,7 +19,6 @@ import { fakeBackend, type Routes } from '../../test/testBackend';
 import { DocumentUploader, type DocumentUploaderProps } from './DocumentUploader';
 import { forgetPendingPickMemory } from './pendingPick';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'ECompanyInfo') }));
 jest.mock('../../platform/imagePicking', () => ({
   pickPhoto: jest.fn(),
@@ -76,7 +75,6 @@ function setup(
 ) {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Pictures are within the box's limit unless a test says otherwise.
   shrinking.encodeJpeg.mockReset();
   shrinking.pictureBytes.mockResolvedValue(300 * 1024);
@@ -437,7 +435,6 @@ describe('DocumentUploader, picture size', () => {
     ['the manipulator fails', () => shrinking.encodeJpeg.mockRejectedValue(new Error('decode'))],
     ['its size cannot be read', () => shrinking.pictureBytes.mockRejectedValue(new Error('gone'))],
   ])('when %s: sends the picture as picked, with no danger banner', async (_case, arrange) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { pick, transfers, backend } = setup();
     shrinking.pictureBytes.mockResolvedValue(6 * MB);
     arrange();

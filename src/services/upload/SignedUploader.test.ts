@@ -6,7 +6,6 @@ import { fakeBackend, type Routes } from '../../test/testBackend';
 import { type FileRecord, SignedUploader, StorageRefusal } from './SignedUploader';
 import { customerDocumentUpload, secondaryUpload, uploadDocument } from './uploadOperations';
 
-jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 jest.mock('../../app/navigationService', () => ({ getCurentRoute: jest.fn(() => 'ECompanyInfo') }));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
@@ -51,7 +50,6 @@ let backend: ReturnType<typeof fakeBackend> | undefined;
 
 function setup(routes: Routes = { 'POST /upload_url': [200, signed] }) {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = fakeBackend(routes);
   const storage = fakeTransfer();
   const uploader = new SignedUploader({ transfer: storage.transfer });

@@ -17,7 +17,6 @@ import {
   setUpFormTimers,
 } from './enterpriseTestSupport';
 
-jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
 jest.mock('../../../services/upload', () => ({
   DocumentUploader: jest.requireActual('./enterpriseTestSupport').UploaderStub,
 }));

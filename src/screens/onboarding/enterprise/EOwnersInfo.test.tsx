@@ -21,7 +21,6 @@ import {
   setUpFormTimers,
 } from './enterpriseTestSupport';
 
-jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
 jest.mock('../../../platform/connectivity', () => ({ isOffline: jest.fn(async () => false) }));
 jest.mock('../../../services/upload', () => ({
   DocumentUploader: jest.requireActual('./enterpriseTestSupport').UploaderStub,

@@ -34,7 +34,6 @@ import { EOwnersInfo } from './EOwnersInfo';
 // Each enterprise form edits one business: the one its route names, else the one opened in this
 // run. Another business's answers, or its summary left in the store, never reach it.
 
-jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
 jest.mock('../../../services/upload', () => ({
   DocumentUploader: jest.requireActual('./enterpriseTestSupport').UploaderStub,
 }));
@@ -151,11 +150,6 @@ setUpFormTimers(() => backend);
 
 beforeEach(() => {
   drafts.loseMemory();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.mocked(console.log).mockRestore();
 });
 
 describe('a form whose store holds another business summary', () => {

@@ -8,7 +8,6 @@ import { renderScreen } from '../../../test/renderScreen';
 import { fakeBackend, type Routes } from '../../../test/testBackend';
 import { AddBusinessOwner } from './AddBusinessOwner';
 
-jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
 jest.mock('../../../services/banner', () => ({ showBanner: jest.fn() }));
 // The native select is drawn in the box, so each one's entries can be read and chosen.
 jest.mock('../../../platform/selectPresentation', () => ({ selectListOpensInSheet: false }));

@@ -4,8 +4,6 @@ import { fakeBackend } from '../../../test/testBackend';
 import { ChangeCompanyTypeDialog } from './ChangeCompanyTypeDialog';
 import { renderFlow, type FlowStack } from './flowTestSupport';
 
-jest.mock('../../../app/config', () => jest.requireActual('../../../test/testConfig'));
-
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 // Each flow is opened directly at one screen above the tabs (`App`); the presses are made in
