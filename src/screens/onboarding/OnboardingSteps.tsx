@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, OnboardingStackParamList } from '../../app/routes';
 import { asList, isRecord, readPath } from '../../lib/json';
+import { useIsMounted } from '../../lib/useIsMounted';
 import {
   completeOnboarding,
   fetchOnboardingSummary,
@@ -95,7 +96,7 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   const summary = useAppSelector((state) => state.onboarding.onboardingSummary);
   const [isBusy, setIsBusy] = useState(false);
   const isCompleting = useRef(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const companyType = route.params?.params;
   const steps = companyType === undefined ? undefined : STEP_ROUTES[companyType];
   const states = readStepStates(summary);
@@ -124,13 +125,6 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
 
   // Coming back from a form shows what it saved.
   useFocusEffect(load);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   // The company-type stacks are routes of the stack above this one: the request passes outwards.
   const flow: AppNavigation = navigation;
