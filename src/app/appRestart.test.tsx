@@ -12,7 +12,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { login, logOut } from '../services/auth';
 import { expireSession } from '../services/authActions';
 import { drafts, DRAFT_LIFETIME_MS } from '../services/drafts';
-import { loseLookupMemory, viewCustomer } from '../services/onboarding';
+import { loseLookupMemory, viewCustomer } from '../services/onboarding/businessInHand';
 import { forgetPendingPickMemory } from '../services/upload/pendingPick';
 import { makeStore, type AppStore } from '../store';
 import {
@@ -36,8 +36,8 @@ jest.mock('./config', () => jest.requireActual('../test/testConfig'));
 // Each test draws the whole app, and the first one also loads every later screen's module: on a
 // busy machine with a cold transform cache that alone can take several seconds.
 jest.setTimeout(30_000);
-jest.mock('../services/onboarding', () => {
-  const actual = jest.requireActual('../services/onboarding');
+jest.mock('../services/onboarding/businesses', () => {
+  const actual = jest.requireActual('../services/onboarding/businesses');
   return { ...actual, fetchOnboardedCustomers: () => async () => undefined };
 });
 jest.mock('../platform/imagePicking', () => ({

@@ -12,7 +12,11 @@ import {
   type DraftScope,
   type UploadedFile,
 } from '../services/drafts';
-import { fetchCustomerType, fetchIndustries, fetchState } from '../services/onboarding';
+import {
+  fetchCustomerType,
+  fetchIndustries,
+  fetchState,
+} from '../services/onboarding/referenceLists';
 import { useAppDispatch, useAppSelector } from '../store';
 
 type Removable = { addListener: (event: 'beforeRemove', listener: () => void) => () => void };

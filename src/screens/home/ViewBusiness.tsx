@@ -9,18 +9,22 @@ import { readText } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { usePrivateScreen } from '../../platform/screenCapture';
 import {
-  completeOnboarding,
-  fetchCountries,
-  fetchIndustries,
-  fetchOnboardingSummary,
-  fetchState,
-  markBusinessCompleted,
   removeOnboardingRQ,
   removeOnboardingSummary,
-  startOnboarding,
   viewCustomer,
   type CustomerLookup,
-} from '../../services/onboarding';
+} from '../../services/onboarding/businessInHand';
+import { markBusinessCompleted } from '../../services/onboarding/businesses';
+import {
+  fetchCountries,
+  fetchIndustries,
+  fetchState,
+} from '../../services/onboarding/referenceLists';
+import {
+  completeOnboarding,
+  fetchOnboardingSummary,
+  startOnboarding,
+} from '../../services/onboarding/steps';
 import { useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';

@@ -7,15 +7,17 @@ import type { AppNavigation, OnboardingStackParamList } from '../../app/routes';
 import { asList, isRecord, readPath } from '../../lib/json';
 import { useIsMounted } from '../../lib/useIsMounted';
 import {
-  completeOnboarding,
-  fetchOnboardingSummary,
   isBusinessStored,
   leaveOnboarding,
-  markBusinessCompleted,
   removeOnboardingRQ,
   removeOnboardingSummary,
+} from '../../services/onboarding/businessInHand';
+import { markBusinessCompleted } from '../../services/onboarding/businesses';
+import {
+  completeOnboarding,
+  fetchOnboardingSummary,
   startOnboarding,
-} from '../../services/onboarding';
+} from '../../services/onboarding/steps';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';

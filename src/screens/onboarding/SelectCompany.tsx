@@ -5,7 +5,7 @@ import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import type { OnboardingStackParamList } from '../../app/routes';
 import { readPath } from '../../lib/json';
 import { useIsMounted } from '../../lib/useIsMounted';
-import { leaveOnboarding, viewCustomer } from '../../services/onboarding';
+import { leaveOnboarding, viewCustomer } from '../../services/onboarding/businessInHand';
 import { useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';

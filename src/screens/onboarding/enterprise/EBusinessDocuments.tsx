@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { EnterpriseStackParamList } from '../../../app/routes';
 import type { JsonRecord } from '../../../lib/json';
 import { errorHandler } from '../../../services/errorHandler';
-import { addAddressEvidence, getAddresses } from '../../../services/onboarding';
+import { addAddressEvidence, getAddresses } from '../../../services/onboarding/steps';
 import { DocumentUploader } from '../../../services/upload';
 import { InputPicker } from '../../../ui/forms/inputKit';
 import { UTILITY_BILL_OPTIONS } from '../../../ui/forms/options';

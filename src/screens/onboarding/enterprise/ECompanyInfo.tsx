@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { EnterpriseStackParamList } from '../../../app/routes';
 import { digestOf } from '../../../lib/digest';
 import { isRecord, type JsonRecord } from '../../../lib/json';
-import { addKYCDocument, saveCompanyInfo } from '../../../services/onboarding';
+import { addKYCDocument, saveCompanyInfo } from '../../../services/onboarding/steps';
 import { DocumentUploader } from '../../../services/upload';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { Input, InputPicker } from '../../../ui/forms/inputKit';

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 
 import type { EnterpriseStackParamList } from '../../../app/routes';
 import { usePrivateScreen } from '../../../platform/screenCapture';
-import { fetchState, saveOwnersInfo } from '../../../services/onboarding';
+import { fetchState } from '../../../services/onboarding/referenceLists';
+import { saveOwnersInfo } from '../../../services/onboarding/steps';
 import { DocumentUploader } from '../../../services/upload';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { DateField } from '../../../ui/forms/DateField';

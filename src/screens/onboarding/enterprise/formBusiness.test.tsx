@@ -4,7 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { drafts, type DraftForm } from '../../../services/drafts';
-import { viewCustomer } from '../../../services/onboarding';
+import { viewCustomer } from '../../../services/onboarding/businessInHand';
 import { makeStore } from '../../../store';
 import {
   setAgentProfile,
