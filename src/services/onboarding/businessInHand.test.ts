@@ -10,25 +10,12 @@ import {
   removeOnboardingSummary,
   viewCustomer,
 } from './businessInHand';
-import {
-  afterPendingWork,
-  failure,
-  restoreBackend,
-  setup,
-  summary,
-  summaryRoutes,
-} from './onboardingTestSupport';
+import { afterPendingWork, failure, setup, summary, summaryRoutes } from './onboardingTestSupport';
 import { fetchOnboardingSummary, getAddresses, startOnboarding } from './steps';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
-
-afterEach(() => {
-  restoreBackend();
-  jest.restoreAllMocks();
-  banner.mockReset();
-});
 
 describe('leaving an onboarding', () => {
   it('empties the summary and the requirements to empty lists', async () => {

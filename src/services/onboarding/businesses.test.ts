@@ -3,17 +3,11 @@ import { showMessage } from 'react-native-flash-message';
 import { setOnboardedCustomers } from '../../store/actions';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { fetchOnboardedCustomers, onboardBusiness, type RegistrationBody } from './businesses';
-import { callbacks, failure, fakeNavigation, restoreBackend, setup } from './onboardingTestSupport';
+import { callbacks, failure, fakeNavigation, setup } from './onboardingTestSupport';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
-
-afterEach(() => {
-  restoreBackend();
-  jest.restoreAllMocks();
-  banner.mockReset();
-});
 
 describe('fetchOnboardedCustomers', () => {
   const page = (n: number, ...ids: number[]) => ({

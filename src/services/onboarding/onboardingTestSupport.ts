@@ -5,9 +5,16 @@ import { makeStore } from '../../store';
 import { fakeBackend, type Routes } from '../../test/testBackend';
 
 // What the tests of the onboarding services share: a store over a fake backend, the summary and
-// requirements it answers with, a navigation to watch, and done and next recorded in order.
+// requirements it answers with, a navigation to watch, and done and next recorded in order. After
+// each test the backend, the spies and the banner are put back.
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
+
+afterEach(() => {
+  backend?.restore();
+  jest.restoreAllMocks();
+  (showMessage as jest.MockedFunction<typeof showMessage>).mockReset();
+});
 
 export function setup(routes: Routes) {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -15,11 +22,6 @@ export function setup(routes: Routes) {
   const { store, persistor } = makeStore();
   persistor.pause();
   return { backend, store };
-}
-
-/** Puts the backend of the last setup back. */
-export function restoreBackend() {
-  backend?.restore();
 }
 
 /** Lets the reads and answers already on their way settle. */

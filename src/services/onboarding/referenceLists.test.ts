@@ -1,18 +1,12 @@
 import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../platform/keyValueStore';
-import { failure, restoreBackend, setup } from './onboardingTestSupport';
+import { failure, setup } from './onboardingTestSupport';
 import { fetchCountries, fetchCustomerType, fetchIndustries, fetchState } from './referenceLists';
 
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
-
-afterEach(() => {
-  restoreBackend();
-  jest.restoreAllMocks();
-  banner.mockReset();
-});
 
 const nigeria = { id: 1, name: 'Nigeria', iso_code: 'NG' };
 const ghana = { id: 2, name: 'Ghana', iso_code: 'GH' };

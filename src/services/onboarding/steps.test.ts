@@ -7,7 +7,6 @@ import {
   callbacks,
   failure,
   requirements,
-  restoreBackend,
   setup,
   summary,
   summaryRoutes,
@@ -26,12 +25,6 @@ import {
 jest.mock('../../app/config', () => jest.requireActual('../../test/testConfig'));
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
-
-afterEach(() => {
-  restoreBackend();
-  jest.restoreAllMocks();
-  banner.mockReset();
-});
 
 describe('the summary and the requirements', () => {
   beforeEach(() => keyValueStore.setItem('@customer_token', 'cus-tok'));
