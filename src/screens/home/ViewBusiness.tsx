@@ -7,29 +7,20 @@ import { STORAGE_KEYS } from '../../app/storageKeys';
 import { useIsMounted } from '../../lib/useIsMounted';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { usePrivateScreen } from '../../platform/screenCapture';
-import {
-  removeOnboardingRQ,
-  removeOnboardingSummary,
-} from '../../services/onboarding/businessInHand';
-import { markBusinessCompleted } from '../../services/onboarding/businesses';
-import {
-  completeOnboarding,
-  fetchOnboardingSummary,
-  startOnboarding,
-} from '../../services/onboarding/steps';
+import { fetchOnboardingSummary, startOnboarding } from '../../services/onboarding/steps';
 import { useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { Screen } from '../../ui/Screen';
-import { findAppNavigator } from '../../ui/ScreenHeader';
 import { DocumentSamplesSheet } from '../../ui/sheets/DocumentSamplesSheet';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
 import { Spinner } from '../../ui/Spinner';
 import { useTabRootWithout } from '../tabRoot';
+import { useOnboardingCompletion } from '../useOnboardingCompletion';
 import { useBusinessLookup } from './useBusinessLookup';
 import {
   avatarUrl,
@@ -58,9 +49,6 @@ import {
 
 type ViewBusinessProps = StackScreenProps<HomeStackParamList, 'ViewBusiness'>;
 
-/** After this long the summary and the requirements are emptied, whatever the completion did. */
-export const EMPTYING_DELAY_MS = 500;
-
 const AVATAR_SIZE = getWidth(80);
 
 export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
@@ -86,10 +74,13 @@ function BusinessDetail({
   const [marked, setMarked] = useState<SectionKey | null>(null);
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const [viewerUrl, setViewerUrl] = useState<string | undefined>(undefined);
-  const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
-  const isCompleting = useRef(false);
   const isResuming = useRef(false);
+  const { isBusy, complete } = useOnboardingCompletion({
+    navigation,
+    businessId,
+    ensureReady: ensureOwnToken,
+  });
 
   const business = businessOf(lookup);
   const flags = readFlags(business);
@@ -129,33 +120,6 @@ function BusinessDetail({
   const openViewer = (url?: string) => {
     setViewerUrl(url);
     setIsViewerOpen(true);
-  };
-
-  const complete = async () => {
-    if (isCompleting.current) return;
-    isCompleting.current = true;
-    setIsBusy(true);
-    if (!(await ensureOwnToken())) {
-      isCompleting.current = false;
-      if (isMounted.current) setIsBusy(false);
-      return;
-    }
-    void completeOnboarding(
-      () => {
-        isCompleting.current = false;
-        if (isMounted.current) setIsBusy(false);
-      },
-      () => {
-        dispatch(markBusinessCompleted(businessId));
-        findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
-      },
-    );
-    // Deliberately not cancelled with the screen: after a success the screen is gone at once,
-    // and the store must still be emptied.
-    setTimeout(() => {
-      void dispatch(removeOnboardingSummary());
-      void dispatch(removeOnboardingRQ());
-    }, EMPTYING_DELAY_MS);
   };
 
   const bill = billAttachment(business);
