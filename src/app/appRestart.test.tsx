@@ -11,7 +11,8 @@ import { pickPhoto, takePendingPick, type PickResult } from '../platform/imagePi
 import { keyValueStore } from '../platform/keyValueStore';
 import { login, logOut } from '../services/auth';
 import { expireSession } from '../services/authActions';
-import { drafts, DRAFT_LIFETIME_MS } from '../services/drafts';
+import { DRAFT_LIFETIME_MS } from '../services/draftRecord';
+import { drafts } from '../services/drafts';
 import { loseLookupMemory, viewCustomer } from '../services/onboarding/businessInHand';
 import { forgetPendingPickMemory } from '../services/upload/pendingPick';
 import { makeStore, type AppStore } from '../store';

@@ -4,14 +4,13 @@ import type { JsonRecord } from '../lib/json';
 import {
   agentOf,
   BUSINESS_FORMS,
-  drafts,
   draftKey,
-  encodeValues,
-  mergeDraft,
   type DraftForm,
   type DraftScope,
   type UploadedFile,
-} from '../services/drafts';
+} from '../services/draftRecord';
+import { encodeValues, mergeDraft } from '../services/draftValues';
+import { drafts } from '../services/drafts';
 import {
   fetchCustomerType,
   fetchIndustries,

@@ -14,7 +14,8 @@ import {
   fetchState,
 } from './onboarding/referenceLists';
 import { segment } from './paths';
-import { agentOf, drafts } from './drafts';
+import { agentOf } from './draftRecord';
+import { drafts } from './drafts';
 import { forgetWriteKeys } from './idempotency';
 import type { RequestBody } from './apiTypes';
 

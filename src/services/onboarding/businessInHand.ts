@@ -4,7 +4,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import type { AppThunk } from '../../store';
 import { clearOnboardingRequirements, clearOnboardingSummary } from '../../store/actions';
 import { ANY_SUCCESS, call, type Accepted, type Answer } from '../call';
-import { idText } from '../drafts';
+import { idText } from '../draftRecord';
 import { setWriteBusiness } from '../idempotency';
 import { segment } from '../paths';
 

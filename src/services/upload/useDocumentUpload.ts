@@ -9,7 +9,7 @@ import {
 } from '../../platform/imagePicking';
 import type { FieldBinding } from '../../ui/forms/fieldBinding';
 import { showBanner } from '../banner';
-import type { UploadedFile } from '../drafts';
+import type { UploadedFile } from '../draftRecord';
 import { deleteFile } from './deleteFile';
 import { type FittedPhoto, fitPhoto, PHOTO_TOO_LARGE } from './fitPhoto';
 import { claimPendingPick, forgetPicker, rememberPicker } from './pendingPick';
