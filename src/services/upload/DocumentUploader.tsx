@@ -61,8 +61,14 @@ function SourceRow({ source, title, description, onChoose }: SourceRowProps) {
  * `useDocumentUpload`'s; this draws it.
  */
 export function DocumentUploader(props: DocumentUploaderProps) {
-  const { label, requiredText, removeGalleryUpload = false, error, accessibilityLabel } = props;
-  const { notice } = props;
+  const {
+    label,
+    requiredText,
+    removeGalleryUpload = false,
+    error,
+    accessibilityLabel,
+    notice,
+  } = props;
   const upload = useDocumentUpload(props);
   const { isShown, fileName, isUploading, progress, isSheetOpen, choose, remove } = upload;
   const name = accessibilityLabel ?? label;
