@@ -52,6 +52,12 @@ function BusinessGate({
   );
 }
 
+/** Keeps the window out of screenshots while the screen around it is in front. */
+function PrivateScreen({ children }: { children: ReactNode }) {
+  usePrivateScreen();
+  return <>{children}</>;
+}
+
 type EnterpriseForm = keyof EnterpriseStackParamList;
 
 /** What an enterprise form is given once its business is ready. */
@@ -80,7 +86,6 @@ export function withFormBusiness<Form extends EnterpriseForm>(
   FormBody: ComponentType<EnterpriseFormProps<Form>>,
 ) {
   function FormScreen({ navigation, route }: StackScreenProps<EnterpriseStackParamList, Form>) {
-    usePrivateScreen(isPrivate);
     const params: { businessId?: string } | undefined = route.params;
     // Every enterprise route takes the business it edits, which is all the hook pins.
     const pinning: StackScreenProps<EnterpriseStackParamList>['navigation'] = navigation;
@@ -90,11 +95,12 @@ export function withFormBusiness<Form extends EnterpriseForm>(
       businessId: params?.businessId,
       needsSummary,
     });
-    return (
+    const gate = (
       <BusinessGate business={business} header={header}>
         {(id) => <FormBody navigation={navigation} business={id} />}
       </BusinessGate>
     );
+    return isPrivate ? <PrivateScreen>{gate}</PrivateScreen> : gate;
   }
   FormScreen.displayName = form;
   return FormScreen;
