@@ -10,8 +10,8 @@ import { STORAGE_KEYS } from './storageKeys';
 // real store arriving with the later screens and taking over.
 
 jest.setTimeout(30_000);
-jest.mock('../services/onboarding', () => {
-  const actual = jest.requireActual('../services/onboarding');
+jest.mock('../services/onboarding/businesses', () => {
+  const actual = jest.requireActual('../services/onboarding/businesses');
   return { ...actual, fetchOnboardedCustomers: () => async () => true };
 });
 jest.mock('react-native-safe-area-context', () => {

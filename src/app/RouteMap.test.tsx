@@ -13,8 +13,8 @@ import { NavigationRoot } from './NavigationRoot';
 import { STORAGE_KEYS } from './storageKeys';
 
 // The list screen loads on its own; here only the gate matters.
-jest.mock('../services/onboarding', () => {
-  const actual = jest.requireActual('../services/onboarding');
+jest.mock('../services/onboarding/businesses', () => {
+  const actual = jest.requireActual('../services/onboarding/businesses');
   return { ...actual, fetchOnboardedCustomers: () => async () => undefined };
 });
 

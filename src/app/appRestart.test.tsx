@@ -11,8 +11,9 @@ import { pickPhoto, takePendingPick, type PickResult } from '../platform/imagePi
 import { keyValueStore } from '../platform/keyValueStore';
 import { login, logOut } from '../services/auth';
 import { expireSession } from '../services/authActions';
-import { drafts, DRAFT_LIFETIME_MS } from '../services/drafts';
-import { loseLookupMemory, viewCustomer } from '../services/onboarding';
+import { DRAFT_LIFETIME_MS } from '../services/draftRecord';
+import { drafts } from '../services/drafts';
+import { loseLookupMemory, viewCustomer } from '../services/onboarding/businessInHand';
 import { forgetPendingPickMemory } from '../services/upload/pendingPick';
 import { makeStore, type AppStore } from '../store';
 import {
@@ -35,8 +36,8 @@ import { STORAGE_KEYS } from './storageKeys';
 // Each test draws the whole app, and the first one also loads every later screen's module: on a
 // busy machine with a cold transform cache that alone can take several seconds.
 jest.setTimeout(30_000);
-jest.mock('../services/onboarding', () => {
-  const actual = jest.requireActual('../services/onboarding');
+jest.mock('../services/onboarding/businesses', () => {
+  const actual = jest.requireActual('../services/onboarding/businesses');
   return { ...actual, fetchOnboardedCustomers: () => async () => undefined };
 });
 jest.mock('../platform/imagePicking', () => ({

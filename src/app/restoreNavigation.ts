@@ -2,7 +2,8 @@ import type { InitialState, NavigationState, PartialState } from '@react-navigat
 
 import { isRecord, type JsonRecord } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
-import { agentOf, drafts, type DraftForm } from '../services/drafts';
+import { agentOf, type DraftForm } from '../services/draftRecord';
+import { drafts } from '../services/drafts';
 import { STORAGE_KEYS } from './storageKeys';
 
 // React Navigation's state persistence (https://reactnavigation.org/docs/state-persistence;

@@ -2,7 +2,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import { setAgentProfile } from '../store/actions';
 import { makeStore, store as appStore } from '../store';
-import { fetchOnboardedCustomers } from '../services/onboarding';
+import { fetchOnboardedCustomers } from '../services/onboarding/businesses';
 import { fakeBackend, type Routes } from '../test/testBackend';
 import { getCurentRoute } from './navigationService';
 import { connectSessionExpiry } from './sessionExpiry';

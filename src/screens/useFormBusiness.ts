@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { readPath } from '../lib/json';
-import { agentOf, drafts, idText, type DraftForm } from '../services/drafts';
-import { businessInHand, fetchOnboardingSummary, viewCustomer } from '../services/onboarding';
+import { agentOf, idText, type DraftForm } from '../services/draftRecord';
+import { drafts } from '../services/drafts';
+import { businessInHand, viewCustomer } from '../services/onboarding/businessInHand';
+import { fetchOnboardingSummary } from '../services/onboarding/steps';
 import { useAppDispatch, useAppSelector, type AppThunk } from '../store';
 import { toTabRoot } from './tabRoot';
 

@@ -4,15 +4,18 @@ import type { JsonRecord } from '../lib/json';
 import {
   agentOf,
   BUSINESS_FORMS,
-  drafts,
   draftKey,
-  encodeValues,
-  mergeDraft,
   type DraftForm,
   type DraftScope,
   type UploadedFile,
-} from '../services/drafts';
-import { fetchCustomerType, fetchIndustries, fetchState } from '../services/onboarding';
+} from '../services/draftRecord';
+import { encodeValues, mergeDraft } from '../services/draftValues';
+import { drafts } from '../services/drafts';
+import {
+  fetchCustomerType,
+  fetchIndustries,
+  fetchState,
+} from '../services/onboarding/referenceLists';
 import { useAppDispatch, useAppSelector } from '../store';
 
 type Removable = { addListener: (event: 'beforeRemove', listener: () => void) => () => void };

@@ -17,7 +17,7 @@ import {
   timedOutStatusDispatcher,
   verifyResetHash,
 } from './auth';
-import { fetchOnboardedCustomers } from './onboarding';
+import { fetchOnboardedCustomers } from './onboarding/businesses';
 import { fakeBackend, unansweredBackend, type Routes } from '../test/testBackend';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 

@@ -6,16 +6,16 @@ import { setAgentProfile, setUserProfile, type LoginAnswer } from '../store/acti
 import { showBanner } from './banner';
 import { logoutUserDispatcher } from './authActions';
 import { ANY_SUCCESS, call, OK, OK_OR_CREATED, type Answer } from './call';
+import { forgetPrefetchedCustomers, prefetchOnboardedCustomers } from './onboarding/businesses';
 import {
   fetchCountries,
   fetchCustomerType,
   fetchIndustries,
   fetchState,
-  forgetPrefetchedCustomers,
-  prefetchOnboardedCustomers,
-} from './onboarding';
+} from './onboarding/referenceLists';
 import { segment } from './paths';
-import { agentOf, drafts } from './drafts';
+import { agentOf } from './draftRecord';
+import { drafts } from './drafts';
 import { forgetWriteKeys } from './idempotency';
 import type { RequestBody } from './apiTypes';
 

@@ -7,7 +7,9 @@ import { changePassword, expireSession, login, logOut } from './auth';
 import { drafts } from './drafts';
 import * as idempotency from './idempotency';
 import { requestWithdrawal } from './money';
-import { completeOnboarding, leaveOnboarding, onboardBusiness, viewCustomer } from './onboarding';
+import { leaveOnboarding, viewCustomer } from './onboarding/businessInHand';
+import { onboardBusiness } from './onboarding/businesses';
+import { completeOnboarding } from './onboarding/steps';
 
 // The key of a write belongs to the agent who made it and, under a business token, to the
 // business it was made for; it is sent again only by that agent for that business, also after

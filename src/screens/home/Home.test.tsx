@@ -4,7 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { markBusinessCompleted } from '../../services/onboarding';
+import { markBusinessCompleted } from '../../services/onboarding/businesses';
 import { makeStore } from '../../store';
 import { setOnboardedCustomers, setOnboardingSummary } from '../../store/actions';
 import type { PagedData } from '../../store/paging';

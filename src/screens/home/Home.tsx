@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { fetchOnboardedCustomers, leaveOnboarding } from '../../services/onboarding';
+import { leaveOnboarding } from '../../services/onboarding/businessInHand';
+import { fetchOnboardedCustomers } from '../../services/onboarding/businesses';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Decorative } from '../../ui/Decorative';
 import { Icon } from '../../ui/icons/Icon';

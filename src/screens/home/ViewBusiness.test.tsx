@@ -13,7 +13,8 @@ import {
 import { renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { colors } from '../../ui/theme';
-import { EMPTYING_DELAY_MS, ViewBusiness } from './ViewBusiness';
+import { EMPTYING_DELAY_MS } from '../useOnboardingCompletion';
+import { ViewBusiness } from './ViewBusiness';
 
 const banner = jest.mocked(showMessage);
 

@@ -1,39 +1,27 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, HomeStackParamList } from '../../app/routes';
 import { STORAGE_KEYS } from '../../app/storageKeys';
-import { readText } from '../../lib/json';
+import { useIsMounted } from '../../lib/useIsMounted';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { usePrivateScreen } from '../../platform/screenCapture';
-import {
-  completeOnboarding,
-  fetchCountries,
-  fetchIndustries,
-  fetchOnboardingSummary,
-  fetchState,
-  markBusinessCompleted,
-  removeOnboardingRQ,
-  removeOnboardingSummary,
-  startOnboarding,
-  viewCustomer,
-  type CustomerLookup,
-} from '../../services/onboarding';
+import { fetchOnboardingSummary, startOnboarding } from '../../services/onboarding/steps';
 import { useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { Screen } from '../../ui/Screen';
-import { findAppNavigator } from '../../ui/ScreenHeader';
 import { DocumentSamplesSheet } from '../../ui/sheets/DocumentSamplesSheet';
 import { getHeight, getWidth } from '../../ui/sizing';
 import { colors } from '../../ui/theme';
 import { Text } from '../../ui/Typography';
 import { Spinner } from '../../ui/Spinner';
 import { useTabRootWithout } from '../tabRoot';
+import { useOnboardingCompletion } from '../useOnboardingCompletion';
+import { useBusinessLookup } from './useBusinessLookup';
 import {
   avatarUrl,
   billAttachment,
@@ -61,12 +49,6 @@ import {
 
 type ViewBusinessProps = StackScreenProps<HomeStackParamList, 'ViewBusiness'>;
 
-/** After this long the summary and the requirements are emptied, whatever the completion did. */
-export const EMPTYING_DELAY_MS = 500;
-
-/** The forms a resume leads to read the states of this country. */
-const HOME_COUNTRY = 'NG';
-
 const AVATAR_SIZE = getWidth(80);
 
 export function ViewBusiness({ navigation, route }: ViewBusinessProps) {
@@ -86,100 +68,19 @@ function BusinessDetail({
 }) {
   usePrivateScreen();
   const dispatch = useAppDispatch();
-  const [lookup, setLookup] = useState<CustomerLookup | null>(null);
+  const { lookup, lookupState, retryLookup, isCheckingToken, ensureOwnToken } =
+    useBusinessLookup(businessId);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [marked, setMarked] = useState<SectionKey | null>(null);
   const [isViewerOpen, setIsViewerOpen] = useState(false);
   const [viewerUrl, setViewerUrl] = useState<string | undefined>(undefined);
-  const [isBusy, setIsBusy] = useState(false);
-  // Each try of the lookup; "Try again" after a failed one starts the next.
-  const [lookupTry, setLookupTry] = useState(0);
-  const [lookupState, setLookupState] = useState<'asking' | 'failed'>('asking');
-  // True while the detail makes sure the stored business token is this business's again.
-  const [isCheckingToken, setIsCheckingToken] = useState(false);
-  const isMounted = useRef(true);
-  const isCompleting = useRef(false);
+  const isMounted = useIsMounted();
   const isResuming = useRef(false);
-  const lookupRef = useRef<CustomerLookup | null>(null);
-  const tokenCheck = useRef<Promise<boolean> | null>(null);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  // Loaded once per creation: coming back from a form does not reload it.
-  useEffect(() => {
-    let isCurrent = true;
-    void viewCustomer(businessId).then((answer) => {
-      if (!isCurrent) return;
-      if (answer === undefined) {
-        setLookupState('failed');
-        return;
-      }
-      lookupRef.current = answer;
-      setLookup(answer);
-      // The lookup stored the business's token before it settled, so these send it.
-      void dispatch(fetchOnboardingSummary());
-      void dispatch(startOnboarding());
-      void dispatch(fetchCountries());
-      void dispatch(fetchIndustries());
-      void dispatch(fetchState(HOME_COUNTRY));
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [businessId, dispatch, lookupTry]);
-
-  const retryLookup = useCallback(() => {
-    setLookupState('asking');
-    setLookupTry((tried) => tried + 1);
-  }, []);
-
-  /**
-   * Whatever this detail sends acts on the business whose token is stored, and that token can
-   * change while the detail is covered: the registration form forgets it, another business's
-   * lookup replaces it. Before acting, the detail makes sure the stored token is the one its own
-   * lookup gave, and looks the business up again when it is not (the newest lookup wins, so
-   * this one then holds). False when the lookup again failed: its banner has been shown.
-   */
-  const ensureOwnToken = useCallback((): Promise<boolean> => {
-    if (tokenCheck.current) return tokenCheck.current;
-    const check = (async () => {
-      const own = readText(lookupRef.current, 'token');
-      // A lookup that gave no token has nothing better to send than what it left.
-      if (own === undefined) return true;
-      const stored = await keyValueStore.getItem(STORAGE_KEYS.CUSTOMER_TOKEN).catch(() => null);
-      if (stored === own) return true;
-      const answer = await viewCustomer(businessId);
-      if (answer === undefined || !isMounted.current) return false;
-      lookupRef.current = answer;
-      setLookup(answer);
-      // The forms a resume leads to read these; a registration form opened meanwhile emptied them.
-      void dispatch(fetchOnboardingSummary());
-      void dispatch(startOnboarding());
-      return true;
-    })().finally(() => {
-      tokenCheck.current = null;
-    });
-    tokenCheck.current = check;
-    return check;
-  }, [businessId, dispatch]);
-
-  // Coming back into view (from a registration form closed, say), completion and resume wait
-  // until the stored token is this business's again.
-  useFocusEffect(
-    useCallback(() => {
-      // On the first focus the lookup is still on its way: it stores the token it gives.
-      if (lookupRef.current === null) return;
-      setIsCheckingToken(true);
-      void ensureOwnToken().finally(() => {
-        if (isMounted.current) setIsCheckingToken(false);
-      });
-    }, [ensureOwnToken]),
-  );
+  const { isBusy, complete } = useOnboardingCompletion({
+    navigation,
+    businessId,
+    ensureReady: ensureOwnToken,
+  });
 
   const business = businessOf(lookup);
   const flags = readFlags(business);
@@ -219,33 +120,6 @@ function BusinessDetail({
   const openViewer = (url?: string) => {
     setViewerUrl(url);
     setIsViewerOpen(true);
-  };
-
-  const complete = async () => {
-    if (isCompleting.current) return;
-    isCompleting.current = true;
-    setIsBusy(true);
-    if (!(await ensureOwnToken())) {
-      isCompleting.current = false;
-      if (isMounted.current) setIsBusy(false);
-      return;
-    }
-    void completeOnboarding(
-      () => {
-        isCompleting.current = false;
-        if (isMounted.current) setIsBusy(false);
-      },
-      () => {
-        dispatch(markBusinessCompleted(businessId));
-        findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
-      },
-    );
-    // Deliberately not cancelled with the screen: after a success the screen is gone at once,
-    // and the store must still be emptied.
-    setTimeout(() => {
-      void dispatch(removeOnboardingSummary());
-      void dispatch(removeOnboardingRQ());
-    }, EMPTYING_DELAY_MS);
   };
 
   const bill = billAttachment(business);

@@ -6,11 +6,8 @@ import { object, string } from 'yup';
 import { config } from '../../app/config';
 import type { OnboardingStackParamList } from '../../app/routes';
 import type { JsonRecord } from '../../lib/json';
-import {
-  forgetOnboardedBusiness,
-  onboardBusiness,
-  type RegistrationBody,
-} from '../../services/onboarding';
+import { forgetOnboardedBusiness } from '../../services/onboarding/businessInHand';
+import { onboardBusiness, type RegistrationBody } from '../../services/onboarding/businesses';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
 import { CheckBox } from '../../ui/CheckBox';

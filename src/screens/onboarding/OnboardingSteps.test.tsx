@@ -10,7 +10,8 @@ import {
 } from '../../store/actions';
 import { renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
-import { EMPTYING_DELAY_MS, OnboardingSteps, readStepStates } from './OnboardingSteps';
+import { EMPTYING_DELAY_MS } from '../useOnboardingCompletion';
+import { OnboardingSteps, readStepStates } from './OnboardingSteps';
 
 const banner = jest.mocked(showMessage);
 

@@ -1,26 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, OnboardingStackParamList } from '../../app/routes';
 import { asList, isRecord, readPath } from '../../lib/json';
-import {
-  completeOnboarding,
-  fetchOnboardingSummary,
-  isBusinessStored,
-  leaveOnboarding,
-  markBusinessCompleted,
-  removeOnboardingRQ,
-  removeOnboardingSummary,
-  startOnboarding,
-} from '../../services/onboarding';
+import { isBusinessStored, leaveOnboarding } from '../../services/onboarding/businessInHand';
+import { fetchOnboardingSummary, startOnboarding } from '../../services/onboarding/steps';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
-import { findAppNavigator, ScreenHeader } from '../../ui/ScreenHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { getHeight } from '../../ui/sizing';
 import { toTabRoot } from '../tabRoot';
+import { useOnboardingCompletion } from '../useOnboardingCompletion';
 import { StepCard } from './StepCard';
 
 type OnboardingStepsProps = StackScreenProps<OnboardingStackParamList, 'OnboardingSteps'>;
@@ -87,15 +80,9 @@ export function canComplete(states: StepStates): boolean {
   );
 }
 
-/** After this long the summary and the requirements are emptied, whatever the completion did. */
-export const EMPTYING_DELAY_MS = 500;
-
 export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   const dispatch = useAppDispatch();
   const summary = useAppSelector((state) => state.onboarding.onboardingSummary);
-  const [isBusy, setIsBusy] = useState(false);
-  const isCompleting = useRef(false);
-  const isMounted = useRef(true);
   const companyType = route.params?.params;
   const steps = companyType === undefined ? undefined : STEP_ROUTES[companyType];
   const states = readStepStates(summary);
@@ -125,49 +112,18 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   // Coming back from a form shows what it saved.
   useFocusEffect(load);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  // A completion that did not go through must not leave the steps drawn as if nothing were
+  // saved: once it has been answered and the store emptied, the steps are loaded again.
+  const { isBusy, complete } = useOnboardingCompletion({
+    navigation,
+    businessId,
+    onNotCompleted: load,
+  });
 
   // The company-type stacks are routes of the stack above this one: the request passes outwards.
   const flow: AppNavigation = navigation;
   const openStep = (step: keyof (typeof STEP_ROUTES)[CompanyTypeRoute]) => {
     if (companyType !== undefined && steps) flow.navigate(companyType, { screen: steps[step] });
-  };
-
-  const complete = () => {
-    if (isCompleting.current) return;
-    isCompleting.current = true;
-    setIsBusy(true);
-    let hasSucceeded = false;
-    const answered = completeOnboarding(
-      () => {
-        isCompleting.current = false;
-        if (isMounted.current) setIsBusy(false);
-      },
-      () => {
-        hasSucceeded = true;
-        if (businessId !== undefined) dispatch(markBusinessCompleted(businessId));
-        findAppNavigator(navigation)?.reset({ index: 0, routes: [{ name: 'App' }] });
-      },
-    );
-    // Deliberately not cancelled with the screen: after a success the screen is gone at once,
-    // and the store must still be emptied.
-    const emptied = new Promise<void>((resolve) =>
-      setTimeout(() => {
-        void dispatch(removeOnboardingSummary());
-        void dispatch(removeOnboardingRQ());
-        resolve();
-      }, EMPTYING_DELAY_MS),
-    );
-    // A completion that did not go through must not leave the steps drawn as if nothing were
-    // saved: once both have happened, the steps are loaded again.
-    void Promise.all([answered, emptied]).then(() => {
-      if (!hasSucceeded && isMounted.current) load();
-    });
   };
 
   return (
@@ -186,7 +142,7 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
           type="big"
           text="Complete onboarding"
           disabled={!canComplete(states)}
-          onPress={complete}
+          onPress={() => void complete()}
         />
       }
     >

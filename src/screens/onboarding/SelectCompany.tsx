@@ -4,7 +4,8 @@ import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OnboardingStackParamList } from '../../app/routes';
 import { readPath } from '../../lib/json';
-import { leaveOnboarding, viewCustomer } from '../../services/onboarding';
+import { useIsMounted } from '../../lib/useIsMounted';
+import { leaveOnboarding, viewCustomer } from '../../services/onboarding/businessInHand';
 import { useAppDispatch } from '../../store';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';
@@ -128,14 +129,7 @@ export function SelectCompany({ navigation, route }: SelectCompanyProps) {
   const hasLookupFailed = useRef(false);
   const isStarting = useRef(false);
   const [isWaiting, setIsWaiting] = useState(false);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const lookUp = useCallback((id: string | number) => {
     hasLookupFailed.current = false;

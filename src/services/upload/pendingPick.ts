@@ -2,7 +2,8 @@ import { STORAGE_KEYS } from '../../app/storageKeys';
 import { isRecord } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { canRecoverPick, takePendingPick, type PickResult } from '../../platform/imagePicking';
-import { DRAFT_LIFETIME_MS, drafts } from '../drafts';
+import { DRAFT_LIFETIME_MS } from '../draftRecord';
+import { drafts } from '../drafts';
 
 // Android may end the app while the camera or gallery is open; the picture taken then comes
 // back through expo-image-picker's getPendingResultAsync at the next start. Which upload control

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { JsonRecord } from '../../lib/json';
+import { useIsMounted } from '../../lib/useIsMounted';
 import {
   decideLoadMore,
   isLoadMoreSpinnerShown,
@@ -83,7 +84,7 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
   // End-reached events can arrive twice before a redraw, so the decisions read refs, not state.
   const armedRef = useRef(false);
   const inFlightRef = useRef(false);
-  const isMountedRef = useRef(false);
+  const isMountedRef = useIsMounted();
   const hasStartedRef = useRef(false);
   const fetchPageRef = useRef(fetchPage);
 
@@ -91,41 +92,40 @@ export function usePagedList<Item extends JsonRecord = JsonRecord>({
     fetchPageRef.current = fetchPage;
   }, [fetchPage]);
 
-  const request = useCallback((kind: Request, page?: number) => {
-    if (inFlightRef.current) return;
-    inFlightRef.current = true;
-    // The first page is the state's starting point, with nothing failed before it.
-    if (kind !== 'first') {
-      setPending(kind);
-      setNextPageFailed(false);
-    }
-    const finish = (hasArrived: boolean) => {
-      inFlightRef.current = false;
-      if (!isMountedRef.current) return;
-      setPending(undefined);
-      // A failed first page still ends the wait: the list held is what the screen shows.
-      if (kind !== 'next') {
-        setHasFirstPage(true);
-        setFirstPageFailed(!hasArrived);
-      } else setNextPageFailed(!hasArrived);
-    };
-    // A failed page leaves the held list as it was, so the next event asks for the same page.
-    new Promise((resolve) => resolve(fetchPageRef.current(page))).then(
-      (outcome) => finish(outcome !== false),
-      () => finish(false),
-    );
-  }, []);
+  const request = useCallback(
+    (kind: Request, page?: number) => {
+      if (inFlightRef.current) return;
+      inFlightRef.current = true;
+      // The first page is the state's starting point, with nothing failed before it.
+      if (kind !== 'first') {
+        setPending(kind);
+        setNextPageFailed(false);
+      }
+      const finish = (hasArrived: boolean) => {
+        inFlightRef.current = false;
+        if (!isMountedRef.current) return;
+        setPending(undefined);
+        // A failed first page still ends the wait: the list held is what the screen shows.
+        if (kind !== 'next') {
+          setHasFirstPage(true);
+          setFirstPageFailed(!hasArrived);
+        } else setNextPageFailed(!hasArrived);
+      };
+      // A failed page leaves the held list as it was, so the next event asks for the same page.
+      new Promise((resolve) => resolve(fetchPageRef.current(page))).then(
+        (outcome) => finish(outcome !== false),
+        () => finish(false),
+      );
+    },
+    [isMountedRef],
+  );
 
   useEffect(() => {
-    isMountedRef.current = true;
     // Once per screen, also when effects run twice in development.
     if (!hasStartedRef.current) {
       hasStartedRef.current = true;
       request('first');
     }
-    return () => {
-      isMountedRef.current = false;
-    };
   }, [request]);
 
   const { currentPage, totalPages } = readPaging(held);

@@ -1,11 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { EnterpriseStackParamList } from '../../../app/routes';
 import type { JsonRecord } from '../../../lib/json';
 import { errorHandler } from '../../../services/errorHandler';
-import { addAddressEvidence, getAddresses } from '../../../services/onboarding';
+import { addAddressEvidence, getAddresses } from '../../../services/onboarding/steps';
 import { DocumentUploader } from '../../../services/upload';
 import { InputPicker } from '../../../ui/forms/inputKit';
 import { UTILITY_BILL_OPTIONS } from '../../../ui/forms/options';
@@ -19,10 +17,12 @@ import { useFormDraft } from '../../useFormDraft';
 import { useScreenForm } from '../../useScreenForm';
 import { backToSteps, documentsSchema, evidenceBody, type DocumentValues } from './enterpriseForms';
 import { StepFoot } from '../shared/StepParts';
-import { BusinessGate, Field, withoutMessage } from './EnterpriseParts';
-import { useFormBusiness } from '../../useFormBusiness';
-
-type EBusinessDocumentsProps = StackScreenProps<EnterpriseStackParamList, 'EBusinessDocuments'>;
+import {
+  type EnterpriseFormProps,
+  Field,
+  withFormBusiness,
+  withoutMessage,
+} from './EnterpriseParts';
 
 type AddressId = string | number;
 type LoadFailure = { failure: unknown };
@@ -49,28 +49,14 @@ function loadAddressIds(): Promise<AddressLoad> {
 
 const HEADER = <ScreenHeader type="steps" text="Business Documents" start={3} stop={3} />;
 
-export function EBusinessDocuments({ navigation, route }: EBusinessDocumentsProps) {
-  const business = useFormBusiness({
-    form: 'EBusinessDocuments',
-    navigation,
-    businessId: route.params?.businessId,
-    needsSummary: false,
-  });
-  return (
-    <BusinessGate business={business} header={HEADER}>
-      {(id) => <DocumentsForm navigation={navigation} business={id} />}
-    </BusinessGate>
-  );
-}
+export const EBusinessDocuments = withFormBusiness(
+  'EBusinessDocuments',
+  { header: HEADER, needsSummary: false },
+  DocumentsForm,
+);
 
 /** Drawn once the business's token is stored: the addresses are asked for with it. */
-function DocumentsForm({
-  navigation,
-  business,
-}: {
-  navigation: EBusinessDocumentsProps['navigation'];
-  business: string;
-}) {
+function DocumentsForm({ navigation, business }: EnterpriseFormProps<'EBusinessDocuments'>) {
   // Nothing at first; the empty text once the upload is removed.
   const draft = useFormDraft({
     form: 'EBusinessDocuments',

@@ -1,11 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { EnterpriseStackParamList } from '../../../app/routes';
 import { digestOf } from '../../../lib/digest';
 import { isRecord, type JsonRecord } from '../../../lib/json';
-import { addKYCDocument, saveCompanyInfo } from '../../../services/onboarding';
+import { addKYCDocument, saveCompanyInfo } from '../../../services/onboarding/steps';
 import { DocumentUploader } from '../../../services/upload';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { Input, InputPicker } from '../../../ui/forms/inputKit';
@@ -27,10 +25,13 @@ import {
   type CompanyValues,
 } from './enterpriseForms';
 import { Question, StepFoot } from '../shared/StepParts';
-import { BusinessGate, Field, useScreenDelay, withoutMessage } from './EnterpriseParts';
-import { useFormBusiness } from '../../useFormBusiness';
-
-type ECompanyInfoProps = StackScreenProps<EnterpriseStackParamList, 'ECompanyInfo'>;
+import {
+  type EnterpriseFormProps,
+  Field,
+  useScreenDelay,
+  withFormBusiness,
+  withoutMessage,
+} from './EnterpriseParts';
 
 /** The contact greeted by name; a summary without one greets nobody rather than "Hey ,". */
 const greeting = (name: string) =>
@@ -73,28 +74,14 @@ export const SAVE_DELAY_MS = 500;
 
 const HEADER = <ScreenHeader type="steps" text="Company Information" start={1} stop={3} />;
 
-export function ECompanyInfo({ navigation, route }: ECompanyInfoProps) {
-  const business = useFormBusiness({
-    form: 'ECompanyInfo',
-    navigation,
-    businessId: route.params?.businessId,
-    needsSummary: true,
-  });
-  return (
-    <BusinessGate business={business} header={HEADER}>
-      {(id) => <CompanyForm navigation={navigation} business={id} />}
-    </BusinessGate>
-  );
-}
+export const ECompanyInfo = withFormBusiness(
+  'ECompanyInfo',
+  { header: HEADER, needsSummary: true },
+  CompanyForm,
+);
 
 /** Drawn once the business's own summary is in the store: the form starts from it. */
-function CompanyForm({
-  navigation,
-  business,
-}: {
-  navigation: ECompanyInfoProps['navigation'];
-  business: string;
-}) {
+function CompanyForm({ navigation, business }: EnterpriseFormProps<'ECompanyInfo'>) {
   const dispatch = useAppDispatch();
   const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
   const industries = useAppSelector((state) => state.onboarding.industries);

@@ -1,10 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { EnterpriseStackParamList } from '../../../app/routes';
-import { usePrivateScreen } from '../../../platform/screenCapture';
-import { fetchState, saveOwnersInfo } from '../../../services/onboarding';
+import { fetchState } from '../../../services/onboarding/referenceLists';
+import { saveOwnersInfo } from '../../../services/onboarding/steps';
 import { DocumentUploader } from '../../../services/upload';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { DateField } from '../../../ui/forms/DateField';
@@ -28,38 +26,26 @@ import {
   type RecordItem,
 } from './enterpriseForms';
 import { StepFoot } from '../shared/StepParts';
-import { BusinessGate, enterpriseStyles, Field, withoutMessage } from './EnterpriseParts';
-import { useFormBusiness } from '../../useFormBusiness';
-
-type EOwnersInfoProps = StackScreenProps<EnterpriseStackParamList, 'EOwnersInfo'>;
+import {
+  type EnterpriseFormProps,
+  enterpriseStyles,
+  Field,
+  withFormBusiness,
+  withoutMessage,
+} from './EnterpriseParts';
 
 const FIXED_COUNTRY_ITEMS = [NIGERIA_ITEM];
 
 const HEADER = <ScreenHeader type="steps" text="Owner’s Information" start={2} stop={3} />;
 
-export function EOwnersInfo({ navigation, route }: EOwnersInfoProps) {
-  usePrivateScreen();
-  const business = useFormBusiness({
-    form: 'EOwnersInfo',
-    navigation,
-    businessId: route.params?.businessId,
-    needsSummary: true,
-  });
-  return (
-    <BusinessGate business={business} header={HEADER}>
-      {(id) => <OwnerForm navigation={navigation} business={id} />}
-    </BusinessGate>
-  );
-}
+export const EOwnersInfo = withFormBusiness(
+  'EOwnersInfo',
+  { header: HEADER, needsSummary: true, isPrivate: true },
+  OwnerForm,
+);
 
 /** Drawn once the business's own summary is in the store: the contact's names come from it. */
-function OwnerForm({
-  navigation,
-  business,
-}: {
-  navigation: EOwnersInfoProps['navigation'];
-  business: string;
-}) {
+function OwnerForm({ navigation, business }: EnterpriseFormProps<'EOwnersInfo'>) {
   const dispatch = useAppDispatch();
   const customer = useAppSelector((state) => summaryCustomer(state.onboarding.onboardingSummary));
   const states = useAppSelector((state) => state.onboarding.state);

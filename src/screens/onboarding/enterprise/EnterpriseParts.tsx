@@ -1,12 +1,15 @@
-import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { EnterpriseStackParamList } from '../../../app/routes';
+import { usePrivateScreen } from '../../../platform/screenCapture';
 import type { FieldBinding } from '../../../ui/forms/fieldBinding';
 import { LoadFailure } from '../../../ui/LoadFailure';
 import { Screen } from '../../../ui/Screen';
 import { getHeight, getWidth } from '../../../ui/sizing';
 import { colors } from '../../../ui/theme';
-import type { FormBusiness } from '../../useFormBusiness';
+import { type FormBusiness, useFormBusiness } from '../../useFormBusiness';
 
 // The pieces the three enterprise forms share (the question and the foot are the fixed steps').
 
@@ -25,7 +28,7 @@ export function withoutMessage<Value>(binding: FieldBinding<Value>): FieldBindin
  * The form once its business is ready (`useFormBusiness`); until then its page with the loader,
  * or, after a failure (its banner shown), "Try again" in place of the form.
  */
-export function BusinessGate({
+function BusinessGate({
   business,
   header,
   children,
@@ -47,6 +50,60 @@ export function BusinessGate({
       ) : null}
     </Screen>
   );
+}
+
+/** Keeps the window out of screenshots while the screen around it is in front. */
+function PrivateScreen({ children }: { children: ReactNode }) {
+  usePrivateScreen();
+  return <>{children}</>;
+}
+
+type EnterpriseForm = keyof EnterpriseStackParamList;
+
+/** What an enterprise form is given once its business is ready. */
+export type EnterpriseFormProps<Form extends EnterpriseForm> = {
+  navigation: StackScreenProps<EnterpriseStackParamList, Form>['navigation'];
+  /** The business the form edits: its token stored and, where asked for, its summary held. */
+  business: string;
+};
+
+type FormScreenOptions = {
+  /** The form's header, shown over the loader and the failure too. */
+  header: ReactNode;
+  /** Whether the form starts from the business's summary (and waits for it). */
+  needsSummary: boolean;
+  /** The window is kept out of screenshots from the first showing, loader included. */
+  isPrivate?: boolean;
+};
+
+/**
+ * The screen of an enterprise form: the business its route names made ready (`useFormBusiness`)
+ * behind the gate above, then the form itself, drawn with that business.
+ */
+export function withFormBusiness<Form extends EnterpriseForm>(
+  form: Form,
+  { header, needsSummary, isPrivate = false }: FormScreenOptions,
+  FormBody: ComponentType<EnterpriseFormProps<Form>>,
+) {
+  function FormScreen({ navigation, route }: StackScreenProps<EnterpriseStackParamList, Form>) {
+    const params: { businessId?: string } | undefined = route.params;
+    // Every enterprise route takes the business it edits, which is all the hook pins.
+    const pinning: StackScreenProps<EnterpriseStackParamList>['navigation'] = navigation;
+    const business = useFormBusiness({
+      form,
+      navigation: pinning,
+      businessId: params?.businessId,
+      needsSummary,
+    });
+    const gate = (
+      <BusinessGate business={business} header={header}>
+        {(id) => <FormBody navigation={navigation} business={id} />}
+      </BusinessGate>
+    );
+    return isPrivate ? <PrivateScreen>{gate}</PrivateScreen> : gate;
+  }
+  FormScreen.displayName = form;
+  return FormScreen;
 }
 
 /**

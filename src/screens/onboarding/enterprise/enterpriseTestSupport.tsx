@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { viewCustomer } from '../../../services/onboarding';
+import { viewCustomer } from '../../../services/onboarding/businessInHand';
 import { makeStore } from '../../../store';
 import {
   setCustomerTypes,

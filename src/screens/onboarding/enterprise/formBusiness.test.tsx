@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { drafts, type DraftForm } from '../../../services/drafts';
-import { viewCustomer } from '../../../services/onboarding';
+import { type DraftForm } from '../../../services/draftRecord';
+import { drafts } from '../../../services/drafts';
+import { viewCustomer } from '../../../services/onboarding/businessInHand';
 import { makeStore } from '../../../store';
 import {
   setAgentProfile,

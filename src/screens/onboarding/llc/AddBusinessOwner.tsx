@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import { readText } from '../../../lib/json';
-import { fetchState } from '../../../services/onboarding';
+import { fetchState } from '../../../services/onboarding/referenceLists';
 import { DocumentUploader } from '../../../services/upload/DocumentUploader';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { GENDER_OPTIONS, IDENTIFICATION_OPTIONS } from '../../../ui/forms/options';
