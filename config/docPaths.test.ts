@@ -82,7 +82,8 @@ function isPath(token: string): boolean {
 export function namedPaths(markdown: string): { path: string; isLink: boolean }[] {
   const text = withoutFences(markdown);
   const found: { path: string; isLink: boolean }[] = [];
-  for (const [, code = ''] of text.matchAll(/`([^`\n]+)`/g)) {
+  // A code span may go on over a line break, never over a blank line (CommonMark).
+  for (const [, code = ''] of text.matchAll(/`((?:[^`\n]|\n(?![ \t]*\n))+)`/g)) {
     for (const token of code.split(/\s+/)) {
       const path = token.replace(/[,;:.]+$/, '').replace(/^\.\//, '');
       if (isPath(path)) found.push({ path, isLink: false });
@@ -140,7 +141,9 @@ describe('the paths the documentation names', () => {
       'The root `src/app/App.tsx`, a module `src/store/hooks`, a folder `sandbox/`,',
       'a command `node scripts/serve-web.mjs <folder> --gzip`, a link [this](../README.md#top),',
       'not `user/CLEAR_USER`, `POST /upload_url`, `src/**/*.ts`, `src/screens/<area>/x.ts`,',
-      '`https://example.com/a.json`, [out](https://example.com) or `.web.ts`.',
+      '`https://example.com/a.json`, [out](https://example.com) or `.web.ts`; a span over a',
+      'line `useFormDraft({ form,',
+      'navigation })` before (`src/screens/useFormDraft.ts`).',
       '```sh',
       'node bench/missing.mjs',
       '```',
@@ -150,6 +153,7 @@ describe('the paths the documentation names', () => {
       { path: 'src/store/hooks', isLink: false },
       { path: 'sandbox/', isLink: false },
       { path: 'scripts/serve-web.mjs', isLink: false },
+      { path: 'src/screens/useFormDraft.ts', isLink: false },
       { path: '../README.md', isLink: true },
     ]);
   });
