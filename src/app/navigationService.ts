@@ -22,3 +22,17 @@ export function replace(name: string, params?: object): void {
 export function getCurentRoute(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+/**
+ * Runs a screen change after the next frame has been painted, so that a press is answered by
+ * the frame that shows it (its pressed look, a tab's tint) before the new screen is drawn. A
+ * navigation cannot be a React transition: React Navigation keeps its state in a
+ * `useSyncExternalStore` store (`useSyncState` of @react-navigation/core), whose updates React
+ * always renders at once. `requestAnimationFrame` runs just before a frame (React Native's timers
+ * and the browser alike); a timer set from it runs once that frame is out.
+ */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(run, 0);
+  });
+}

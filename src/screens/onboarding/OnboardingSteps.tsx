@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../app/navigationService';
 import type { AppNavigation, OnboardingStackParamList } from '../../app/routes';
 import { asList, isRecord, readPath } from '../../lib/json';
 import {
@@ -135,7 +136,8 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   // The company-type stacks are routes of the stack above this one: the request passes outwards.
   const flow: AppNavigation = navigation;
   const openStep = (step: keyof (typeof STEP_ROUTES)[CompanyTypeRoute]) => {
-    if (companyType !== undefined && steps) flow.navigate(companyType, { screen: steps[step] });
+    if (companyType !== undefined && steps)
+      afterNextPaint(() => flow.navigate(companyType, { screen: steps[step] }));
   };
 
   const complete = () => {
