@@ -12,7 +12,8 @@ import { firstChunk, importChain, staticImports } from './firstChunk.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What may never load before Welcome: the package, or the app's module, and why. */
-const LATER_PACKAGES = ['@reduxjs/toolkit', 'immer', 'axios', 'yup', 'redux-persist'];
+// expo-asset: the web's faces are addresses already (src/platform/fontLoading.web.ts).
+const LATER_PACKAGES = ['@reduxjs/toolkit', 'immer', 'axios', 'yup', 'redux-persist', 'expo-asset'];
 // redux-persist's reading of the saved state (the gate) and its key prefix are the exceptions.
 const ALLOWED_PACKAGE_FILES = new Set([
   'redux-persist/es/getStoredState',
@@ -26,7 +27,9 @@ const isLaterModule = (module) =>
   module === 'src/store/actions.ts' ||
   module.startsWith('src/store/reducers/') ||
   (module.startsWith('src/services/') && module !== 'src/services/log.ts') ||
-  module === 'src/app/laterScreens.ts';
+  module === 'src/app/laterScreens.ts' ||
+  // The whole picture table: the first screens draw theirs from src/ui/icons/firstIcons.tsx.
+  module === 'src/ui/icons/Icon.tsx';
 
 /** The offending modules and packages of a first chunk, each with the imports that bring it. */
 function laterCodeIn({ modules, packages }) {

@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { FaceFile } from './faceFilesShared';
 
 // The files declared so far, by face name and file; a file is fetched only when text first uses
@@ -9,8 +7,13 @@ const declared = new Map<string, { face: FontFace; isOnDemand: boolean }>();
 // The DOM typings in use lack the set's own methods.
 type FaceSet = { add(face: FontFace): unknown };
 
-function uriOf(file: number): string | undefined {
-  const { uri } = Asset.fromModule(file);
+/**
+ * A face file's address. For the web, Expo's bundler makes a file without pixel sizes (a face) a
+ * module whose value is its address (`module.exports = "/assets/…"`, @expo/metro-config's asset
+ * transformer), so expo-asset and its resolver are not needed in the first script.
+ */
+function uriOf(file: FaceFile['file']): string | undefined {
+  const uri: unknown = file;
   return typeof uri === 'string' && uri !== '' ? uri : undefined;
 }
 
