@@ -35,7 +35,8 @@ afterAll(() => {
 });
 
 describe('web faces', () => {
-  it('declares each file once, by its characters, without fetching it, and never keeps text waiting', () => {
+  it('declares each file once, by its characters, after the first frame, without fetching it', () => {
+    jest.useFakeTimers();
     const faces = {
       Book: [
         { file: face(7), unicodeRange: 'U+0000-00FF' },
@@ -45,7 +46,11 @@ describe('web faces', () => {
     };
     expect(useFaces(faces)).toBe(true);
     expect(useFaces(faces)).toBe(true);
+    // Text never waits for a face: the first frame is drawn in the fallback, no face asked for.
+    expect(added).toEqual([]);
 
+    jest.runAllTimers();
+    jest.useRealTimers();
     expect(added.map((face) => [face.family, face.source, face.descriptors])).toEqual([
       ['Book', 'url("/assets/face-7.woff2")', { display: 'swap', unicodeRange: 'U+0000-00FF' }],
       ['Book', 'url("/assets/face-8.woff2")', { display: 'swap', unicodeRange: 'U+0100-017E' }],

@@ -39,11 +39,16 @@ function declare(faces: Readonly<Record<string, readonly FaceFile[]>>): void {
 
 /**
  * Browsers draw in a fallback face and swap the real one in when it arrives, so text never waits
- * for a face. The faces are declared at once but each is fetched only when text first uses it, so
- * the first page brings only the faces it draws (the others follow: fetchRemainingFaces).
+ * for a face. The faces are declared once the first frame is out (so that no face is on the way
+ * to it: a face asked for before the first paint is a request that paint is held against, and
+ * `swap` still blocks for a moment), and each is fetched only when text first uses it, so the
+ * first page brings only the faces it draws (the others follow: fetchRemainingFaces).
  */
 export function useFaces(faces: Readonly<Record<string, readonly FaceFile[]>>): boolean {
-  declare(faces);
+  // A frame's callbacks run before it is painted; a timer set from one, after.
+  requestAnimationFrame(() => {
+    setTimeout(() => declare(faces), 0);
+  });
   return true;
 }
 
