@@ -27,9 +27,7 @@ const isLaterModule = (module) =>
   module === 'src/store/actions.ts' ||
   module.startsWith('src/store/reducers/') ||
   (module.startsWith('src/services/') && module !== 'src/services/log.ts') ||
-  module === 'src/app/laterScreens.ts' ||
-  // The whole picture table: the first screens draw theirs from src/ui/icons/firstIcons.tsx.
-  module === 'src/ui/icons/Icon.tsx';
+  module === 'src/app/laterScreens.ts';
 
 /** The offending modules and packages of a first chunk, each with the imports that bring it. */
 function laterCodeIn({ modules, packages }) {

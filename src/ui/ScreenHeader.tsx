@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FirstIcon } from './icons/firstIcons';
+import { Icon } from './icons/Icon';
 import { getHeight, getWidth } from './sizing';
 import { TextButton } from './TextButton';
 import { colors } from './theme';
@@ -60,7 +60,7 @@ function RegularHeader({ text, goBack }: RegularHeaderProps) {
           if (navigation.canGoBack()) navigation.goBack();
         }}
       >
-        <FirstIcon name={goBack ? 'backIcon' : 'close'} />
+        <Icon name={goBack ? 'backIcon' : 'close'} />
       </Pressable>
       <Text preset="title" style={styles.centredTitle}>
         {text}

@@ -7,7 +7,7 @@ import type { AuthStackParamList } from '../../app/routes';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
 import { Decorative } from '../../ui/Decorative';
-import { FirstIcon } from '../../ui/icons/firstIcons';
+import { Icon } from '../../ui/icons/Icon';
 import { Screen } from '../../ui/Screen';
 import { getHeight } from '../../ui/sizing';
 import { Text } from '../../ui/Typography';
@@ -36,11 +36,11 @@ export function Welcome({ navigation }: WelcomeProps) {
       }
     >
       <Decorative style={styles.centred}>
-        <FirstIcon name="logo" />
+        <Icon name="logo" />
       </Decorative>
       <View style={styles.ellipse}>
         <Decorative style={styles.centred}>
-          <FirstIcon name="greyEllipse" />
+          <Icon name="greyEllipse" />
         </Decorative>
       </View>
       <Text preset="display" style={styles.heading} accessibilityRole="header">

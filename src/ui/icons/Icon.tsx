@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import { Svg } from '../../platform/vector';
+
 import {
   Account,
   BankSettings,
@@ -8,11 +11,13 @@ import {
   WithdrawDebit,
 } from './account';
 import {
+  BackArrow,
   BigChevronDown,
   BlueChevronDown,
   BlueChevronUp,
   CheckBox,
   ChevronRight,
+  Close,
   CloseModal,
   EmptyChevronRight,
   FilledCheckBox,
@@ -34,14 +39,15 @@ import {
   UploadedCheck,
   Uploading,
 } from './controls';
-import { FIRST_ICONS, type FirstIconName } from './firstIcons';
-import { EmptyState, Mail, PurpleLock, Submitted } from './illustrations';
-import { drawPicture, picture, type IconSpec } from './picture';
-
-export type { IconSpec } from './picture';
+import { EmptyState, GreyEllipse, Logo, Mail, PurpleLock, Submitted } from './illustrations';
 
 export type IconName =
-  | FirstIconName
+  | 'logo'
+  | 'greyEllipse'
+  | 'close'
+  | 'backIcon'
+  | 'backButton'
+  | 'leftArrow'
   | 'checkBox'
   | 'filledCheckBox'
   | 'radio'
@@ -79,10 +85,24 @@ export type IconName =
   | 'withdrawCredit'
   | 'withdrawDebit';
 
+/** A picture drawn in a `width` × `height` box whose units are layout units. */
+export type IconSpec = { width: number; height: number; render: ComponentType };
+
 export type IconProps = { name: IconName };
 
+const picture = (width: number, height: number, render: ComponentType): IconSpec => ({
+  width,
+  height,
+  render,
+});
+
 export const ICONS: Readonly<Record<IconName, IconSpec>> = Object.freeze({
-  ...FIRST_ICONS,
+  logo: picture(100, 16, Logo),
+  greyEllipse: picture(180, 180, GreyEllipse),
+  close: picture(24, 24, Close),
+  backIcon: picture(40, 40, BackArrow),
+  backButton: picture(40, 40, BackArrow),
+  leftArrow: picture(40, 40, BackArrow),
   checkBox: picture(14, 14, CheckBox),
   filledCheckBox: picture(14, 14, FilledCheckBox),
   radio: picture(14, 14, Radio),
@@ -121,10 +141,33 @@ export const ICONS: Readonly<Record<IconName, IconSpec>> = Object.freeze({
   withdrawDebit: picture(40, 40, WithdrawDebit),
 });
 
+// Pictures repeat what the text beside them says, so assistive technology skips them.
+const hiddenFromAssistiveTech = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 /**
  * Draws a picture of the table at its natural size. It never takes touches, so a press lands on
  * the control holding it.
  */
 export function Icon({ name }: IconProps) {
-  return drawPicture(ICONS, name);
+  // Own keys only: a name such as "toString" must not reach the prototype.
+  const picture = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : undefined;
+  if (!picture) {
+    return null;
+  }
+  const { width, height, render: Drawing } = picture;
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      pointerEvents="none"
+      {...hiddenFromAssistiveTech}
+    >
+      <Drawing />
+    </Svg>
+  );
 }

@@ -13,11 +13,30 @@ import {
   ROYAL_BLUE,
   WHITE,
 } from './palette';
-import { Line } from './line';
+
+type LineProps = { d: string; color: string; width?: number };
+
+/** An open stroke with round ends, the shape most glyphs are made of. */
+function Line({ d, color, width = 1.5 }: LineProps) {
+  return (
+    <Path
+      d={d}
+      fill="none"
+      stroke={color}
+      strokeWidth={width}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
+}
 
 const TICK_14 = 'M3.5 7.2l2.3 2.3 4.7-4.8';
 const TICK_20 = 'M6.5 10.2l2.8 2.8 5.2-5.5';
 const TICK_24 = 'M7.5 12.3l3 3 6-6.3';
+
+export const Close = () => <Line d="M6 6l12 12M18 6L6 18" color={LIMED_SPRUCE} />;
+
+export const BackArrow = () => <Line d="M27 20H13m6-6l-6 6 6 6" color={LIMED_SPRUCE} width={2} />;
 
 export const CheckBox = () => (
   <Rect x={0.5} y={0.5} width={13} height={13} rx={3} fill={WHITE} stroke={GRAY_SKY} />

@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from '../../platform/vector';
+import { Circle, G, Path, Rect } from '../../platform/vector';
 
 import {
   APPLE,
@@ -8,6 +8,7 @@ import {
   LIMED_SPRUCE,
   MOUNTAIN_MEADOW,
   MYSTIC,
+  ROYAL_BLUE,
   SHAMROCK,
   WHITE,
   YELLOW,
@@ -34,6 +35,24 @@ function Sparkles({ x, y }: { x: number; y: number }) {
     </>
   );
 }
+
+// Letters are strokes rather than text so the wordmark does not depend on a loaded font.
+export const Logo = () => (
+  <G transform="translate(12 0)">
+    <Path
+      d="M1.5 1.5l6 13 6-13M18.4 10h9.2a4.6 4.6 0 10-1.35 3.25M33 1.5v13.1M39 3v9a2.6 2.6 0 002.6 2.6H43M36.5 6.5H43M55.6 10a4.6 4.6 0 11-9.2 0 4.6 4.6 0 019.2 0z"
+      fill="none"
+      stroke={LIMED_SPRUCE}
+      strokeWidth={2.4}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+    <Circle cx={67.5} cy={8} r={7.5} fill={ROYAL_BLUE} />
+    <Circle cx={67.5} cy={8} r={2.5} fill={WHITE} />
+  </G>
+);
+
+export const GreyEllipse = () => <Circle cx={90} cy={90} r={90} fill={COUNT_GRAY} />;
 
 export const PurpleLock = () => (
   <>
