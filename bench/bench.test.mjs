@@ -26,7 +26,7 @@ import {
   stageFloorMs,
   stepFloorMs,
   summariseSteps,
-} from './flows.mjs';
+} from './flowsFloor.mjs';
 import { summarisePages, windowMedian } from './list.mjs';
 import { accessibilityScore, contrastPairs, failedAccessibilityAudits } from './lighthouse.mjs';
 import { firstLoadBytes } from './startup.mjs';

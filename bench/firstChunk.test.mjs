@@ -12,7 +12,8 @@ import { firstChunk, importChain, staticImports } from './firstChunk.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What may never load before Welcome: the package, or the app's module, and why. */
-const LATER_PACKAGES = ['@reduxjs/toolkit', 'immer', 'axios', 'yup', 'redux-persist'];
+// expo-asset: the web's faces are addresses already (src/platform/fontLoading.web.ts).
+const LATER_PACKAGES = ['@reduxjs/toolkit', 'immer', 'axios', 'yup', 'redux-persist', 'expo-asset'];
 // redux-persist's reading of the saved state (the gate) and its key prefix are the exceptions.
 const ALLOWED_PACKAGE_FILES = new Set([
   'redux-persist/es/getStoredState',

@@ -15,7 +15,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { settings } from '../scripts/settings.mjs';
-import { flowPictures, measureOnce } from './flows.mjs';
+import { flowPictures, measureOnce } from './flowsSteps.mjs';
 import {
   buildAppAgainst,
   HOST,

@@ -125,7 +125,10 @@ describe('the server', () => {
       const policy = headers['content-security-policy'];
       assert.match(policy, /frame-ancestors 'none'/);
       assert.match(policy, /default-src 'none'/);
-      assert.match(policy, /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/);
+      assert.match(
+        policy,
+        /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\*/,
+      );
     });
   }
 

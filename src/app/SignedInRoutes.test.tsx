@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 import { keyValueStore } from '../platform/keyValueStore';
 import { makeStore } from '../store';
 import { setAgentProfile } from '../store/actions';
+import { afterTheFrame } from '../test/frames';
 import { TEST_SAFE_AREA } from '../test/renderScreen';
 import { fakeBackend } from '../test/testBackend';
 import { BottomTabsNavigator } from './SignedInRoutes';
@@ -75,6 +76,7 @@ function setup(summary: object = {}) {
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await afterTheFrame();
   await settle();
 };
 

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setInert } from '../platform/inert';
+import { afterNextPaint } from './navigationService';
 import { Decorative } from '../ui/Decorative';
 import { Icon } from '../ui/icons/Icon';
 import { colors } from '../ui/theme';
@@ -83,7 +84,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Onboard a business"
-        onPress={() => navigation.navigate('Onboarding')}
+        onPress={() => afterNextPaint(() => navigation.navigate('Onboarding'))}
         style={styles.centre}
       >
         <Icon name="homeButton" />

@@ -1,8 +1,7 @@
 import { fetchRemainingFaces, useFaces } from './fontLoading.web';
 
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (module: number) => ({ uri: `/assets/face-${module}.woff2` }) },
-}));
+/** A face file as the web bundle holds it: its address (typed as the asset number phones get). */
+const face = (id: number) => `/assets/face-${id}.woff2` as unknown as number;
 
 type Status = 'unloaded' | 'loading' | 'loaded' | 'error';
 
@@ -36,17 +35,22 @@ afterAll(() => {
 });
 
 describe('web faces', () => {
-  it('declares each file once, by its characters, without fetching it, and never keeps text waiting', () => {
+  it('declares each file once, by its characters, after the first frame, without fetching it', () => {
+    jest.useFakeTimers();
     const faces = {
       Book: [
-        { file: 7, unicodeRange: 'U+0000-00FF' },
-        { file: 8, unicodeRange: 'U+0100-017E', isOnDemand: true },
+        { file: face(7), unicodeRange: 'U+0000-00FF' },
+        { file: face(8), unicodeRange: 'U+0100-017E', isOnDemand: true },
       ],
-      Medium: [{ file: 9 }],
+      Medium: [{ file: face(9) }],
     };
     expect(useFaces(faces)).toBe(true);
     expect(useFaces(faces)).toBe(true);
+    // Text never waits for a face: the first frame is drawn in the fallback, no face asked for.
+    expect(added).toEqual([]);
 
+    jest.runAllTimers();
+    jest.useRealTimers();
     expect(added.map((face) => [face.family, face.source, face.descriptors])).toEqual([
       ['Book', 'url("/assets/face-7.woff2")', { display: 'swap', unicodeRange: 'U+0000-00FF' }],
       ['Book', 'url("/assets/face-8.woff2")', { display: 'swap', unicodeRange: 'U+0100-017E' }],

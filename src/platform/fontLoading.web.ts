@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { FaceFile } from './faceFilesShared';
 
 // The files declared so far, by face name and file; a file is fetched only when text first uses
@@ -9,8 +7,13 @@ const declared = new Map<string, { face: FontFace; isOnDemand: boolean }>();
 // The DOM typings in use lack the set's own methods.
 type FaceSet = { add(face: FontFace): unknown };
 
-function uriOf(file: number): string | undefined {
-  const { uri } = Asset.fromModule(file);
+/**
+ * A face file's address. For the web, Expo's bundler makes a file without pixel sizes (a face) a
+ * module whose value is its address (`module.exports = "/assets/…"`, @expo/metro-config's asset
+ * transformer), so expo-asset and its resolver are not needed in the first script.
+ */
+function uriOf(file: FaceFile['file']): string | undefined {
+  const uri: unknown = file;
   return typeof uri === 'string' && uri !== '' ? uri : undefined;
 }
 
@@ -36,11 +39,16 @@ function declare(faces: Readonly<Record<string, readonly FaceFile[]>>): void {
 
 /**
  * Browsers draw in a fallback face and swap the real one in when it arrives, so text never waits
- * for a face. The faces are declared at once but each is fetched only when text first uses it, so
- * the first page brings only the faces it draws (the others follow: fetchRemainingFaces).
+ * for a face. The faces are declared once the first frame is out (so that no face is on the way
+ * to it: a face asked for before the first paint is a request that paint is held against, and
+ * `swap` still blocks for a moment), and each is fetched only when text first uses it, so the
+ * first page brings only the faces it draws (the others follow: fetchRemainingFaces).
  */
 export function useFaces(faces: Readonly<Record<string, readonly FaceFile[]>>): boolean {
-  declare(faces);
+  // A frame's callbacks run before it is painted; a timer set from one, after.
+  requestAnimationFrame(() => {
+    setTimeout(() => declare(faces), 0);
+  });
   return true;
 }
 

@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from '../../app/storageKeys';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../store';
 import { setAgentProfile } from '../../store/actions';
+import { afterTheFrame } from '../../test/frames';
 import { fakeBackend } from '../../test/testBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { Account, versionLine } from './Account';
@@ -89,7 +90,7 @@ describe('Account', () => {
     expect(backend.sent.every((sent) => sent.authorization === 'Bearer agent-token')).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'My Bonuses' }));
-    await settle();
+    await afterTheFrame();
     act(() => navigationRef.goBack());
     await settle();
     expect(screen.getByText('Ada Obi')).toBeTruthy();
@@ -99,7 +100,7 @@ describe('Account', () => {
   it.each(ROWS)('"%s" opens %s', async (label, route) => {
     const { history } = await setup();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await settle();
+    await afterTheFrame();
     expect(history()).toEqual(['Account', route]);
   });
 

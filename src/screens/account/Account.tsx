@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../app/navigationService';
 import type {
   AccountStackParamList,
   AppTabsParamList,
@@ -146,7 +147,7 @@ export function Account({ navigation }: AccountProps) {
             key={row.label}
             icon={row.icon}
             label={row.label}
-            onPress={() => row.open(navigation)}
+            onPress={() => afterNextPaint(() => row.open(navigation))}
           />
         ))}
       </View>

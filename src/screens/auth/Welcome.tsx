@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../app/navigationService';
 import type { AuthStackParamList } from '../../app/routes';
 import { useAppSelector } from '../../store/hooks';
 import { Button } from '../../ui/Button';
@@ -26,7 +27,13 @@ export function Welcome({ navigation }: WelcomeProps) {
     <Screen
       preset="form"
       contentStyle={styles.content}
-      footer={<Button type="big" text="Log in" onPress={() => navigation.navigate('Login')} />}
+      footer={
+        <Button
+          type="big"
+          text="Log in"
+          onPress={() => afterNextPaint(() => navigation.navigate('Login'))}
+        />
+      }
     >
       <Decorative style={styles.centred}>
         <Icon name="logo" />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { keyValueStore } from '../../platform/keyValueStore';
+import { afterTheFrame } from '../../test/frames';
 import { makeStore } from '../../store';
 import {
   setOnboardedCustomers,
@@ -211,7 +212,7 @@ describe('OnboardingSteps: loading and moving', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Company Information' }));
-    await settle();
+    await afterTheFrame();
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'EnterpriseOnboarding',
       params: { screen: 'ECompanyInfo' },

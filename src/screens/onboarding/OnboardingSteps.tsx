@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../app/navigationService';
 import type { AppNavigation, OnboardingStackParamList } from '../../app/routes';
 import { asList, isRecord, readPath } from '../../lib/json';
 import { isBusinessStored, leaveOnboarding } from '../../services/onboarding/businessInHand';
@@ -123,7 +124,8 @@ export function OnboardingSteps({ navigation, route }: OnboardingStepsProps) {
   // The company-type stacks are routes of the stack above this one: the request passes outwards.
   const flow: AppNavigation = navigation;
   const openStep = (step: keyof (typeof STEP_ROUTES)[CompanyTypeRoute]) => {
-    if (companyType !== undefined && steps) flow.navigate(companyType, { screen: steps[step] });
+    if (companyType !== undefined && steps)
+      afterNextPaint(() => flow.navigate(companyType, { screen: steps[step] }));
   };
 
   return (

@@ -4,6 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { makeStore } from '../../store';
 import { setOnboardingSummary } from '../../store/actions';
+import { afterTheFrame } from '../../test/frames';
 import { expectDisabled, renderScreen } from '../../test/renderScreen';
 import { fakeBackend, type Reply, type Routes } from '../../test/testBackend';
 import { SelectCompany } from './SelectCompany';
@@ -136,6 +137,7 @@ describe('SelectCompany', () => {
     const { history, navigationRef } = setup({});
     fireEvent.press(card());
     await act(async () => fireEvent.press(start()));
+    await afterTheFrame();
 
     expect(history()).toEqual(['OnboardingSteps']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ params: 'EnterpriseOnboarding' });

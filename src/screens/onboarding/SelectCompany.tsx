@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../app/navigationService';
 import type { OnboardingStackParamList } from '../../app/routes';
 import { readPath } from '../../lib/json';
 import { useIsMounted } from '../../lib/useIsMounted';
@@ -176,7 +177,7 @@ export function SelectCompany({ navigation, route }: SelectCompanyProps) {
       setIsWaiting(false);
       if (!isOpened) return;
     }
-    navigation.replace('OnboardingSteps', { params: selectedCompany.route });
+    afterNextPaint(() => navigation.replace('OnboardingSteps', { params: selectedCompany.route }));
   };
 
   return (

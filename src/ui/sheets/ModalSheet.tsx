@@ -1,4 +1,4 @@
-import React, { useContext, useState, type ReactNode } from 'react';
+import React, { useContext, useDeferredValue, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -62,6 +62,11 @@ export function ModalSheet({
   // put back by drawing it afresh.
   const [isSwipePending, setSwipePending] = useState(false);
   const [placement, setPlacement] = useState(0);
+  // A sheet opens in a render of its own after the press's frame (React's `useDeferredValue`: the
+  // render with the old value first, the new one in the background), so the press is answered
+  // before the panel and its content are drawn; it closes at once.
+  const isOpening = useDeferredValue(visible);
+  const isShown = visible && isOpening;
   if (isSwipePending) {
     setSwipePending(false);
     if (visible) setPlacement((count) => count + 1);
@@ -77,7 +82,7 @@ export function ModalSheet({
   return (
     <Modal
       key={placement}
-      isVisible={visible}
+      isVisible={isShown}
       accessibilityLabel={label}
       onBackButtonPress={requestClose}
       onSwipeComplete={handleSwipe}
@@ -137,7 +142,7 @@ export function ModalSheet({
       </KeyboardRoom>
       {isBusy ? <LoaderLayer /> : null}
       {/* Last, so a banner raised while the sheet is open is drawn above it and its loader. */}
-      {visible ? bannerHost : null}
+      {isShown ? bannerHost : null}
     </Modal>
   );
 }

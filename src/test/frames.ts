@@ -1,0 +1,16 @@
+import { act } from '@testing-library/react-native';
+
+/**
+ * Lets the next frame pass, with what waits for it: a screen change that `afterNextPaint` runs
+ * once the press's frame is out comes before this resolves.
+ */
+export function afterTheFrame(): Promise<void> {
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          setTimeout(resolve, 0);
+        });
+      }),
+  );
+}
