@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, type ReactElement } from 'react';
@@ -9,12 +8,13 @@ import { setInert } from '../platform/inert';
 import { afterNextPaint } from './navigationService';
 import { Decorative } from '../ui/Decorative';
 import { Icon } from '../ui/icons/Icon';
+import { TabGlyph, type TabGlyphName } from '../ui/icons/TabGlyph';
 import { colors } from '../ui/theme';
 import { Text } from '../ui/Typography';
 
 type TabItemProps = {
   label: 'Home' | 'Account';
-  glyph: 'home' | 'layers';
+  glyph: TabGlyphName;
   isActive: boolean;
   onPress: () => void;
 };
@@ -29,9 +29,9 @@ function TabItem({ label, glyph, isActive, onPress }: TabItemProps) {
       onPress={onPress}
       style={styles.item}
     >
-      {/* The glyph is a character of the icon font: read aloud it would be noise. */}
+      {/* The glyph repeats the label: read aloud it would be noise. */}
       <Decorative>
-        <Feather name={glyph} size={22} color={tint} />
+        <TabGlyph name={glyph} color={tint} />
       </Decorative>
       <Text preset="tabLabel" style={[styles.label, { color: tint }]}>
         {label}
