@@ -18,6 +18,7 @@ import {
   verifyResetHash,
 } from './auth';
 import { fetchOnboardedCustomers } from './onboarding/businesses';
+import { fakeNavigation } from '../test/fakeNavigation';
 import { fakeBackend, unansweredBackend, type Routes } from '../test/testBackend';
 import { REQUEST_TIME_LIMIT_MS } from './http';
 
@@ -51,14 +52,7 @@ function setup(routes: Routes) {
   backend = fakeBackend(routes);
   const { store, persistor } = makeStore();
   persistor.pause();
-  const navigation = {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-  };
-  return { backend, store, navigation, nav: navigation as unknown as AppNavigation };
+  return { backend, store, ...fakeNavigation() };
 }
 
 afterEach(() => {

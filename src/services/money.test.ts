@@ -1,9 +1,9 @@
 import { showMessage } from 'react-native-flash-message';
 
-import type { AppNavigation } from '../app/routes';
 import { keyValueStore } from '../platform/keyValueStore';
 import { makeStore, type AppStore } from '../store';
 import { setBonuses, setEarnings, setWalletData } from '../store/actions';
+import { fakeNavigation } from '../test/fakeNavigation';
 import { fakeBackend, type Routes } from '../test/testBackend';
 import {
   addBank,
@@ -31,8 +31,7 @@ async function setup(routes: Routes) {
   backend = fakeBackend(routes);
   const { store, persistor } = makeStore();
   persistor.pause();
-  const navigation = { replace: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
-  return { backend, store, navigation, nav: navigation as unknown as AppNavigation };
+  return { backend, store, ...fakeNavigation() };
 }
 
 afterEach(async () => {

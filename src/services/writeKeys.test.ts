@@ -1,7 +1,7 @@
-import type { AppNavigation } from '../app/routes';
 import { STORAGE_KEYS } from '../app/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { makeStore, type AppStore } from '../store';
+import { fakeNavigation } from '../test/fakeNavigation';
 import { fakeBackend, type Reply, type Routes } from '../test/testBackend';
 import { changePassword, expireSession, login, logOut } from './auth';
 import { drafts } from './drafts';
@@ -40,13 +40,7 @@ const FAULTS: Fault[] = [
 let backend: ReturnType<typeof fakeBackend> | undefined;
 let store: AppStore;
 let signedInAs = 'agt_1';
-const navigation = {
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  reset: jest.fn(),
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-} as unknown as AppNavigation;
+const { nav: navigation } = fakeNavigation();
 
 function setup(firstReply: Reply) {
   const answers = new Map<string, Reply[]>();

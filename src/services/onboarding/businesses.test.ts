@@ -3,7 +3,8 @@ import { showMessage } from 'react-native-flash-message';
 import { setOnboardedCustomers } from '../../store/actions';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { fetchOnboardedCustomers, onboardBusiness, type RegistrationBody } from './businesses';
-import { callbacks, failure, fakeNavigation, setup } from './onboardingTestSupport';
+import { fakeNavigation } from '../../test/fakeNavigation';
+import { callbacks, failure, setup } from './onboardingTestSupport';
 
 const banner = showMessage as jest.MockedFunction<typeof showMessage>;
 

@@ -1,6 +1,5 @@
 import { showMessage } from 'react-native-flash-message';
 
-import type { AppNavigation } from '../../app/routes';
 import { makeStore } from '../../store';
 import { fakeBackend, type Routes } from '../../test/testBackend';
 
@@ -35,17 +34,6 @@ export const summaryRoutes = {
   'GET /onboarding/summary?include=addresses': [200, { data: summary }],
   'GET /onboarding?exclude_optional_onboarding_docs=1': [200, { data: requirements }],
 } satisfies Routes;
-
-export function fakeNavigation() {
-  const navigation = {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-  };
-  return { navigation, nav: navigation as unknown as AppNavigation };
-}
 
 /** Records done and next, and the banner, in the order they are called. */
 export function callbacks() {
