@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 
+import { afterPaint } from '../lib/afterPaint';
 import { fetchRemainingFaces } from '../platform/fontLoading';
 import { useAppSelector } from '../store/hooks';
 import { Login } from '../screens/auth/Login';
 import { Welcome } from '../screens/auth/Welcome';
-import { afterFirstPage } from './afterFirstPage';
 import { useAuthEntry } from './authEntry';
 import { laterScreen, loadLaterScreens } from './laterChunk';
 import type { AuthStackParamList, RootStackParamList } from './routes';
@@ -60,7 +60,7 @@ export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.auth.token !== null);
   // What the first page does not draw waits until it is up, so that it does not share the
   // network (or the main thread) with what the first page needs.
-  useEffect(() => afterFirstPage(preloadScreens), []);
+  useEffect(() => afterPaint(preloadScreens), []);
   // The initial route is the first one registered: the navigator reads `initialRouteName` only
   // once, but recomputes the first route name whenever the gate switches areas. So `Auth` goes
   // first while it is registered, and `LoadingScreen` first otherwise.

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
+import { afterPaint } from '../lib/afterPaint';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -30,18 +31,15 @@ let isChangePending = false;
  * the frame that shows it (its pressed look) before the new screen is drawn. A navigation cannot
  * be a React transition: React Navigation keeps its state in a `useSyncExternalStore` store
  * (`useSyncState` of @react-navigation/core), whose updates React always renders at once.
- * `requestAnimationFrame` runs just before a frame (React Native's timers and the browser alike);
- * a timer set from it runs once that frame is out. One change waits at a time: a press that comes
+ * One change waits at a time: a press that comes
  * before the waiting change has run (a double tap) is dropped, as it would have landed on the
  * screen being left.
  */
 export function afterNextPaint(run: () => void): void {
   if (isChangePending) return;
   isChangePending = true;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      isChangePending = false;
-      run();
-    }, 0);
+  afterPaint(() => {
+    isChangePending = false;
+    run();
   });
 }

@@ -1,3 +1,5 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { fetchRemainingFaces, useFaces } from './fontLoading.web';
 
 /** A face file as the web bundle holds it: its address (typed as the asset number phones get). */
@@ -44,8 +46,10 @@ describe('web faces', () => {
       ],
       Medium: [{ file: face(9) }],
     };
-    expect(useFaces(faces)).toBe(true);
-    expect(useFaces(faces)).toBe(true);
+    const { result, rerender } = renderHook(() => useFaces(faces));
+    expect(result.current).toBe(true);
+    rerender({});
+    expect(result.current).toBe(true);
     // Text never waits for a face: the first frame is drawn in the fallback, no face asked for.
     expect(added).toEqual([]);
 

@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+
+import { afterPaint } from '../lib/afterPaint';
 import type { FaceFile } from './faceFilesShared';
 
 // The files declared so far, by face name and file; a file is fetched only when text first uses
@@ -45,10 +48,7 @@ function declare(faces: Readonly<Record<string, readonly FaceFile[]>>): void {
  * first page brings only the faces it draws (the others follow: fetchRemainingFaces).
  */
 export function useFaces(faces: Readonly<Record<string, readonly FaceFile[]>>): boolean {
-  // A frame's callbacks run before it is painted; a timer set from one, after.
-  requestAnimationFrame(() => {
-    setTimeout(() => declare(faces), 0);
-  });
+  useEffect(() => afterPaint(() => declare(faces)), [faces]);
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { afterFirstPage } from './afterFirstPage';
+import { afterPaint } from './afterPaint';
 
 /** Runs the frame callbacks and timers due (frames are timers under jest). */
 function nextFrame() {
@@ -8,10 +8,10 @@ function nextFrame() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('afterFirstPage', () => {
+describe('afterPaint', () => {
   it('starts once the page has been drawn and shown, before its faces have arrived', () => {
     const callback = jest.fn();
-    afterFirstPage(callback);
+    afterPaint(callback);
 
     expect(callback).not.toHaveBeenCalled();
     for (let frame = 0; frame < 3; frame += 1) nextFrame();
@@ -23,7 +23,7 @@ describe('afterFirstPage', () => {
 
   it('does nothing once cancelled', () => {
     const callback = jest.fn();
-    afterFirstPage(callback)();
+    afterPaint(callback)();
     for (let frame = 0; frame < 5; frame += 1) nextFrame();
     expect(callback).not.toHaveBeenCalled();
   });
