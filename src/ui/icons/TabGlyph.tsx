@@ -1,5 +1,7 @@
 import React from 'react';
-import { Path, Svg } from '../../platform/vector';
+import { Svg } from '../../platform/vector';
+
+import { Line } from './line';
 
 export type TabGlyphName = 'home' | 'layers';
 
@@ -16,14 +18,7 @@ export type TabGlyphProps = { name: TabGlyphName; color: string; size?: number }
 export function TabGlyph({ name, color, size = 22 }: TabGlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path
-        d={TAB_GLYPHS[name]}
-        fill="none"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <Line d={TAB_GLYPHS[name]} color={color} width={2} />
     </Svg>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Circle, Path } from '../../platform/vector';
+import { Circle } from '../../platform/vector';
 
 import {
   APPLE,
@@ -9,21 +9,12 @@ import {
   MOUNTAIN_MEADOW,
   ROYAL_BLUE,
 } from './palette';
+import { Line, type LineProps } from './line';
 
-type GlyphProps = { d: string; color?: string; width?: number };
-
-function Glyph({ d, color = ROYAL_BLUE, width = 1.5 }: GlyphProps) {
-  return (
-    <Path
-      d={d}
-      fill="none"
-      stroke={color}
-      strokeWidth={width}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  );
-}
+/** The profile menu's glyphs: lines in the brand blue unless named otherwise. */
+const Glyph = ({ color = ROYAL_BLUE, ...line }: Omit<LineProps, 'color'> & { color?: string }) => (
+  <Line color={color} {...line} />
+);
 
 /** The pale blue 35 × 35 disc behind each profile-menu glyph. */
 function MenuDisc({ children }: { children: ReactNode }) {

@@ -1,5 +1,6 @@
 import { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from '../../platform/vector';
 
+import { Line } from './line';
 import {
   APPLE,
   BALI,
@@ -13,22 +14,6 @@ import {
   ROYAL_BLUE,
   WHITE,
 } from './palette';
-
-type LineProps = { d: string; color: string; width?: number };
-
-/** An open stroke with round ends, the shape most glyphs are made of. */
-function Line({ d, color, width = 1.5 }: LineProps) {
-  return (
-    <Path
-      d={d}
-      fill="none"
-      stroke={color}
-      strokeWidth={width}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  );
-}
 
 const TICK_14 = 'M3.5 7.2l2.3 2.3 4.7-4.8';
 const TICK_20 = 'M6.5 10.2l2.8 2.8 5.2-5.5';
