@@ -1,5 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { clearUser } from '../services/auth';
 import { makeStore } from '../store';
 import { setAgentProfile } from '../store/actions';
+import { afterTheFrame } from '../test/frames';
 import { linking } from './linking';
 import { getCurentRoute, isReadyRef, navigate, navigationRef } from './navigationService';
 import { NavigationRoot } from './NavigationRoot';
@@ -84,6 +85,26 @@ describe('session gate', () => {
     });
     expect(await screen.findByText('Welcome to Velto Agent Application')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Auth']);
+  });
+
+  it('drops a screen change pressed just before the session expired, and takes the next press', async () => {
+    const { store } = await setup({ token: 'agent-token', sessionToken: 'agent-token' });
+    await screen.findByText(/total businesses onboarded/i);
+    const errors = jest.spyOn(console, 'error');
+
+    // The centre tab's change waits for the press's frame; the session ends before it.
+    fireEvent.press(screen.getByRole('button', { name: 'Onboard a business' }));
+    await act(async () => {
+      store.dispatch(clearUser());
+    });
+    await afterTheFrame();
+
+    expect(await screen.findByText('Welcome to Velto Agent Application')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Auth']);
+    expect(errors).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await afterTheFrame();
+    expect(await screen.findByText('Log in to Velto Agent')).toBeTruthy();
   });
 });
 
