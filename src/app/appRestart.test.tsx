@@ -197,6 +197,16 @@ async function takePhotograph(answer: Promise<PickResult>, box = 'Passport photo
   await waitFor(() => expect(pickPhoto).toHaveBeenCalled(), { timeout: 2000 });
 }
 
+/**
+ * Waits for the box to show its uploaded file. The picker opens only once the sheet has gone
+ * (`PICKER_DELAY_MS`, half a second), so the wait allows for that beside a busy machine.
+ */
+async function uploadFinished() {
+  await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy(), {
+    timeout: 3000,
+  });
+}
+
 const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => {
@@ -241,7 +251,7 @@ describe('the app ended by the system on a form', () => {
     await fillCompany();
     await takePhotograph(Promise.resolve(PHOTO));
     await screen.findByRole('button', { name: 'Remove passport.jpg' });
-    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await uploadFinished();
     await endApp();
 
     // The store starts empty: the reopened form asks for the business and the lists itself.
@@ -291,7 +301,7 @@ describe('the app ended by the system on a form', () => {
     pickFrom('Form of ID', 'International Passport');
     fireEvent.changeText(screen.getByLabelText('Bank verification number (BVN)'), '12345678901');
     await takePhotograph(Promise.resolve(PHOTO), 'Copy of ID');
-    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await uploadFinished();
     await endApp();
 
     await startApp();
@@ -318,7 +328,7 @@ describe('the app ended by the system on a form', () => {
     await startApp();
     await screen.findByRole('button', { name: 'Remove passport.jpg' });
     expect(screen.getByLabelText('City').props.value).toBe('Lagos Island');
-    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await uploadFinished();
     expect(backend?.sent.find((request) => request.route === 'POST /upload_url')?.body).toEqual({
       filename: 'passport.jpg',
       as_public: 1,
@@ -504,7 +514,7 @@ describe('a draft ends', () => {
         await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
         await fillCompany();
         await takePhotograph(Promise.resolve(PHOTO));
-        await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+        await uploadFinished();
         await act(() => drafts.flush());
         fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
         await waitFor(() => expect(focusedRoute()).toBe('EOwnersInfo'), { timeout: 3000 });
@@ -618,7 +628,7 @@ describe('what the backend accepted, and what is unanswered, outlive a restart',
       await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
       await fillCompany();
       await takePhotograph(Promise.resolve(PHOTO));
-      await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+      await uploadFinished();
       fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
       await waitFor(() => expect(backend?.routesSent()).toContain('POST /onboarding/documents'), {
         timeout: 3000,
@@ -657,7 +667,7 @@ describe('drafts and their files', () => {
       await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
       fireEvent.changeText(screen.getByLabelText('City'), 'Lagos Island');
       await takePhotograph(Promise.resolve(PHOTO));
-      await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+      await uploadFinished();
       await act(() => drafts.flush());
       fireEvent.press(screen.getByRole('button', { name: 'Remove passport.jpg' }));
       await endApp({ isSentAway });
@@ -675,7 +685,7 @@ describe('drafts and their files', () => {
     await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
     await act(() => drafts.flush());
     await takePhotograph(Promise.resolve(PHOTO));
-    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await uploadFinished();
     await endApp({ isSentAway: false });
 
     await startApp();
@@ -751,7 +761,7 @@ describe('a restart during an upload', () => {
     ).toBeTruthy();
 
     await takePhotograph(Promise.resolve(PHOTO));
-    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await uploadFinished();
     expect(screen.queryByText(/was interrupted/)).toBeNull();
     await endApp();
     await startApp();
@@ -782,7 +792,7 @@ describe('a draft whose file the backend no longer holds', () => {
     await openForm('EnterpriseOnboarding', 'ECompanyInfo', 'Company Information');
     await fillCompany();
     await takePhotograph(Promise.resolve(PHOTO));
-    await waitFor(() => expect(screen.getByTestId('upload-state-uploaded')).toBeTruthy());
+    await uploadFinished();
     await endApp();
     await startApp();
     await screen.findByText('Hey Ada, tell us about your company');
